@@ -1,0 +1,32 @@
+// The shared services, one instance each for the whole process, reachable from every
+// component under fixed names. Tests mount components with a context of their own.
+import { inject, type App, type InjectionKey } from 'vue';
+import type { AppConfig } from './config';
+import type { PageHost } from './platform/pages/host';
+import type { Router } from './router/router';
+
+export interface AppServices {
+  ltStatistics: any;
+  config: AppConfig;
+  service: any;
+  util: any;
+  ltPlayer: any;
+  messenger: any;
+  unityInterface: any;
+  store: any;
+  log: (channel: string) => any;
+  router: Router;
+  pageHost: PageHost;
+}
+
+export const APP_SERVICES: InjectionKey<AppServices> = Symbol('lt-app-services');
+
+export function installServices(app: App, services: AppServices): void {
+  app.provide(APP_SERVICES, services);
+}
+
+export function useApp(): AppServices {
+  const services = inject(APP_SERVICES, null);
+  if (!services) throw new Error('shared services are not installed');
+  return services;
+}

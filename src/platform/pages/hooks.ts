@@ -1,0 +1,45 @@
+// Page hooks as composables. A hook registered by any component inside a page is
+// tied to that page and removed when the component goes away.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import type { HookName, PageEntry, PageQuery } from './host';
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lt-page-entry');
+
+/** The page this component lives in, if any. */
+export function usePageEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined;
+}
+
+function register(hook: HookName, cb: (arg?: any) => unknown): void {
+  const entry = usePageEntry();
+  if (!entry) return;
+  const list = entry.hooks[hook];
+  list.push(cb);
+  onBeforeUnmount(() => {
+    const i = list.indexOf(cb);
+    if (i >= 0) list.splice(i, 1);
+  });
+}
+
+export const onLoad = (cb: (query: PageQuery) => void) => register('load', cb as (arg?: unknown) => void);
+export const onShow = (cb: () => void) => register('show', cb);
+export const onReady = (cb: () => void) => register('ready', cb);
+export const onHide = (cb: () => void) => register('hide', cb);
+export const onUnload = (cb: () => void) => register('unload', cb);
+/** Return true to keep the page open. */
+export const onBackPress = (cb: (e: { from: string }) => boolean | void) => register('backPress', cb);
+export const onPullDownRefresh = (cb: () => void) => register('pullDownRefresh', cb);
+export const onReachBottom = (cb: () => void) => register('reachBottom', cb);
+export const onPageScroll = (cb: (e: { scrollTop: number }) => void) => register('pageScroll', cb);
+
+/** Instance number of the calling component (the bus subscriber id). */
+export function useUid(): number {
+  const inst = getCurrentInstance();
+  if (!inst) throw new Error('useUid() outside a component');
+  return inst.uid;
+}
+
+/** Instance number of the page this component lives in (-1 outside a page). */
+export function usePageUid(): number {
+  return usePageEntry()?.uid ?? -1;
+}

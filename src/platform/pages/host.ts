@@ -1,0 +1,298 @@
+// The page stack of a phone, on one Vue app: every live page is rendered, only the
+// top one is visible; covered pages keep their timers and subscriptions; tab pages,
+// once created, live for the whole process.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+
+export type PageQuery = Record<string, unknown>;
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+
+export interface PageEntry {
+  /** Unique key of this entry (for rendering). */
+  readonly key: number;
+  /** Route name. */
+  readonly route: string;
+  /** Page path without the leading slash. */
+  readonly path: string;
+  readonly query: PageQuery;
+  readonly isTab: boolean;
+  /** Instance number of the page, set before any of its children are created. */
+  uid: number;
+  readonly component: Component;
+  /** Page hooks registered by the page and its descendants. */
+  readonly hooks: Record<HookName, Array<(arg?: any) => unknown>>;
+  /** Mounted and loaded. */
+  loaded: boolean;
+  visible: boolean;
+}
+
+export interface PageResolution {
+  route: string;
+  path: string;
+  isTab: boolean;
+  load: () => Promise<Component> | Component;
+}
+
+export interface HistoryMirror {
+  /** The stack grew to `depth` pages. */
+  push(depth: number): void;
+  /** The stack shrank to `depth` pages by the app's own doing. */
+  back(count: number): void;
+  /** The top page was replaced. */
+  replace(depth: number): void;
+  /** The stack was reset to one page. */
+  reset(): void;
+}
+
+export interface PageHostOptions {
+  resolve: (route: string) => PageResolution | undefined;
+  history?: HistoryMirror;
+  /** Told each time a page becomes the visible top page. */
+  onPageShow?: (entry: PageEntry) => void;
+}
+
+let nextKey = 1;
+
+function emptyHooks(): PageEntry['hooks'] {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] };
+}
+
+export class PageHost {
+  /** Bottom first. */
+  readonly stack: PageEntry[] = shallowReactive([]);
+  /** Tab pages that have been created, by route name; they are never destroyed. */
+  readonly tabs: Map<string, PageEntry> = shallowReactive(new Map());
+  /** Whether the app is in the foreground. */
+  foreground = true;
+  private readonly mountWaiters = new Map<number, () => void>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: PageHostOptions) {}
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Entries to render: created tab pages first, then the non-tab pages of the stack. */
+  rendered(): PageEntry[] {
+    return [...this.tabs.values(), ...this.stack.filter((e) => !e.isTab)];
+  }
+
+  /** Navigations run one after another, as the platform serialises them. */
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async makeEntry(route: string, query: PageQuery): Promise<PageEntry> {
+    const res = this.options.resolve(route);
+    if (!res) throw new Error(`unknown route: ${String(route)}`);
+    const component = await res.load();
+    return reactive({
+      key: nextKey++,
+      route: res.route,
+      path: res.path,
+      query: { ...query },
+      isTab: res.isTab,
+      uid: -1,
+      component: markRaw(component as object) as Component,
+      hooks: markRaw(emptyHooks()),
+      loaded: false,
+      visible: false,
+    }) as PageEntry;
+  }
+
+  private call(entry: PageEntry | undefined, hook: HookName, arg?: unknown): unknown[] {
+    if (!entry) return [];
+    return [...entry.hooks[hook]].map((cb) => cb(arg));
+  }
+
+  private show(entry: PageEntry | undefined): void {
+    if (!entry) return;
+    entry.visible = true;
+    if (entry.loaded) {
+      this.call(entry, 'show');
+      this.options.onPageShow?.(entry);
+    }
+  }
+
+  private hide(entry: PageEntry | undefined): void {
+    if (!entry || !entry.visible) return;
+    entry.visible = false;
+    if (entry.loaded) this.call(entry, 'hide');
+  }
+
+  private unload(entry: PageEntry): void {
+    entry.visible = false;
+    if (entry.loaded) this.call(entry, 'unload');
+  }
+
+  private remove(entry: PageEntry): void {
+    const i = this.stack.indexOf(entry);
+    if (i >= 0) this.stack.splice(i, 1);
+  }
+
+  /** Puts a new entry on top and resolves once it is mounted, loaded and shown. */
+  private async mountOnTop(entry: PageEntry): Promise<void> {
+    const mounted = new Promise<void>((resolve) => this.mountWaiters.set(entry.key, resolve));
+    entry.visible = true;
+    if (entry.isTab) this.tabs.set(entry.route, entry);
+    this.stack.push(entry);
+    await mounted;
+  }
+
+  /** Called by the page frame once the page and its children are mounted. */
+  pageMounted(entry: PageEntry): void {
+    entry.loaded = true;
+    this.call(entry, 'load', entry.query);
+    if (entry.visible && this.foreground) {
+      this.call(entry, 'show');
+      this.options.onPageShow?.(entry);
+    }
+    void nextTick(() => this.call(entry, 'ready'));
+    const waiter = this.mountWaiters.get(entry.key);
+    this.mountWaiters.delete(entry.key);
+    waiter?.();
+  }
+
+  /** Opens a page on top of the stack. */
+  open(route: string, query: PageQuery = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.makeEntry(route, query);
+      if (entry.isTab) return this.doSwitchTab(route);
+      this.hide(this.top());
+      await this.mountOnTop(entry);
+      this.options.history?.push(this.stack.length);
+    });
+  }
+
+  /** Opens a page in place of the top page. */
+  redirect(route: string, query: PageQuery = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.makeEntry(route, query);
+      if (entry.isTab) return this.doSwitchTab(route);
+      const old = this.top();
+      this.hide(old);
+      await this.mountOnTop(entry);
+      if (old) {
+        if (!old.isTab) this.unload(old);
+        this.remove(old);
+      }
+      this.options.history?.replace(this.stack.length);
+    });
+  }
+
+  /** Closes every open page and opens this one. */
+  reLaunch(route: string, query: PageQuery = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.makeEntry(route, query);
+      if (entry.isTab) return this.doSwitchTab(route);
+      const old = [...this.stack];
+      this.hide(this.top());
+      await this.mountOnTop(entry);
+      for (const e of old.reverse()) {
+        if (!e.isTab) this.unload(e);
+        this.remove(e);
+      }
+      this.options.history?.reset();
+    });
+  }
+
+  /** Switches to a tab page, closing every non-tab page. */
+  switchTab(route: string): Promise<void> {
+    return this.enqueue(() => this.doSwitchTab(route));
+  }
+
+  private async doSwitchTab(route: string): Promise<void> {
+    const res = this.options.resolve(route);
+    if (!res || !res.isTab) throw new Error(`not a tab page: ${String(route)}`);
+    const existing = this.tabs.get(res.route);
+    const fresh = existing ? undefined : await this.makeEntry(route, {});
+    const hadDepth = this.stack.length;
+    for (const e of [...this.stack].reverse()) {
+      if (e === existing) continue;
+      if (e.isTab) this.hide(e);
+      else this.unload(e);
+      this.remove(e);
+    }
+    if (existing) {
+      if (!this.stack.includes(existing)) this.stack.push(existing);
+      if (!existing.visible) this.show(existing);
+    } else if (fresh) {
+      await this.mountOnTop(fresh);
+    }
+    if (hadDepth > 1) this.options.history?.reset();
+  }
+
+  /**
+   * Closes `count` pages from the top. The closing page is unloaded while it is
+   * still on the stack; the page revealed is shown afterwards.
+   * `fromHistory`: the browser already went back, so the mirror is not told.
+   */
+  back(count = 1, fromHistory = false): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top();
+      if (!top) return false;
+      if (this.call(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some((r) => r === true)) {
+        if (fromHistory) this.options.history?.push(this.stack.length);
+        return false;
+      }
+      const n = Math.min(Math.max(1, Math.floor(count) || 1), this.stack.length - 1);
+      if (n <= 0) return false;
+      for (let i = 0; i < n; i++) {
+        const closing = this.top()!;
+        this.unload(closing);
+        this.remove(closing);
+      }
+      this.show(this.top());
+      if (!fromHistory) this.options.history?.back(n);
+      return true;
+    });
+  }
+
+  appHide(): void {
+    this.foreground = false;
+    const top = this.top();
+    if (top?.loaded) this.call(top, 'hide');
+  }
+
+  appShow(): void {
+    this.foreground = true;
+    const top = this.top();
+    if (top?.loaded) this.call(top, 'show');
+  }
+
+  /** Raises a page event (pull-down refresh, reach bottom, scroll) on the top page. */
+  raise(hook: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: unknown): void {
+    this.call(this.top(), hook, arg);
+  }
+}
+
+let active: PageHost | null = null;
+
+export function setActivePageHost(host: PageHost | null): void {
+  active = host;
+}
+
+export function activePageHost(): PageHost | null {
+  return active;
+}
+
+export interface PageInfo {
+  route: string;
+  path: string;
+  query: PageQuery;
+  uid: number;
+  isTab: boolean;
+}
+
+/** The page stack, bottom first, as plain records. */
+export function getCurrentPages(): PageInfo[] {
+  return (active?.stack ?? []).map((e) => ({ route: e.route, path: e.path, query: e.query, uid: e.uid, isTab: e.isTab }));
+}
+
+/** The page at the top of the page stack. */
+export function topPage(): PageInfo | undefined {
+  const pages = getCurrentPages();
+  return pages[pages.length - 1];
+}

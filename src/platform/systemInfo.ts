@@ -1,0 +1,58 @@
+// System information the app reads at launch. In the browser the device model is
+// a setting (VITE_DEVICE_MODEL or the `lt_device_model` storage key) so both the
+// iOS path and the other path can be run and tested.
+export interface SystemInfo {
+  model: string;
+  platform: 'ios' | 'android';
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+  safeAreaBottom: number;
+}
+
+/** The app sits in a centred frame of at most this width on wide screens. */
+export const FRAME_MAX_WIDTH = 480;
+
+export function isIosModel(model: string): boolean {
+  return /iphone|ipad/i.test(model);
+}
+
+let override: Partial<SystemInfo> | null = null;
+
+/** Tests pin the system information with this. */
+export function setSystemInfoOverride(info: Partial<SystemInfo> | null): void {
+  override = info;
+}
+
+function configuredModel(): string {
+  try {
+    const stored = globalThis.localStorage?.getItem('lt_device_model');
+    if (stored) return stored;
+  } catch {
+    // storage refused: fall through to the build setting
+  }
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_DEVICE_MODEL || 'Android Phone';
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis.window;
+  const width = w ? Math.min(w.innerWidth, FRAME_MAX_WIDTH) : 390;
+  const height = w ? w.innerHeight : 844;
+  const model = override?.model ?? configuredModel();
+  return {
+    model,
+    platform: isIosModel(model) ? 'ios' : 'android',
+    screenWidth: width,
+    screenHeight: height,
+    windowWidth: width,
+    windowHeight: height,
+    statusBarHeight: 20,
+    pixelRatio: w?.devicePixelRatio ?? 2,
+    safeAreaBottom: 0,
+    ...override,
+  };
+}

@@ -1,0 +1,50 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { postcssRpx } from './build/rpx.ts';
+
+// The base URL of the HTTP service is a setting (VITE_SERVICE_BASE); by default the
+// app talks to the same origin, where the local stand-in serves it.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob: https:",
+  "connect-src 'self' https:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+/** The built page carries a strict Content-Security-Policy (the dev server needs inline HMR code). */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'lt-csp',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), contentSecurityPolicy()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // Each sub-package is one lazy chunk, loaded ahead by the tabs that lead to it.
+        // Shared code stays with the start chunk: a group takes only its own folder.
+        codeSplitting: {
+          groups: [
+            { name: 'pkg_secondary', test: /[\\/]src[\\/]pkg_secondary[\\/]/, includeDependenciesRecursively: false },
+            { name: 'pkg_msg', test: /[\\/]src[\\/]pkg_msg[\\/]/, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
+});
