@@ -1,0 +1,65 @@
+// Prints the gzip size of the start chunk and of each lazy package, and the time to
+// the first render of the home tab in headless Chromium; ends with one JSON line.
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+execSync('npx vite build', { cwd: root, stdio: 'ignore' });
+
+const assets = readdirSync(join(dist, 'assets'));
+const gz = (f) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
+const sum = (pred) => assets.filter(pred).reduce((n, f) => n + gz(f), 0);
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/assets\/([^"]+\.(?:js|css))/g)].map((m) => m[1]);
+const figures = {
+  startJsGzip: sum((f) => entry.includes(f) && f.endsWith('.js')),
+  startCssGzip: sum((f) => entry.includes(f) && f.endsWith('.css')),
+  pkgSecondaryGzip: sum((f) => f.startsWith('pkg_secondary-')),
+  pkgMsgGzip: sum((f) => f.startsWith('pkg_msg-')),
+};
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+const server = createServer((req, res) => {
+  const url = new URL(req.url, 'http://x');
+  let file = join(dist, decodeURIComponent(url.pathname));
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+  if (url.pathname.startsWith('/v1.2')) {
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":"200","data":null}');
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const port = server.address().port;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium || echo /usr/bin/chromium', { encoding: 'utf8' }).trim(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const runs = [];
+for (let i = 0; i < 5; i++) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForSelector('.lt-page[data-route="homePage"] .nav-title');
+  const fromNav = await page.evaluate(() => performance.now());
+  runs.push(Math.round(fromNav));
+  await page.close();
+}
+await browser.close();
+server.close();
+runs.sort((a, b) => a - b);
+figures.homeFirstRenderMsMedian = runs[Math.floor(runs.length / 2)];
+figures.homeFirstRenderMsMin = runs[0];
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(`start chunk (gzip): js ${kb(figures.startJsGzip)}, css ${kb(figures.startCssGzip)}`);
+console.log(`pkg_secondary (gzip): ${kb(figures.pkgSecondaryGzip)}`);
+console.log(`pkg_msg (gzip): ${kb(figures.pkgMsgGzip)}`);
+console.log(`home tab first render: median ${figures.homeFirstRenderMsMedian} ms, min ${figures.homeFirstRenderMsMin} ms (5 loads)`);
+console.log(JSON.stringify(figures));

@@ -1,0 +1,65 @@
+// Test harness: a page host with pages mounted under the shared services, so
+// components can be tested where they live (inside a page, over or under others).
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import { APP_SERVICES, type AppServices } from '@/appContext';
+import { config } from '@/config';
+import { Messenger } from '@/common/messenger';
+import { PageHost, setActivePageHost } from '@/platform/pages/host';
+import PageHostView from '@/platform/pages/PageHostView.vue';
+import { navHostOf } from '@/router';
+import { Router } from '@/router/router';
+
+export interface TestPages {
+  [route: string]: { component: Component; tab?: boolean };
+}
+
+export interface Harness {
+  services: AppServices;
+  host: PageHost;
+  wrapper: VueWrapper;
+  /** Opens a page on top and waits until it is mounted and shown. */
+  open(route: string, query?: Record<string, unknown>): Promise<void>;
+  settle(): Promise<void>;
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await nextTick();
+}
+
+/**
+ * Mounts a page host with the given pages; the first one listed opens first.
+ * `services` replaces any of the default shared services (a real bus; the rest are
+ * empty unless given).
+ */
+export async function mountPages(pages: TestPages, services: Partial<AppServices> = {}): Promise<Harness> {
+  const host = new PageHost({
+    resolve: (route) => (pages[route] ? { route, path: `test/${route}`, isTab: !!pages[route].tab, load: () => pages[route].component } : undefined),
+  });
+  setActivePageHost(host);
+  const messenger = services.messenger ?? new Messenger();
+  const all: AppServices = {
+    ltStatistics: { report: () => undefined },
+    config,
+    service: null,
+    util: null,
+    ltPlayer: null,
+    unityInterface: null,
+    store: null,
+    log: () => ({ log: () => undefined }),
+    router: new Router(navHostOf(host), messenger),
+    pageHost: host,
+    ...services,
+    messenger,
+  };
+  // a shell first, as in the app, so that no page gets instance number 0
+  const Shell = defineComponent({ setup: () => () => h(PageHostView, { host }) });
+  const wrapper = mount(Shell, { global: { provide: { [APP_SERVICES as symbol]: all } }, attachTo: document.body });
+  const first = Object.keys(pages)[0];
+  const open = async (route: string, query: Record<string, unknown> = {}) => {
+    await host.open(route, query);
+    await settle();
+  };
+  await open(first);
+  return { services: all, host, wrapper, open, settle };
+}
