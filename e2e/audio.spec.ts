@@ -1,0 +1,213 @@
+// The audio plugin stand-in, heard in a real browser: notes are rendered into an
+// OfflineAudioContext inside the page and checked for loudness, clipping and
+// pitch, every voice included. Needs no app server: the audio module is bundled
+// here and injected into a blank page.
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+
+const SAMPLE_RATE = 44100;
+/** Quietest RMS a sounding note may have (-40 dBFS). */
+const LOUDNESS_FLOOR = 0.01;
+/** Loudest a released note's tail may be. */
+const SILENCE = 1e-3;
+
+interface NoteEvent {
+  insVer: string;
+  noteName: string;
+  held?: boolean;
+  at?: number;
+  off?: number;
+}
+
+interface Rendered {
+  peak: number;
+  /** Samples of [from, to) s, for pitch and loudness. */
+  window: number[];
+  /** Largest magnitude after `quietFrom` s, when asked. */
+  tailPeak: number;
+}
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: [fileURLToPath(new URL('../src/platform/audio/index.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    globalName: 'LtAudio',
+    write: false,
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  bundle = result.outputFiles[0].text;
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.setContent('<html></html>');
+  await page.addScriptTag({ content: bundle });
+});
+
+function render(
+  page: Page,
+  notes: NoteEvent[],
+  duration: number,
+  from: number,
+  to: number,
+  quietFrom = duration,
+) {
+  return page.evaluate(
+    async ({ notes, duration, from, to, quietFrom, sampleRate }) => {
+      const ctx = new OfflineAudioContext(1, Math.ceil(duration * sampleRate), sampleRate);
+      const engine = (window as any).LtAudio.createSynthEngine(ctx, ctx.destination);
+      for (const n of notes) {
+        engine.noteOn(n.insVer, n.noteName, !!n.held, n.at ?? 0);
+        if (n.off !== undefined) engine.noteOff(n.insVer, n.noteName, n.off);
+      }
+      const data = (await ctx.startRendering()).getChannelData(0);
+      let peak = 0;
+      let tailPeak = 0;
+      const quiet = Math.floor(quietFrom * sampleRate);
+      for (let i = 0; i < data.length; i++) {
+        const a = Math.abs(data[i]);
+        if (a > peak) peak = a;
+        if (i >= quiet && a > tailPeak) tailPeak = a;
+      }
+      const steady = Array.from(data.subarray(Math.floor(from * sampleRate), Math.floor(to * sampleRate)));
+      return { peak, window: steady, tailPeak };
+    },
+    { notes, duration, from, to, quietFrom, sampleRate: SAMPLE_RATE },
+  ) as Promise<Rendered>;
+}
+
+function rms(x: number[]): number {
+  return Math.sqrt(x.reduce((s, v) => s + v * v, 0) / x.length);
+}
+
+/** Fundamental by normalised autocorrelation, the shortest strong period winning over its multiples. */
+function pitch(x: number[], sampleRate = SAMPLE_RATE, minHz = 60, maxHz = 2500): number {
+  const minLag = Math.floor(sampleRate / maxHz);
+  const maxLag = Math.ceil(sampleRate / minHz);
+  const n = x.length - maxLag;
+  const r = new Float64Array(maxLag + 2);
+  for (let lag = minLag - 1; lag <= maxLag + 1; lag++) {
+    let xy = 0;
+    let xx = 0;
+    let yy = 0;
+    for (let i = 0; i < n; i++) {
+      xy += x[i] * x[i + lag];
+      xx += x[i] * x[i];
+      yy += x[i + lag] * x[i + lag];
+    }
+    r[lag] = xy / Math.sqrt(xx * yy || 1);
+  }
+  let best = minLag;
+  for (let lag = minLag; lag <= maxLag; lag++) if (r[lag] > r[best]) best = lag;
+  for (let lag = minLag; lag < best; lag++) {
+    if (r[lag] >= 0.9 * r[best] && r[lag] >= r[lag - 1] && r[lag] >= r[lag + 1]) {
+      best = lag;
+      break;
+    }
+  }
+  // Parabola through the peak and its neighbours for a sub-sample period.
+  const [a, b, c] = [r[best - 1], r[best], r[best + 1]];
+  const shift = (a - c) / (2 * (a - 2 * b + c) || 1);
+  return sampleRate / (best + shift);
+}
+
+const VOICES = [
+  ['1.0.0', 'piano'],
+  ['2.0.0', 'guitar'],
+  ['3.0.0', 'music box'],
+  ['4.0.0', 'human voice'],
+  ['5.0.0', 'future technology'],
+  ['6.0.0', 'harp'],
+  ['7.0.0', 'xylophone'],
+  ['8.0.0', 'dream'],
+  ['9.0.0', 'flute'],
+  ['10.0.0', '8bit'],
+  ['11.0.0', 'ruan'],
+  ['12.0.0', 'cello'],
+  ['13.0.0', 'miniband'],
+  ['99.0.0', 'unknown type (default voice)'],
+] as const;
+
+for (const [insVer, label] of VOICES) {
+  test(`${label} (${insVer}) sounds in tune, loud enough, and chords do not clip`, async ({ page }) => {
+    for (const [noteName, hz] of [
+      ['c4', 261.63],
+      ['a4', 440],
+    ] as const) {
+      const { peak, window } = await render(page, [{ insVer, noteName }], 0.5, 0.12, 0.32);
+      expect.soft(rms(window), `${noteName} loudness`).toBeGreaterThan(LOUDNESS_FLOOR);
+      expect.soft(peak, `${noteName} peak`).toBeLessThanOrEqual(1);
+      const f = pitch(window);
+      expect.soft(Math.abs(f - hz) / hz, `${noteName} at ${f.toFixed(2)} Hz`).toBeLessThan(0.01);
+    }
+    const chord = ['c4', 'e4', 'g4', 'c5', 'e5', 'g5'].map((noteName) => ({ insVer, noteName }));
+    const { peak, window } = await render(page, chord, 0.6, 0.05, 0.4);
+    expect.soft(peak, 'six-note chord peak').toBeLessThanOrEqual(1);
+    expect.soft(rms(window), 'six-note chord loudness').toBeGreaterThan(LOUDNESS_FLOOR);
+  });
+}
+
+test('all 21 notes at once stay below full scale (polyphony cap and limiter)', async ({ page }) => {
+  const names = ['c', 'd', 'e', 'f', 'g', 'a', 'b'].flatMap((l) => [4, 5, 6].map((o) => `${l}${o}`));
+  for (const insVer of ['10.0.0', '12.0.0', '2.0.0']) {
+    const notes = names.map((noteName) => ({ insVer, noteName, held: insVer === '10.0.0' }));
+    const { peak } = await render(page, notes, 0.6, 0, 0.6);
+    expect.soft(peak, insVer).toBeLessThanOrEqual(1);
+  }
+});
+
+test('a sustained 8bit note holds until its stop, then falls silent', async ({ page }) => {
+  const held = { insVer: '10.0.0', noteName: 'c5', held: true, at: 0, off: 0.8 };
+  const { window, tailPeak } = await render(page, [held], 1.2, 0.5, 0.78, 0.95);
+  expect(rms(window)).toBeGreaterThan(LOUDNESS_FLOOR);
+  expect(Math.abs(pitch(window) - 523.25) / 523.25).toBeLessThan(0.01);
+  expect(tailPeak).toBeLessThan(SILENCE);
+});
+
+test('note messages reach the plugin in both forms, are logged, and the stop ends the held note', async ({
+  page,
+}) => {
+  const result = await page.evaluate(async (sampleRate) => {
+    const { createUnityIntegration } = (window as any).LtAudio;
+    const ctx = new OfflineAudioContext(1, sampleRate, sampleRate);
+    const plugin = createUnityIntegration({ createContext: () => ctx, gestureTarget: null, exposeLog: true });
+    plugin.InitUnity();
+    plugin.SendMsg2Unity('PLAY_LONGER_NOTES_BY_UNITY@{"insVer":"10.0.0","noteName":"a4"}');
+    plugin.SendMsg2Android({ insVer: '1.0.0', noteName: 'nope', msgName: 'PLAY_NOTES_BY_UNITY' });
+    const stopAt = 0.4;
+    ctx.suspend(stopAt).then(() => {
+      plugin.SendMsg2Android({ insVer: '10.0.0', noteName: 'a4', msgName: 'STOP_LONGER_NOTES_BY_UNITY' });
+      return ctx.resume();
+    });
+    const data = (await ctx.startRendering()).getChannelData(0);
+    const sq = (from: number, to: number) => {
+      let s = 0;
+      for (let i = Math.floor(from * sampleRate); i < Math.floor(to * sampleRate); i++)
+        s += data[i] * data[i];
+      return Math.sqrt(s / ((to - from) * sampleRate));
+    };
+    let tail = 0;
+    for (let i = Math.floor(0.6 * sampleRate); i < data.length; i++) tail = Math.max(tail, Math.abs(data[i]));
+    return {
+      before: sq(0.1, 0.38),
+      tail,
+      log: (window as any).__ltPluginLog,
+      initialised: plugin.unityIsInitialized(),
+    };
+  }, SAMPLE_RATE);
+
+  expect(result.initialised).toBe(true);
+  expect(result.before).toBeGreaterThan(LOUDNESS_FLOOR);
+  expect(result.tail).toBeLessThan(SILENCE);
+  expect(result.log.map((e: any) => [e.name, e.via, e.insVer, e.noteName, e.sounded])).toEqual([
+    ['PLAY_LONGER_NOTES_BY_UNITY', 'text', '10.0.0', 'a4', true],
+    ['PLAY_NOTES_BY_UNITY', 'object', '1.0.0', 'nope', false],
+    ['STOP_LONGER_NOTES_BY_UNITY', 'object', '10.0.0', 'a4', true],
+  ]);
+  for (const e of result.log) expect(typeof e.t).toBe('number');
+  expect(result.log[2].t).toBeGreaterThanOrEqual(result.log[0].t);
+});

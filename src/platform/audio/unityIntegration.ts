@@ -1,0 +1,216 @@
+// Stand-in for the native audio plugin `UnityIntegration`. It takes the app's
+// messages in both forms (the text "NAME@json" and the object with `msgName`)
+// and sounds the note messages with the synthesised voices of ./synth.
+//
+// The audio context is made lazily (first note or first user gesture) and is
+// resumed on the first pointerdown / touch / keydown, as browsers only let
+// sound start after a gesture. Nothing is fetched: every voice is synthesised.
+
+import { createSynthEngine, type SynthEngine } from './synth';
+
+export const PLAY_NOTES = 'PLAY_NOTES_BY_UNITY';
+export const PLAY_LONGER_NOTES = 'PLAY_LONGER_NOTES_BY_UNITY';
+export const STOP_LONGER_NOTES = 'STOP_LONGER_NOTES_BY_UNITY';
+
+/** The plugin's operations as the app's bridge calls them. */
+export interface UnityIntegration {
+  unityIsInitialized(): boolean;
+  InitUnity(): void;
+  setAudioConfig(): void;
+  /** iOS form: the message text. */
+  SendMsg2Unity(message: string): void;
+  /** Every other platform: the payload's fields plus `msgName`. */
+  SendMsg2Android(message: Record<string, unknown>): void;
+}
+
+export interface PluginLogEntry {
+  /** performance.now() when the message arrived. */
+  t: number;
+  name: string;
+  via: 'text' | 'object';
+  insVer?: string;
+  noteName?: string;
+  /** For note messages: whether the engine took the note (a known note name and a context). */
+  sounded?: boolean;
+}
+
+export interface UnityIntegrationOptions {
+  /** Makes the audio context; null or a throw means no sound here. Default: a live AudioContext. */
+  createContext?: () => BaseAudioContext | null;
+  /** Where the first gesture is listened for; default `window`, null for none. */
+  gestureTarget?: EventTarget | null;
+  now?: () => number;
+  logCapacity?: number;
+  /** Also publish the message log as `window.__ltPluginLog` (browser tests read it). */
+  exposeLog?: boolean;
+  polyphony?: number;
+  /** Builds the engine on the context; tests put a recording double here. */
+  createEngine?: (ctx: BaseAudioContext, destination: AudioNode, polyphony?: number) => SynthEngine;
+}
+
+export interface UnityIntegrationStandIn extends UnityIntegration {
+  /** The last messages received, oldest first, at most `logCapacity`. */
+  readonly log: readonly PluginLogEntry[];
+  /** The engine, once a context exists. */
+  readonly engine: SynthEngine | null;
+}
+
+// Chrome grants audio on pointerdown and keydown but for touch only on touchend,
+// so both ends of a touch are listened for.
+const GESTURES = ['pointerdown', 'touchstart', 'touchend', 'keydown'] as const;
+const STALE_MS = 300;
+
+declare global {
+  interface Window {
+    __ltPluginLog?: PluginLogEntry[];
+  }
+}
+
+function defaultContext(): BaseAudioContext | null {
+  const Ctor = globalThis.AudioContext;
+  return Ctor ? new Ctor({ latencyHint: 'interactive' }) : null;
+}
+
+/** Splits "NAME@json" at its first at sign; "noParams", an empty or unreadable rest give no payload. */
+export function parsePluginText(text: string): { name: string; payload: unknown } {
+  const at = text.indexOf('@');
+  if (at < 0) return { name: '', payload: undefined };
+  const rest = text.slice(at + 1);
+  let payload: unknown;
+  if (rest && rest !== 'noParams') {
+    try {
+      payload = JSON.parse(rest);
+    } catch {
+      payload = undefined;
+    }
+  }
+  return { name: text.slice(0, at), payload };
+}
+
+function textField(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function createUnityIntegration(options: UnityIntegrationOptions = {}): UnityIntegrationStandIn {
+  const createContext = options.createContext ?? defaultContext;
+  const now = options.now ?? (() => globalThis.performance?.now() ?? Date.now());
+  const capacity = Math.max(1, options.logCapacity ?? 200);
+  const log: PluginLogEntry[] = [];
+  if (options.exposeLog && typeof window !== 'undefined') window.__ltPluginLog = log;
+
+  let initialized = false;
+  let ctx: BaseAudioContext | null = null;
+  let engine: SynthEngine | null = null;
+  let contextFailed = false;
+  /** Arrival of the oldest note still waiting in a suspended context. */
+  let waitingSince: number | null = null;
+
+  function ensureEngine(): SynthEngine | null {
+    if (engine || contextFailed) return engine;
+    try {
+      ctx = createContext();
+    } catch {
+      ctx = null;
+    }
+    if (!ctx) {
+      contextFailed = true;
+      return null;
+    }
+    const make = options.createEngine ?? ((c, d, polyphony) => createSynthEngine(c, d, { polyphony }));
+    engine = make(ctx, ctx.destination, options.polyphony);
+    return engine;
+  }
+
+  function resume(): void {
+    // Only a live context resumes; an offline one starts by rendering. iOS also
+    // reports "interrupted" after a call or another app took the audio.
+    const live = ctx as AudioContext | null;
+    const state = live?.state as string | undefined;
+    if (live && (state === 'suspended' || state === 'interrupted') && typeof live.close === 'function') {
+      live.resume().catch(() => {
+        // still no gesture: the next one tries again
+      });
+    }
+  }
+
+  const gestureTarget = options.gestureTarget === undefined ? globalThis.window : options.gestureTarget;
+  if (gestureTarget) {
+    const onGesture = () => {
+      ensureEngine();
+      resume();
+    };
+    for (const type of GESTURES) {
+      gestureTarget.addEventListener(type, onGesture, { capture: true, passive: true });
+    }
+  }
+
+  // A suspended context's clock stands still, so notes sent meanwhile would all
+  // sound at once when it resumes. Only the last moment's notes are kept: the
+  // touch that resumes the context still sounds its own note.
+  function dropStaleWhileSuspended(synth: SynthEngine | null, t: number): void {
+    const live = ctx as AudioContext | null;
+    if (!synth || !live || typeof live.close !== 'function' || live.state === 'running') {
+      waitingSince = null;
+      return;
+    }
+    if (waitingSince !== null && t - waitingSince > STALE_MS) {
+      synth.allNotesOff();
+      waitingSince = null;
+    }
+    waitingSince ??= t;
+  }
+
+  function record(entry: PluginLogEntry): void {
+    log.push(entry);
+    if (log.length > capacity) log.splice(0, log.length - capacity);
+  }
+
+  function receive(name: string, payload: unknown, via: PluginLogEntry['via']): void {
+    const fields = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+    const entry: PluginLogEntry = { t: now(), name, via };
+    if (name === PLAY_NOTES || name === PLAY_LONGER_NOTES || name === STOP_LONGER_NOTES) {
+      const insVer = textField(fields.insVer) ?? '';
+      const noteName = textField(fields.noteName) ?? '';
+      entry.insVer = insVer;
+      entry.noteName = noteName;
+      const synth = ensureEngine();
+      dropStaleWhileSuspended(synth, entry.t);
+      // Without any gesture so far the browser would refuse; the gesture listener resumes then.
+      if (globalThis.navigator?.userActivation?.hasBeenActive !== false) resume();
+      if (name === STOP_LONGER_NOTES) {
+        synth?.noteOff(insVer, noteName);
+        entry.sounded = !!synth;
+      } else {
+        entry.sounded = synth ? synth.noteOn(insVer, noteName, name === PLAY_LONGER_NOTES) : false;
+      }
+    }
+    record(entry);
+  }
+
+  return {
+    get log() {
+      return log;
+    },
+    get engine() {
+      return engine;
+    },
+    unityIsInitialized: () => initialized,
+    InitUnity() {
+      initialized = true;
+    },
+    setAudioConfig() {
+      ensureEngine();
+      resume();
+    },
+    SendMsg2Unity(message) {
+      if (typeof message !== 'string') return;
+      const { name, payload } = parsePluginText(message);
+      if (name) receive(name, payload, 'text');
+    },
+    SendMsg2Android(message) {
+      if (!message || typeof message !== 'object') return;
+      const name = textField(message.msgName);
+      if (name) receive(name, message, 'object');
+    },
+  };
+}
