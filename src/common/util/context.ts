@@ -1,0 +1,57 @@
+// The few services that util members reach: set once at start-up with
+// configureUtil. Until then the members fall back to quiet defaults, so the
+// pure members work in tests without any set-up.
+
+/** Anything that can send a bus event (the app's messenger). */
+export interface UtilBus {
+  emit(name: string, payload?: unknown, forward?: boolean): void;
+}
+
+/** The part of the store that util reads. */
+export interface UtilStore {
+  state: {
+    isIos: boolean;
+    showForceUndateModal: boolean;
+    styleImg: string[][];
+  };
+}
+
+export type UtilLogger = (...args: unknown[]) => void;
+
+/** A mini-app card shared to a single chat of the messaging platform. */
+export interface MiniAppShareCard {
+  scene: 'session';
+  title: string;
+  imageUrl: string;
+  miniProgram: { id: string; path: string; type: number; webUrl: string };
+}
+
+export interface UtilDeps {
+  store?: UtilStore;
+  messenger?: UtilBus;
+  /** Logger by channel (`versionLog` of the log module). */
+  log?: (channel: string) => UtilLogger;
+  /** The platform's share to the messaging platform; resolves with its answer, rejects on failure. */
+  shareMiniApp?: (card: MiniAppShareCard) => Promise<unknown>;
+  /** Opens an outside address in the system browser or store. */
+  openUrl?: (url: string) => void | Promise<void>;
+}
+
+const silent: UtilLogger = () => {};
+
+export const deps: UtilDeps = {};
+
+export function configureUtil(next: UtilDeps): void {
+  Object.assign(deps, next);
+}
+
+export function logger(channel: string): UtilLogger {
+  return deps.log ? deps.log(channel) : silent;
+}
+
+/** Numbers as the service sends them: a number, or a text holding one. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}

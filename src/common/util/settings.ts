@@ -1,0 +1,33 @@
+// Addresses the app reads from its build settings. Each is one setting with a
+// default that works for the public build; a deployment overrides it through
+// the matching VITE_ variable.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : base + '/';
+}
+
+/** Object-storage host of the app's pictures (covers, badges, backgrounds, avatar frames). */
+export const OSS_BASE = withSlash(setting('VITE_OSS_BASE', 'https://oss.lutavo.app/'));
+
+/** Object-storage base of instrument sample packs; development builds use the test host. */
+export const INS_PACK_BASE = withSlash(
+  setting('VITE_INS_PACK_BASE', env.DEV ? 'https://oss-test.lutavo.app/' : OSS_BASE),
+);
+
+/** Pictures shipped with the app. */
+export const STATIC_BASE = withSlash(setting('VITE_STATIC_BASE', '../../static/'));
+
+/** The mini-app that a shared card opens inside the messaging platform, and its web fallback. */
+export const MINI_PROGRAM_ID = setting('VITE_MINI_PROGRAM_ID', 'gh_lutavo_mini');
+export const MINI_PROGRAM_WEB_URL = setting('VITE_MINI_PROGRAM_WEB_URL', 'https://www.lutavo.app/');
+
+/** Store pages opened by the forced-update prompt. */
+export const APP_STORE_URL = setting('VITE_APP_STORE_URL', 'https://apps.apple.com/app/lutavo/id0000000000');
+export const ANDROID_MARKET_URL = setting('VITE_ANDROID_MARKET_URL', 'https://www.lutavo.app/download');
