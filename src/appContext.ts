@@ -2,19 +2,25 @@
 // component under fixed names. Tests mount components with a context of their own.
 import { inject, type App, type InjectionKey } from 'vue';
 import type { AppConfig } from './config';
+import type { Messenger } from './common/messenger';
+import type { UnityInterface } from './common/unityInterface';
+import type { LtStatistics } from './common/ltStatistics';
+import type { Logger } from './common/ltLog';
+import type { util as utilNamespace } from './common/util';
+import type { Store } from './store';
 import type { PageHost } from './platform/pages/host';
 import type { Router } from './router/router';
 
 export interface AppServices {
-  ltStatistics: any;
+  ltStatistics: Pick<LtStatistics, 'setEvent'>;
   config: AppConfig;
   service: any;
-  util: any;
+  util: typeof utilNamespace;
   ltPlayer: any;
-  messenger: any;
-  unityInterface: any;
-  store: any;
-  log: (channel: string) => any;
+  messenger: Messenger;
+  unityInterface: UnityInterface | null;
+  store: Store;
+  log: (channel?: string) => Logger;
   router: Router;
   pageHost: PageHost;
 }

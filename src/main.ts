@@ -2,30 +2,18 @@ import { createApp } from 'vue';
 import Shell from './Shell.vue';
 import { installServices, type AppServices } from './appContext';
 import { registerGlobalComponents } from './components/globals';
-import { config } from './config';
 import { createBrowserHistoryMirror } from './platform/pages/history';
 import { setActivePageHost } from './platform/pages/host';
-import { createAppPageHost, createAppRouter } from './router';
+import { getUnityIntegration } from './platform/audio';
+import { createAppPageHost } from './router';
 import { ENTRY_PAGE, pageByPath } from './router/pages';
+import { createServices } from './services';
 
-const bus = { emit: () => undefined };
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
 setActivePageHost(pageHost);
-const router = createAppRouter(pageHost, bus);
-
-const services: AppServices = {
-  ltStatistics: null,
-  config,
-  service: null,
-  util: null,
-  ltPlayer: null,
-  messenger: bus,
-  unityInterface: null,
-  store: null,
-  log: () => ({ log: () => undefined }),
-  router,
-  pageHost,
-};
+const services = createServices({ pageHost });
+// early, so the audio unlock listeners exist before the first touch
+getUnityIntegration();
 
 const app = createApp(Shell);
 registerGlobalComponents(app);

@@ -5,6 +5,9 @@ import { defineComponent, h, nextTick, type Component } from 'vue';
 import { APP_SERVICES, type AppServices } from '@/appContext';
 import { config } from '@/config';
 import { Messenger } from '@/common/messenger';
+import { util } from '@/common/util';
+import { createStore } from '@/store';
+import { createMemoryStorage } from '@/platform/storage';
 import { PageHost, setActivePageHost } from '@/platform/pages/host';
 import PageHostView from '@/platform/pages/PageHostView.vue';
 import { navHostOf } from '@/router';
@@ -39,14 +42,14 @@ export async function mountPages(pages: TestPages, services: Partial<AppServices
   setActivePageHost(host);
   const messenger = services.messenger ?? new Messenger();
   const all: AppServices = {
-    ltStatistics: { report: () => undefined },
+    ltStatistics: { setEvent: () => undefined },
     config,
     service: null,
-    util: null,
+    util,
     ltPlayer: null,
     unityInterface: null,
-    store: null,
-    log: () => ({ log: () => undefined }),
+    store: services.store ?? createStore({ storage: createMemoryStorage(), messenger }),
+    log: () => () => undefined,
     router: new Router(navHostOf(host), messenger),
     pageHost: host,
     ...services,

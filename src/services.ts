@@ -1,0 +1,48 @@
+// Creates the shared services, one of each for the whole process, in the order they
+// are installed. The bus and the bridge find each other lazily.
+import { config } from './config';
+import { Messenger } from './common/messenger';
+import { UnityInterface } from './common/unityInterface';
+import { LtStatistics } from './common/ltStatistics';
+import { setLogMessenger, versionLog } from './common/ltLog';
+import { configureUtil, util } from './common/util';
+import { createStore, type Store } from './store';
+import { getAnalytics } from './platform/analytics';
+import { getUnityIntegration } from './platform/audio';
+import { createBrowserStorage, type KVStorage } from './platform/storage';
+import type { PageHost } from './platform/pages/host';
+import { createAppRouter } from './router';
+import type { AppServices } from './appContext';
+
+export interface ServiceOptions {
+  pageHost: PageHost;
+  storage?: KVStorage;
+}
+
+export function createServices({ pageHost, storage = createBrowserStorage() }: ServiceOptions): AppServices {
+  let unityInterface: UnityInterface | undefined = undefined;
+  const messenger = new Messenger({ bridge: () => unityInterface });
+  setLogMessenger(() => messenger);
+  const store: Store = createStore({ storage, messenger, log: versionLog });
+  unityInterface = new UnityInterface({
+    plugin: getUnityIntegration,
+    isIos: () => store.state.isIos,
+    messenger: () => messenger,
+  });
+  const ltStatistics = new LtStatistics({ reporter: getAnalytics(), appVersion: config.APP_VER, model: () => store.state.sysInfo?.model });
+  configureUtil({ store, messenger, log: versionLog });
+  const router = createAppRouter(pageHost, messenger);
+  return {
+    ltStatistics,
+    config,
+    service: null,
+    util,
+    ltPlayer: null,
+    messenger,
+    unityInterface,
+    store,
+    log: versionLog,
+    router,
+    pageHost,
+  };
+}
