@@ -8,6 +8,8 @@ import type { LtStatistics } from './common/ltStatistics';
 import type { Logger } from './common/ltLog';
 import type { util as utilNamespace } from './common/util';
 import type { Store } from './store';
+import type { InsMgr } from './player/insMgr';
+import type { LtPlayer } from './player/ltPlayer';
 import type { PageHost } from './platform/pages/host';
 import type { Router } from './router/router';
 
@@ -16,7 +18,9 @@ export interface AppServices {
   config: AppConfig;
   service: any;
   util: typeof utilNamespace;
-  ltPlayer: any;
+  ltPlayer: LtPlayer;
+  /** The instrument manager, beside the player. */
+  insMgr: InsMgr;
   messenger: Messenger;
   unityInterface: UnityInterface | null;
   store: Store;

@@ -7,6 +7,9 @@ import { LtStatistics } from './common/ltStatistics';
 import { setLogMessenger, versionLog } from './common/ltLog';
 import { configureUtil, util } from './common/util';
 import { createStore, type Store } from './store';
+import { InsMgr } from './player/insMgr';
+import { LtPlayer, createBrowserClock } from './player/ltPlayer';
+import { browserKeepScreenOn } from './platform/keepScreenOn';
 import { getAnalytics } from './platform/analytics';
 import { getUnityIntegration } from './platform/audio';
 import { createBrowserStorage, type KVStorage } from './platform/storage';
@@ -31,13 +34,17 @@ export function createServices({ pageHost, storage = createBrowserStorage() }: S
   });
   const ltStatistics = new LtStatistics({ reporter: getAnalytics(), appVersion: config.APP_VER, model: () => store.state.sysInfo?.model });
   configureUtil({ store, messenger, log: versionLog });
+  const clock = createBrowserClock();
+  const insMgr = new InsMgr({ messenger, store, timers: clock });
+  const ltPlayer = new LtPlayer({ messenger, store, insMgr, keepScreenOn: browserKeepScreenOn(), clock });
   const router = createAppRouter(pageHost, messenger);
   return {
     ltStatistics,
     config,
     service: null,
     util,
-    ltPlayer: null,
+    ltPlayer,
+    insMgr,
     messenger,
     unityInterface,
     store,

@@ -7,6 +7,8 @@ import { config } from '@/config';
 import { Messenger } from '@/common/messenger';
 import { util } from '@/common/util';
 import { createStore } from '@/store';
+import { InsMgr } from '@/player/insMgr';
+import { LtPlayer } from '@/player/ltPlayer';
 import { createMemoryStorage } from '@/platform/storage';
 import { PageHost, setActivePageHost } from '@/platform/pages/host';
 import PageHostView from '@/platform/pages/PageHostView.vue';
@@ -41,14 +43,18 @@ export async function mountPages(pages: TestPages, services: Partial<AppServices
   });
   setActivePageHost(host);
   const messenger = services.messenger ?? new Messenger();
+  const store = services.store ?? createStore({ storage: createMemoryStorage(), messenger });
+  const insMgr = services.insMgr ?? new InsMgr({ messenger, store });
+  const ltPlayer = services.ltPlayer ?? new LtPlayer({ messenger, store, insMgr });
   const all: AppServices = {
     ltStatistics: { setEvent: () => undefined },
     config,
     service: null,
     util,
-    ltPlayer: null,
+    ltPlayer,
+    insMgr,
     unityInterface: null,
-    store: services.store ?? createStore({ storage: createMemoryStorage(), messenger }),
+    store,
     log: () => () => undefined,
     router: new Router(navHostOf(host), messenger),
     pageHost: host,
