@@ -26,6 +26,9 @@ export function navHostOf(host: PageHost): NavHost {
   };
 }
 
+/** Route of the development gallery page; it exists only in test builds and is opened through the page host. */
+export const DEV_GALLERY = '__gallery';
+
 function onPageShow(entry: PageEntry): void {
   if (typeof document !== 'undefined') document.title = pageByName(entry.route)?.title ?? APP_NAME;
   for (const pkg of PRELOAD_RULES[entry.path] ?? []) void preloadPackage(pkg);
@@ -35,6 +38,9 @@ function onPageShow(entry: PageEntry): void {
 export function createAppPageHost(history?: HistoryMirror): PageHost {
   return new PageHost({
     resolve: (route) => {
+      if (route === DEV_GALLERY && import.meta.env.VITE_TEST_HOOKS === '1') {
+        return { route, path: 'dev/gallery', isTab: false, load: () => import('../dev/GalleryPage.vue').then((m) => m.default) };
+      }
       const def = pageByName(route);
       if (!def) return undefined;
       return { route: def.name, path: def.path, isTab: def.tab === true, load: () => loadPageComponent(def.path) };
