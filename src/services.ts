@@ -10,6 +10,8 @@ import { createStore, type Store } from './store';
 import { InsMgr } from './player/insMgr';
 import { LtPlayer, createBrowserClock } from './player/ltPlayer';
 import { browserKeepScreenOn } from './platform/keepScreenOn';
+import { showSystemDialog } from './platform/dialog';
+import { setTapeDialog, setTapeErrorReporter } from './player/tapeText';
 import { getAnalytics } from './platform/analytics';
 import { getUnityIntegration } from './platform/audio';
 import { createBrowserStorage, type KVStorage } from './platform/storage';
@@ -34,6 +36,8 @@ export function createServices({ pageHost, storage = createBrowserStorage() }: S
   });
   const ltStatistics = new LtStatistics({ reporter: getAnalytics(), appVersion: config.APP_VER, model: () => store.state.sysInfo?.model });
   configureUtil({ store, messenger, log: versionLog });
+  setTapeErrorReporter((name, fields) => ltStatistics.setEvent(name, fields, name));
+  setTapeDialog(showSystemDialog);
   const clock = createBrowserClock();
   const insMgr = new InsMgr({ messenger, store, timers: clock });
   const ltPlayer = new LtPlayer({ messenger, store, insMgr, keepScreenOn: browserKeepScreenOn(), clock });

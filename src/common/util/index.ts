@@ -10,6 +10,15 @@ import * as timer from './timer';
 import * as version from './version';
 import * as platform from './platform';
 import * as game from './game';
+import { deps } from './context';
+import * as tapeText from '@/player/tapeText';
+import * as sheet from '@/player/sheetData';
+import * as ins from '@/player/insMgr';
+import { calculateNPS } from '@/player/ltPlayer';
+
+/** The store's instrument table, for the instrument lookups. */
+const instrumentTable = (): ins.InstrumentTableLike =>
+  ((deps.store?.state as { instrumentInfo?: ins.InstrumentTableLike } | undefined)?.instrumentInfo ?? {}) as ins.InstrumentTableLike;
 
 date.installDateOperations();
 
@@ -77,6 +86,39 @@ export const util = {
   getPlatformName: platform.getPlatformName,
   getBannerCode: platform.getBannerCode,
   getPlatformCode: platform.getPlatformCode,
+  // stored tape text and the composer format
+  countDecryptnum: tapeText.countDecryptnum,
+  compressTape: tapeText.compressTape,
+  decompressTape: tapeText.decompressTape,
+  compressStudioTape: tapeText.compressStudioTape,
+  decompressStudioTape: tapeText.decompressStudioTape,
+  decompressStudioData2Com: tapeText.decompressStudioData2Com,
+  decompressStudioData2Edit: tapeText.decompressStudioData2Edit,
+  studio2Common: tapeText.studio2Common,
+  getEncryptionNumMusicData: tapeText.getEncryptionNumMusicData,
+  getTimePerLineInStudio: tapeText.getTimePerLineInStudio,
+  getStudioTimeSpeed: tapeText.getStudioTimeSpeed,
+  getStudioSpeedGear: tapeText.getStudioSpeedGear,
+  // player
+  calculateNPS,
+  // sheet data
+  tapeData2SheetData: sheet.tapeData2SheetData,
+  creatPersonalConvertMarkDic: sheet.creatPersonalConvertMarkDic,
+  creatCompositeMarkDic: sheet.creatCompositeMarkDic,
+  getSheetData: sheet.getSheetData,
+  splite: sheet.splite,
+  createSplitUnit: sheet.createSplitUnit,
+  objToDic: sheet.objToDic,
+  createUnitDic: sheet.createUnitDic,
+  mapToObj: sheet.mapToObj,
+  getBreakPos: sheet.getBreakPos,
+  merge: sheet.merge,
+  createSplitCombDic: sheet.createSplitCombDic,
+  getMinOrMax: sheet.getMinOrMax,
+  // instrument lookups over the store's instrument table
+  insVer2insInfo: (insVer: string | null | undefined) => ins.insVer2insInfo(instrumentTable(), insVer),
+  insVer2insCode: (insVer: string | null | undefined) => ins.insVer2insCode(instrumentTable(), insVer),
+  insVer2hasInstrument: (insVer: string | null | undefined) => ins.insVer2hasInstrument(instrumentTable(), insVer),
 };
 
 export type Util = typeof util;
