@@ -1,0 +1,151 @@
+// The local stand-in of the HTTP service: every path of the app's endpoint table
+// under one base path, answered with the reply envelope {code, data, message}.
+// Endpoints the app's built pages use have handlers over an in-memory state
+// seeded from fixtures; the others answer {code: "200", data: null}.
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { IncomingMessage } from 'node:http';
+import { DEFAULT_API_BASE } from '../src/common/service/settings';
+import { ENDPOINT_KEYS, INTERFACE, methodName } from '../src/common/service/endpoints';
+import { FaultRegistry, parseFault, type FaultSpec } from './faults';
+import { HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Reply } from './handlers';
+import { LocalState, loadFixtures, type Fixtures } from './state';
+
+export interface LocalServiceOptions {
+  /** Path under which the API is served; "/quarlet/api" by default. */
+  basePath?: string;
+  /** The development sign-in code; LT_DEV_CODE, else "123456". */
+  devCode?: string;
+  /** Enables the control endpoint /__faults; LT_FAULTS=1 by default. */
+  faults?: boolean;
+  /** Folder of the fixture files; LT_FIXTURES_DIR, else local-service/fixtures. */
+  fixturesDir?: string;
+  /** Replaces parts of the fixtures (tests). */
+  fixtures?: Partial<Fixtures>;
+  now?: () => number;
+}
+
+export interface LocalService extends Hono {
+  /** The state behind the replies, for tests. */
+  readonly state: LocalState;
+}
+
+const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+function envelope(c: Context, reply: Reply, status: 200 | 400 | 404 | 413 | 500 = 200): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.json({ code: reply.code, data: reply.data ?? null, message: reply.message ?? '' }, status);
+}
+
+/** Query or body fields in a record without prototype, so no field name reaches Object's members. */
+function fields(source: unknown): Data {
+  const out = Object.create(null) as Data;
+  if (source && typeof source === 'object' && !Array.isArray(source)) Object.assign(out, source);
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Closes the connection without a reply; inside app.request, a network-error response. */
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (incoming?.socket) {
+    incoming.socket.destroy();
+    return new Response(null, { status: 499 });
+  }
+  return Response.error();
+}
+
+export function createLocalService(options: LocalServiceOptions = {}): LocalService {
+  const basePath = (options.basePath ?? DEFAULT_API_BASE).replace(/\/+$/, '');
+  const devCode = options.devCode ?? process.env.LT_DEV_CODE ?? '123456';
+  const faultsOn = options.faults ?? process.env.LT_FAULTS === '1';
+  const fixtures = { ...loadFixtures(options.fixturesDir ?? process.env.LT_FIXTURES_DIR), ...options.fixtures };
+  const state = new LocalState(fixtures, options.now);
+  const app = new Hono();
+
+  if (faultsOn) {
+    const faults = new FaultRegistry(basePath);
+    app.post('/__faults', async (c) => {
+      const spec = parseFault(await c.req.json().catch(() => null));
+      if (typeof spec === 'string') return c.json({ error: spec }, 400);
+      faults.add(spec);
+      return c.json({ faults: faults.list() });
+    });
+    app.get('/__faults', (c) => c.json({ faults: faults.list() }));
+    app.delete('/__faults', (c) => {
+      faults.clear();
+      return c.json({ faults: [] });
+    });
+    app.use(`${basePath}/*`, async (c, next) => {
+      const fault: FaultSpec | undefined = faults.take(c.req.path);
+      if (!fault) return next();
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) return dropConnection(c);
+      if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', (fault.status ?? 502) as 502);
+      if (fault.code !== undefined) return envelope(c, refuse(fault.code, 'injected fault'));
+      return next();
+    });
+  }
+
+  app.use(
+    `${basePath}/*`,
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => envelope(c, refuse('400', '请求内容过大'), 413) }),
+  );
+
+  for (const key of ENDPOINT_KEYS) {
+    const entry = INTERFACE[key];
+    const method = methodName(entry) ?? 'GET';
+    const handler = HANDLERS[key] ?? (() => ok());
+    const needsLogin = entry.authRequre === true && !OPEN_TO_ALL.has(key);
+    app.on(method, basePath + entry.path, async (c) => {
+      const token = c.req.header('authorization') ?? '';
+      const user = state.userByToken(token);
+      if (needsLogin && !user) return envelope(c, refuse('401', '登录已过期，请重新登录'));
+      let data: Data;
+      let form: Record<string, unknown> | undefined;
+      if (method === 'GET' || method === 'DELETE') {
+        data = fields(c.req.query());
+      } else if (UPLOADS.has(key)) {
+        data = fields({});
+        try {
+          form = fields(await c.req.parseBody());
+        } catch {
+          return envelope(c, refuse('400', '上传内容无法读取'), 400);
+        }
+      } else {
+        const raw = await c.req.text();
+        let parsed: unknown = {};
+        if (raw.trim() !== '') {
+          try {
+            parsed = JSON.parse(raw);
+          } catch {
+            return envelope(c, refuse('400', '请求内容不是JSON'), 400);
+          }
+        }
+        data = fields(parsed);
+      }
+      return envelope(c, await handler({ state, data, user, token, form, basePath, devCode }));
+    });
+  }
+
+  app.get(`${basePath}/__uploads/:name`, (c) => {
+    const upload = state.uploads.get(c.req.param('name'));
+    if (!upload) return c.notFound();
+    return c.body(upload.bytes.slice().buffer, 200, {
+      'Content-Type': upload.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=3600',
+    });
+  });
+
+  // Anything else under the API base: the envelope, never the app's page.
+  app.all(`${basePath}/*`, (c) => envelope(c, refuse('404', '接口不存在'), 404));
+
+  app.onError((err, c) => {
+    console.error('local service error', err);
+    return envelope(c, refuse('500', '服务器开小差了'), 500);
+  });
+
+  return Object.assign(app, { state });
+}

@@ -1,0 +1,30 @@
+// Runs the stand-in on 127.0.0.1, together with the built app when STATIC_DIR
+// names its folder, so that both live on one address: the app at "/", the API
+// under its base path.
+//   PORT (8787), STATIC_DIR (e.g. dist), LT_DEV_CODE (123456), LT_FAULTS=1, LT_FIXTURES_DIR
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import { createLocalService } from './app';
+
+const port = Number(process.env.PORT ?? 8787);
+const app = createLocalService();
+
+const staticDir = process.env.STATIC_DIR;
+if (staticDir) {
+  const abs = resolve(staticDir);
+  if (!existsSync(abs)) {
+    console.error(`STATIC_DIR not found: ${abs}`);
+    process.exit(1);
+  }
+  // The static server takes a folder relative to the working directory.
+  const root = relative(process.cwd(), abs) || '.';
+  app.use('*', serveStatic({ root }));
+  // Pages are client routes: any other path without a file extension gets the app.
+  app.get('*', async (c, next) => (/\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next)));
+}
+
+serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+  console.log(`Lutavo local service: http://127.0.0.1:${info.port}/`);
+});

@@ -1,0 +1,215 @@
+// The stand-in's memory: seeded from the fixture files, kept per process (per
+// createLocalService call), never written back.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Offer {
+  id: number;
+  requiredCoinAmount: number;
+  originalRequiredCoinAmount?: number;
+  requiredCoinType: number;
+  /** 0 permanent, 1 for purchaseDay days. */
+  purchaseDeadline: number;
+  purchaseDay: number;
+  hasVipDiscount: boolean;
+}
+
+export interface CatalogueRow {
+  id: number;
+  code: string;
+  acquireWay: number;
+  back: boolean;
+  backRemainingDays: number;
+  backStartTime: string;
+  backEndTime: string;
+  activityInstrumentDiscountVO?: { startTime: string; endTime: string };
+  purchaseWaysVOList: Offer[];
+  debrisAmount: number;
+  /** A return sale that began yesterday and ends in this many days (dates made at reply time). */
+  backDays?: number;
+  /** A discount that began yesterday and ends in this many days. */
+  discountDays?: number;
+}
+
+export interface InstrumentsFixture {
+  versions: { code: number; configKey: string; configValue: string }[];
+  bubble: { type: number; configValue: string; description: string } | null;
+  coupon: { name: string; minutes: number } | null;
+  catalogue: CatalogueRow[];
+}
+
+export interface UserSeed {
+  id?: number;
+  uid?: number;
+  phoneNumber?: string;
+  instruments?: Record<string, { permanent?: boolean; remainingSeconds?: number }>;
+  debris?: Record<string, number>;
+  debrisUniversal?: number;
+  messages?: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
+  diglett?: Record<string, unknown> & { finished?: boolean; waitingTime?: number };
+  [field: string]: unknown;
+}
+
+export interface Fixtures {
+  config: Record<string, unknown[]>;
+  versions: Record<string, { highestVersion: string; minimumVersion: string }>;
+  instruments: InstrumentsFixture;
+  users: { template: UserSeed; users: UserSeed[] };
+}
+
+/** Instrument permission: permanent, or until a time (ms), or none (locked). */
+export interface Permission {
+  permanent: boolean;
+  until: number;
+}
+
+export interface User {
+  id: number;
+  uid: number;
+  phoneNumber: string;
+  profile: Record<string, unknown>;
+  instruments: Map<string, Permission>;
+  debris: Map<string, number>;
+  debrisUniversal: number;
+  messages: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
+  diglett: Record<string, unknown> & { finished?: boolean };
+  /** When the next level opens (ms), from the seed's waiting time. */
+  diglettOpensAt: number;
+  cid: string;
+  logins: number[];
+}
+
+export interface Upload {
+  type: string;
+  bytes: Uint8Array;
+}
+
+const FIXTURE_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'fixtures');
+
+function readJson<T>(dir: string, name: string): T {
+  return JSON.parse(readFileSync(join(dir, name), 'utf8')) as T;
+}
+
+export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
+  return {
+    config: readJson(dir, 'config.json'),
+    versions: readJson(dir, 'versions.json'),
+    instruments: readJson(dir, 'instruments.json'),
+    users: readJson(dir, 'users.json'),
+  };
+}
+
+const clone = <T>(v: T): T => structuredClone(v);
+
+const MAX_LOGINS_KEPT = 50;
+
+export class LocalState {
+  readonly fixtures: Fixtures;
+  readonly users = new Map<number, User>();
+  readonly tokens = new Map<string, number>();
+  readonly uploads = new Map<string, Upload>();
+  readonly shareCounts = new Map<string, number>();
+  readonly now: () => number;
+  #nextId = 20001;
+
+  constructor(fixtures: Fixtures, now: () => number = Date.now) {
+    this.fixtures = clone(fixtures);
+    this.now = now;
+    for (const seed of this.fixtures.users.users) this.addUser(seed);
+  }
+
+  addUser(seed: UserSeed): User {
+    const merged: UserSeed = { ...clone(this.fixtures.users.template), ...clone(seed) };
+    const id = typeof merged.id === 'number' ? merged.id : this.#nextId++;
+    const { instruments = {}, debris = {}, debrisUniversal = 0, messages, diglett = {}, phoneNumber = '', ...profile } = merged;
+    delete profile.id;
+    delete profile.uid;
+    const perms = new Map<string, Permission>();
+    for (const [code, p] of Object.entries(instruments)) {
+      perms.set(code, { permanent: p.permanent === true, until: p.remainingSeconds ? this.now() + p.remainingSeconds * 1000 : 0 });
+    }
+    const user: User = {
+      id,
+      uid: typeof merged.uid === 'number' ? merged.uid : 800000 + id,
+      phoneNumber,
+      profile: { inviteCode: 'LT' + id.toString(36).toUpperCase(), ...profile },
+      instruments: perms,
+      debris: new Map(Object.entries(debris)),
+      debrisUniversal,
+      messages: { showMessageRedPoint: false, showMineRedPoint: false, ...messages },
+      diglett: { ...diglett },
+      diglettOpensAt: this.now() + Number(diglett.waitingTime ?? 0) * 1000,
+      cid: '',
+      logins: [],
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  userByPhone(phoneNumber: string): User | undefined {
+    for (const u of this.users.values()) if (u.phoneNumber === phoneNumber) return u;
+    return undefined;
+  }
+
+  userByToken(token: string | undefined | null): User | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  issueToken(user: User): string {
+    const token = randomUUID().replace(/-/g, '');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  recordLogin(user: User): void {
+    user.logins.push(this.now());
+    if (user.logins.length > MAX_LOGINS_KEPT) user.logins.splice(0, user.logins.length - MAX_LOGINS_KEPT);
+  }
+
+  /** Seconds of a time-limited permission left; 0 when none or run out. */
+  remainingSeconds(p: Permission | undefined): number {
+    if (!p || p.permanent) return 0;
+    return Math.max(0, Math.floor((p.until - this.now()) / 1000));
+  }
+
+  /** The permission fields of one instrument for a user, as the app reads them. */
+  permissionOf(user: User, code: string) {
+    const p = user.instruments.get(code);
+    if (p?.permanent) return { code, hasPermanentMusicalInstrumentPermission: true, musicalInstrumentRemainingTime: null };
+    return { code, hasPermanentMusicalInstrumentPermission: false, musicalInstrumentRemainingTime: this.remainingSeconds(p) };
+  }
+
+  statusRows(user: User) {
+    return this.fixtures.instruments.catalogue.map((row) => this.permissionOf(user, row.code));
+  }
+
+  /** The user's record as the sign-in and current-user replies carry it. */
+  userRecord(user: User) {
+    return {
+      ...clone(user.profile),
+      id: user.id,
+      uid: user.uid,
+      musicalInstrumentVOS: this.statusRows(user),
+    };
+  }
+
+  diglettInfo(user: User) {
+    if (user.diglett.finished) return { finished: true };
+    const { finished: _finished, ...info } = user.diglett;
+    return { ...info, waitingTime: Math.max(0, Math.ceil((user.diglettOpensAt - this.now()) / 1000)) };
+  }
+
+  addUpload(upload: Upload, ext: string): string {
+    const name = randomUUID().replace(/-/g, '') + ext;
+    this.uploads.set(name, upload);
+    return name;
+  }
+}

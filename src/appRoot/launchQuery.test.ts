@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { launchQueryCommits } from './launchQuery';
+
+const signedOut = { hasLogin: false, keptInviteCode: '' };
+
+describe('launch query', () => {
+  it.each([
+    [
+      'a tune id and a short scene: the tune, and the scene as invitation code',
+      { id: 'tune-9', scene: 'ab%40c1' },
+      signedOut,
+      [
+        ['setNavMusicId', 'tune-9'],
+        ['setBeInvitedInfo', { code: 'ab@c1', pageSrc: 'friends' }],
+      ],
+    ],
+    ['a 12-character scene only: the tune, no invitation', { scene: '123456789012' }, signedOut, [['setNavMusicId', '123456789012']]],
+    [
+      'a tune-request share and a tune id: only the request, then the invitation rule',
+      { seekId: 's%201', id: 't1', pageSrc: 'shareSeek', inviteCode: 'INV%2B1' },
+      signedOut,
+      [
+        ['setSeekShareInfo', { seekId: 's 1', pageSrc: 'shareSeek' }],
+        ['setBeInvitedInfo', { code: 'INV+1', pageSrc: 'shareSeek' }],
+      ],
+    ],
+    [
+      'a level-game share, decoded, over a tune request',
+      { shareUserId: 'u%2F7', shareLevelNumber: '3', rotateModeId: '1', pageSrc: 'shareDiglett', seekId: 's' },
+      { hasLogin: true, keptInviteCode: '' },
+      [['setDiglettShareInfo', { shareUserId: 'u/7', shareLevelNumber: '3', rotateModeId: '1', pageSrc: 'shareDiglett' }]],
+    ],
+    ['a level-game share needs both ids', { shareUserId: 'u7' }, { hasLogin: true, keptInviteCode: '' }, []],
+    ['signed in: no invitation whatever the query', { scene: 'abc', inviteCode: 'x' }, { hasLogin: true, keptInviteCode: '' }, []],
+    ['a kept code of 11 characters is replaced', { scene: 'new1' }, { hasLogin: false, keptInviteCode: '12345678901' }, [['setBeInvitedInfo', { code: 'new1', pageSrc: 'friends' }]]],
+    ['a kept code of 10 characters stays', { scene: 'new1' }, { hasLogin: false, keptInviteCode: '1234567890' }, []],
+    [
+      'an invite code keeps its page source undecoded',
+      { inviteCode: 'K9', pageSrc: 'a%20b' },
+      signedOut,
+      [['setBeInvitedInfo', { code: 'K9', pageSrc: 'a%20b' }]],
+    ],
+    ['a malformed escape is kept as it came', { inviteCode: '%E0%A4%A' }, signedOut, [['setBeInvitedInfo', { code: '%E0%A4%A', pageSrc: '' }]]],
+    ['repeated parameters give their first text', { id: ['a', 'b'] }, signedOut, [['setNavMusicId', 'a']]],
+    ['values that are no texts are ignored', { id: { x: 1 }, scene: null, inviteCode: '' }, signedOut, []],
+  ])('%s', (_name, query, ctx, expected) => {
+    expect(launchQueryCommits(query, ctx)).toEqual(expected);
+  });
+
+  it.each([undefined, null, 'id=1', 42])('does nothing without a query record (%s)', (query) => {
+    expect(launchQueryCommits(query, signedOut)).toEqual([]);
+  });
+});

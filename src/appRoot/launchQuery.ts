@@ -1,0 +1,65 @@
+// Navigation parameters of the launch query (a shared link, card or code). The
+// query is outside input: only texts are taken, decoding never throws, and the
+// store gets fresh records.
+import { isRecord } from './types';
+
+export type Commit = readonly [mutation: string, payload: unknown];
+
+export interface LaunchContext {
+  hasLogin: boolean;
+  /** The store's `beInvitedInfo.code`. */
+  keptInviteCode: string;
+}
+
+/** A query value as text; repeated parameters give their first text, anything else none. */
+function text(v: unknown): string | undefined {
+  if (Array.isArray(v)) v = v.find((x) => typeof x === 'string' || typeof x === 'number');
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function decode(v: string | undefined): string {
+  if (v === undefined) return '';
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}
+
+const MAX_INVITE_CODE = 10;
+
+/** The store commits that a launch query asks for, in order. */
+export function launchQueryCommits(query: unknown, ctx: LaunchContext): Commit[] {
+  if (!isRecord(query)) return [];
+  const q = (name: string) => text(query[name]);
+  const commits: Commit[] = [];
+  const shareUserId = q('shareUserId');
+  const shareLevelNumber = q('shareLevelNumber');
+  const seekId = q('seekId');
+  const id = q('id');
+  const scene = q('scene');
+
+  if (shareUserId && shareLevelNumber) {
+    commits.push([
+      'setDiglettShareInfo',
+      { shareUserId: decode(shareUserId), shareLevelNumber: decode(shareLevelNumber), rotateModeId: decode(q('rotateModeId')), pageSrc: decode(q('pageSrc')) },
+    ]);
+  } else if (seekId) {
+    commits.push(['setSeekShareInfo', { seekId: decode(seekId), pageSrc: decode(q('pageSrc')) }]);
+  } else if (id || (scene && scene.length > MAX_INVITE_CODE)) {
+    commits.push(['setNavMusicId', id ?? scene]);
+  }
+
+  const kept = ctx.keptInviteCode ?? '';
+  const hasKeptCode = kept !== '' && kept.length <= MAX_INVITE_CODE;
+  if (!ctx.hasLogin && !hasKeptCode) {
+    const inviteCode = q('inviteCode');
+    if (scene && scene.length <= MAX_INVITE_CODE) {
+      commits.push(['setBeInvitedInfo', { code: decode(scene), pageSrc: 'friends' }]);
+    } else if (inviteCode) {
+      commits.push(['setBeInvitedInfo', { code: decode(inviteCode), pageSrc: q('pageSrc') ?? '' }]);
+    }
+  }
+  return commits;
+}

@@ -1,0 +1,121 @@
+// Push notifications as the phone platform would deliver them: a client id for
+// this installation, and "click" and "receive" events carrying the notification's
+// payload. In the browser the events are raised by tests or by the page through
+// `window.__ltPush.click(payload)` and `window.__ltPush.receive(payload)`.
+import type { KVStorage } from './storage';
+
+export type PushEventType = 'click' | 'receive';
+
+export interface PushEvent {
+  type: PushEventType;
+  /** The notification's payload; a JSON text is handed over parsed. */
+  payload: unknown;
+}
+
+export type PushHandler = (event: PushEvent) => void;
+
+export interface PushPlatform {
+  /** The client id of this installation (the empty text when none can be made). */
+  getClientId(): string;
+  /** Registers the handler of clicks and receipts; returns its removal. */
+  onMessage(handler: PushHandler): () => void;
+  click(payload: unknown): void;
+  receive(payload: unknown): void;
+}
+
+export const CLIENT_ID_KEY = 'lt_push_cid';
+const MAX_EARLY = 10;
+
+declare global {
+  interface Window {
+    __ltPush?: { click(payload: unknown): void; receive(payload: unknown): void; clientId: string };
+  }
+}
+
+function newClientId(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID().replace(/-/g, '');
+  if (c?.getRandomValues) return Array.from(c.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return '';
+}
+
+function parsePayload(payload: unknown): unknown {
+  if (typeof payload !== 'string') return payload;
+  try {
+    return JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+}
+
+export interface PushOptions {
+  storage: KVStorage;
+  makeId?: () => string;
+}
+
+export function createPush({ storage, makeId = newClientId }: PushOptions): PushPlatform {
+  const handlers = new Set<PushHandler>();
+  // A click that opened the app arrives before the app has registered: kept until then.
+  const early: PushEvent[] = [];
+  let clientId: string | undefined;
+
+  function deliver(event: PushEvent): void {
+    if (handlers.size === 0) {
+      early.push(event);
+      if (early.length > MAX_EARLY) early.shift();
+      return;
+    }
+    for (const h of [...handlers]) {
+      try {
+        h(event);
+      } catch (err) {
+        console.error('push handler failed', err);
+      }
+    }
+  }
+
+  return {
+    getClientId() {
+      if (clientId !== undefined) return clientId;
+      let id = '';
+      try {
+        id = storage.getItem(CLIENT_ID_KEY) ?? '';
+      } catch {
+        id = '';
+      }
+      if (!/^[\w-]{8,64}$/.test(id)) {
+        id = makeId();
+        try {
+          if (id) storage.setItem(CLIENT_ID_KEY, id);
+        } catch {
+          // an id for this process only
+        }
+      }
+      clientId = id;
+      return id;
+    },
+    onMessage(handler) {
+      handlers.add(handler);
+      for (const e of early.splice(0)) deliver(e);
+      return () => void handlers.delete(handler);
+    },
+    click(payload) {
+      deliver({ type: 'click', payload: parsePayload(payload) });
+    },
+    receive(payload) {
+      deliver({ type: 'receive', payload: parsePayload(payload) });
+    },
+  };
+}
+
+/** Publishes the test and page seam `window.__ltPush`. */
+export function exposePush(push: PushPlatform, target: Window | undefined = globalThis.window): void {
+  if (!target) return;
+  target.__ltPush = {
+    click: (payload) => push.click(payload),
+    receive: (payload) => push.receive(payload),
+    get clientId() {
+      return push.getClientId();
+    },
+  };
+}
