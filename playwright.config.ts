@@ -34,7 +34,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && npx vite preview --outDir dist-e2e-${PORT} --port ${PORT} --strictPort`,
+    // the test build with its hooks, served by the stand-in service on one address, with fault injection on
+    command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 npx tsx local-service/server.ts`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -307,6 +307,15 @@ describe('fault injection', () => {
     expect((await call('config_findList')).body.code).toBe('200');
   });
 
+  it('clears the faults of one path only, so parallel tests keep theirs', async () => {
+    const { app, call, fault } = withFaults();
+    await fault({ path: INTERFACE.config_findList.path, code: '503', times: 0 });
+    await fault({ path: BASE + INTERFACE.config_getVersionUpdateControl.path, code: '502', times: 0 });
+    await app.request(`/__faults?path=${encodeURIComponent(BASE + INTERFACE.config_findList.path)}`, { method: 'DELETE' });
+    expect((await call('config_findList')).body.code).toBe('200');
+    expect((await call('config_getVersionUpdateControl')).body.code).toBe('502');
+  });
+
   it.each([
     [{ code: '500' }],
     [{ path: 'relative', code: '500' }],

@@ -74,7 +74,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
     });
     app.get('/__faults', (c) => c.json({ faults: faults.list() }));
     app.delete('/__faults', (c) => {
-      faults.clear();
+      faults.clear(c.req.query('path') || undefined);
       return c.json({ faults: [] });
     });
     app.use(`${basePath}/*`, async (c, next) => {

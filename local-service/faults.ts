@@ -58,8 +58,12 @@ export class FaultRegistry {
     this.#faults.push({ ...spec, left: spec.times ?? 1 });
   }
 
-  clear(): void {
-    this.#faults.length = 0;
+  /** Removes the faults of one path, or all of them. */
+  clear(path?: string): void {
+    for (let i = this.#faults.length - 1; i >= 0; i--) {
+      const f = this.#faults[i].path;
+      if (path === undefined || f === path || this.basePath + f === path) this.#faults.splice(i, 1);
+    }
   }
 
   list(): FaultSpec[] {

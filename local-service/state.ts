@@ -2,7 +2,7 @@
 // createLocalService call), never written back.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Offer {
@@ -86,7 +86,8 @@ export interface Upload {
   bytes: Uint8Array;
 }
 
-const FIXTURE_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'fixtures');
+// from the module's own path as text: test environments may replace the URL class
+const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 function readJson<T>(dir: string, name: string): T {
   return JSON.parse(readFileSync(join(dir, name), 'utf8')) as T;

@@ -8,6 +8,8 @@ import type { LtStatistics } from './common/ltStatistics';
 import type { Logger } from './common/ltLog';
 import type { util as utilNamespace } from './common/util';
 import type { Store } from './store';
+import type { Service } from './common/service';
+import type { PushPlatform } from './platform/push';
 import type { InsMgr } from './player/insMgr';
 import type { LtPlayer } from './player/ltPlayer';
 import type { PageHost } from './platform/pages/host';
@@ -16,7 +18,7 @@ import type { Router } from './router/router';
 export interface AppServices {
   ltStatistics: Pick<LtStatistics, 'setEvent'>;
   config: AppConfig;
-  service: any;
+  service: Service;
   util: typeof utilNamespace;
   ltPlayer: LtPlayer;
   /** The instrument manager, beside the player. */
@@ -27,6 +29,8 @@ export interface AppServices {
   log: (channel?: string) => Logger;
   router: Router;
   pageHost: PageHost;
+  /** Push notifications (client id, click and receive events). */
+  push?: PushPlatform;
 }
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('lt-app-services');

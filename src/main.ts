@@ -8,6 +8,7 @@ import { getUnityIntegration } from './platform/audio';
 import { createAppPageHost } from './router';
 import { ENTRY_PAGE, pageByPath } from './router/pages';
 import { createServices } from './services';
+import { exposePush } from './platform/push';
 
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
 setActivePageHost(pageHost);
@@ -19,5 +20,8 @@ const app = createApp(Shell);
 registerGlobalComponents(app);
 installServices(app, services);
 app.mount('#app');
-if (import.meta.env.VITE_TEST_HOOKS === '1') (window as unknown as { __lt: AppServices }).__lt = services;
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  (window as unknown as { __lt: AppServices }).__lt = services;
+  exposePush(services.push);
+}
 void pageHost.switchTab(pageByPath(ENTRY_PAGE)!.name);

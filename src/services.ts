@@ -12,6 +12,8 @@ import { LtPlayer, createBrowserClock } from './player/ltPlayer';
 import { browserKeepScreenOn } from './platform/keepScreenOn';
 import { showSystemDialog } from './platform/dialog';
 import { setTapeDialog, setTapeErrorReporter } from './player/tapeText';
+import { createAppService } from './common/service';
+import { createPush, type PushPlatform } from './platform/push';
 import { getAnalytics } from './platform/analytics';
 import { getUnityIntegration } from './platform/audio';
 import { createBrowserStorage, type KVStorage } from './platform/storage';
@@ -24,7 +26,7 @@ export interface ServiceOptions {
   storage?: KVStorage;
 }
 
-export function createServices({ pageHost, storage = createBrowserStorage() }: ServiceOptions): AppServices {
+export function createServices({ pageHost, storage = createBrowserStorage() }: ServiceOptions): AppServices & { push: PushPlatform } {
   let unityInterface: UnityInterface | undefined = undefined;
   const messenger = new Messenger({ bridge: () => unityInterface });
   setLogMessenger(() => messenger);
@@ -42,10 +44,13 @@ export function createServices({ pageHost, storage = createBrowserStorage() }: S
   const insMgr = new InsMgr({ messenger, store, timers: clock });
   const ltPlayer = new LtPlayer({ messenger, store, insMgr, keepScreenOn: browserKeepScreenOn(), clock });
   const router = createAppRouter(pageHost, messenger);
+  const service = createAppService({ store, messenger, router, statistics: ltStatistics, log: versionLog });
+  const push = createPush({ storage });
   return {
+    push,
     ltStatistics,
     config,
-    service: null,
+    service,
     util,
     ltPlayer,
     insMgr,

@@ -14,6 +14,8 @@ import { PageHost, setActivePageHost } from '@/platform/pages/host';
 import PageHostView from '@/platform/pages/PageHostView.vue';
 import { navHostOf } from '@/router';
 import { Router } from '@/router/router';
+import { DEFAULT_API_BASE, createAppService } from '@/common/service';
+import { createLocalTransport } from './localTransport';
 
 export interface TestPages {
   [route: string]: { component: Component; tab?: boolean };
@@ -46,17 +48,22 @@ export async function mountPages(pages: TestPages, services: Partial<AppServices
   const store = services.store ?? createStore({ storage: createMemoryStorage(), messenger });
   const insMgr = services.insMgr ?? new InsMgr({ messenger, store });
   const ltPlayer = services.ltPlayer ?? new LtPlayer({ messenger, store, insMgr });
+  const ltStatistics = services.ltStatistics ?? { setEvent: () => undefined };
+  const router = services.router ?? new Router(navHostOf(host), messenger);
+  const service =
+    services.service ??
+    createAppService({ store, messenger, router, statistics: ltStatistics, transport: createLocalTransport(), bases: { production: DEFAULT_API_BASE, development: DEFAULT_API_BASE } });
   const all: AppServices = {
-    ltStatistics: { setEvent: () => undefined },
+    ltStatistics,
     config,
-    service: null,
+    service,
     util,
     ltPlayer,
     insMgr,
     unityInterface: null,
     store,
     log: () => () => undefined,
-    router: new Router(navHostOf(host), messenger),
+    router,
     pageHost: host,
     ...services,
     messenger,
