@@ -11,7 +11,9 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4391);
+// A port of this run's own (workers inherit it), so runs side by side never share a server.
+process.env.E2E_PORT ??= String(4400 + (process.pid % 2000));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +39,7 @@ export default defineConfig({
     // the test build with its hooks, served by the stand-in service on one address, with fault injection on
     command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 npx tsx local-service/server.ts`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
