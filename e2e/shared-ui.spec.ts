@@ -1,0 +1,229 @@
+// The shared UI in the test build's gallery: each badge, page-chrome piece, overlay
+// and popup as the app's code asks for it, with a screenshot of each at 390 × 844.
+import { expect, test, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+
+const G = '.lt-page[data-route="__gallery"]';
+const RPX = 390 / 750;
+
+const demo = (page: Page, name: string) => page.locator(`${G} [data-demo="${name}"]`);
+const tapDemo = (page: Page, name: string) => demo(page, name).tap();
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shared-ui-${name}.png`, animations: 'disabled' });
+const last = (page: Page) => demo(page, 'last');
+const taps = async (page: Page) => Number((await demo(page, 'taps').innerText()).replace(/\D/g, ''));
+
+test.beforeEach(async ({ page }) => {
+  await openGallery(page, 'dev');
+  await page.waitForSelector(`${G} [data-demo="badges"]`);
+});
+
+test('badges, title-bar group, tab strips and section titles', async ({ page }) => {
+  const badges = page.locator(`${G} [data-demo="badges"] .level-item`);
+  await expect(badges).toHaveCount(10);
+  await expect(badges.nth(4)).toHaveAttribute('data-shape', '1');
+  await expect(badges.nth(4).locator('.level-num')).toHaveText('100');
+  await expect(badges.nth(5).locator('.level-num')).toHaveText('1');
+  await expect(badges.nth(5)).toHaveAttribute('data-shape', '2');
+  await expect(page.locator(`${G} .gender-item`)).toHaveCount(2);
+  await expect(page.locator(`${G} .gender-item.female`)).toHaveCSS('background-color', 'rgb(253, 85, 129)');
+
+  const strips = page.locator(`${G} .nav-tab`);
+  const width = (i: number) =>
+    strips
+      .nth(i)
+      .locator('.nav-tab-item')
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().width);
+  expect(await width(0)).toBeCloseTo(130, 0);
+  expect(await width(1)).toBeCloseTo(78, 0);
+  await strips.nth(1).locator('.nav-tab-item[data-index="4"]').tap();
+  await expect.poll(() => strips.nth(1).evaluate((e) => Math.round(e.scrollLeft))).toBe(156);
+  await expect(strips.nth(1).locator('.nav-tab-item[data-index="4"]')).toHaveCSS(
+    'color',
+    'rgb(255, 197, 101)',
+  );
+
+  // logged out: no icon, the wide pill
+  const pill = page.locator(`${G} .hg-pill`).first();
+  expect((await pill.boundingBox())!.width).toBeCloseTo(686 * RPX, 0);
+  await tapDemo(page, 'login');
+  await expect(page.locator(`${G} .hg-icon`)).toHaveCount(2);
+  expect((await pill.boundingBox())!.width).toBeCloseTo(614 * RPX, 0);
+  await expect(page.locator(`${G} .hg-dot`)).toHaveCount(1);
+  await shot(page, 'chrome');
+  await tapDemo(page, 'checkin');
+  await expect(page.locator(`${G} .hg-dot`)).toHaveCount(0);
+});
+
+test('modal: the dialog, its buttons, a named form and the ad strip', async ({ page }) => {
+  await tapDemo(page, 'modal');
+  const dialog = page.locator(`${G} .lt-modal`);
+  await expect(dialog).toBeVisible();
+  expect((await dialog.boundingBox())!.width).toBeCloseTo(606 * RPX, 0);
+  await expect(page.locator(`${G} .lt-modal-layer`)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
+  await shot(page, 'modal');
+  await dialog.locator('.lt-btn.cancel').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(last(page)).toHaveText('取消');
+
+  await page.evaluate(() => (window as any).__ltAds.script({ native: 'loaded' }));
+  await tapDemo(page, 'modal-remedy');
+  await expect(dialog.locator('.lt-btn.cancel.filled')).toBeVisible();
+  await expect(dialog.locator('.lt-btn.video')).toContainText('看视频补签');
+  const ad = page.locator(`${G} .lt-modal-ads .lt-ad-view`);
+  await expect(ad).toBeVisible();
+  expect((await ad.boundingBox())!.y + (await ad.boundingBox())!.height).toBeCloseTo(844, 0);
+  await shot(page, 'modal-video');
+  await dialog.locator('.lt-btn.video').tap();
+  await expect(ad).toHaveCount(0);
+  await expect(last(page)).toHaveText('看视频补签');
+
+  await page.evaluate(() => (window as any).__ltAds.script({ native: { failed: 1004 } }));
+  await tapDemo(page, 'modal-video');
+  await expect(dialog.locator('.lt-btn.video')).toBeVisible();
+  await expect(page.locator(`${G} .lt-modal-ads`)).toHaveCount(0);
+  await dialog.locator('.lt-btn.confirm').tap();
+
+  await tapDemo(page, 'modal-named');
+  const confirm = dialog.locator('.lt-btn.confirm');
+  await expect(confirm).toHaveText('保存');
+  await expect(confirm).toHaveCSS('opacity', '0.5');
+  await confirm.tap({ force: true });
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.rename-input').fill('小画家');
+  await confirm.tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(last(page)).toHaveText('昵称：小画家');
+});
+
+test('toast and loading overlay; the full-page overlays block the page', async ({ page }) => {
+  await tapDemo(page, 'toast');
+  const box = page.locator(`${G} .lt-toast`);
+  await expect(box).toBeVisible();
+  expect((await box.boundingBox())!.width).toBeCloseTo(240 * RPX, 0);
+  await shot(page, 'toast');
+  await expect(box).toHaveCount(0, { timeout: 2500 });
+
+  await tapDemo(page, 'toast-none');
+  await expect(box).toHaveText('网络不给力，请稍后再试');
+  await shot(page, 'toast-text');
+
+  const section = page.locator(`${G} [data-demo="overlays"] h3`);
+  const before = await taps(page);
+  await section.tap();
+  expect(await taps(page)).toBe(before + 1); // a toast lets taps through
+
+  await tapDemo(page, 'loading-full');
+  await expect(page.locator(`${G} .lt-loading-text`)).toHaveText('请求数据中');
+  await shot(page, 'loading');
+  const box2 = (await section.boundingBox())!;
+  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
+  expect(await taps(page)).toBe(before + 1);
+  await expect(page.locator(`${G} .lt-loading`)).toHaveCount(0, { timeout: 3000 });
+
+  await tapDemo(page, 'loading');
+  await expect(page.locator(`${G} .lt-loading`)).toBeVisible();
+  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
+  await expect.poll(() => taps(page)).toBe(before + 2);
+});
+
+test('link-tip prompt: the coin prompt, its link and its membership confirm', async ({ page }) => {
+  await tapDemo(page, 'linktip');
+  const tip = page.locator(`${G} .lt-linktip`);
+  await expect(tip.locator('.deco-text')).toHaveText('硬币不足');
+  await expect(tip.locator('.lt-btn.confirm')).toHaveText('VIP可得更多硬币');
+  await shot(page, 'linktip');
+  await tip.locator('.lt-linktip-link').tap();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'frequentlyAskedQuestions');
+  await page.goBack();
+  await expect(tip).toBeVisible();
+  await tip.locator('.lt-btn.confirm').tap();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'vipPage');
+  await page.goBack();
+  await expect(tip).toHaveCount(0);
+
+  await tapDemo(page, 'linktip-vip');
+  await expect(tip.locator('.vip-badge')).toBeVisible();
+  await shot(page, 'linktip-vip');
+  await tip.locator('.lt-btn.cancel').tap();
+
+  // a member is offered the invitation page instead
+  await tapDemo(page, 'vip');
+  await tapDemo(page, 'linktip');
+  await expect(tip.locator('.lt-btn.confirm')).toHaveText('邀好友赚硬币');
+  await tip.locator('.lt-btn.confirm').tap();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'invitation');
+});
+
+test('input sheet: the text goes back to the caller', async ({ page }) => {
+  await tapDemo(page, 'input-reply');
+  const field = page.locator(`${G} .lt-input-sheet textarea`);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', '回复 小明:');
+  await expect(page.locator(`${G} .lt-input-send`)).toHaveCSS('opacity', '0.29');
+  await field.fill('这首曲子真好听');
+  await shot(page, 'input');
+  await page.locator(`${G} .lt-input-send`).tap();
+  await expect(last(page)).toHaveText('发送：这首曲子真好听');
+  await expect(field).toHaveCount(0);
+});
+
+test('popup frames, bottom menu, tip bubbles, guide and skeletons', async ({ page }) => {
+  await tapDemo(page, 'pop-long');
+  await expect(page.locator(`${G} [data-test="pop-track"]`)).toBeVisible();
+  await shot(page, 'popup');
+  await page.locator(`${G} [data-test="pop-mask"]`).tap({ position: { x: 10, y: 10 } });
+  await expect(page.locator(`${G} .pop-frame`)).toHaveCount(0);
+
+  await tapDemo(page, 'pop');
+  await expect(page.locator(`${G} [data-test="pop-track"]`)).toHaveCount(0);
+  await page.locator(`${G} .pop-close`).tap();
+
+  await tapDemo(page, 'pop-rotate');
+  await shot(page, 'popup-rotate');
+  await page.locator(`${G} [data-test="popr-body"]`).tap();
+  await expect(page.locator(`${G} .popr`)).toHaveCount(0);
+
+  await tapDemo(page, 'menu');
+  await expect(page.locator(`${G} .bm-sheet`)).toBeInViewport();
+  await page.waitForTimeout(350);
+  await shot(page, 'menu');
+  await page.locator(`${G} .bm-row[data-index="1"]`).tap();
+  await expect(last(page)).toHaveText('菜单 复制');
+
+  await tapDemo(page, 'tip-avatar');
+  await tapDemo(page, 'tip-ins');
+  await demo(page, 'popups').scrollIntoViewIfNeeded();
+  await expect(page.locator(`${G} .tip-window`)).toHaveCount(2);
+  await shot(page, 'tips');
+  await tapDemo(page, 'tip-record');
+  await expect(page.locator(`${G} .tip-window[data-type="instrument"]`)).toHaveCount(0);
+  await tapDemo(page, 'tip-record');
+  await page.locator(`${G} .tip-window[data-type="instrument"] .tip-go`).tap();
+  await expect(last(page)).toHaveText('切换乐器 guzheng');
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__lt.store.state.hasPopUpInstrumentsVer))
+    .toBe('guzheng');
+
+  await demo(page, 'guide-open').scrollIntoViewIfNeeded();
+  await tapDemo(page, 'guide-open');
+  const btn = page.locator(`${G} .ug-btn`);
+  await expect(btn).toHaveText('下一步');
+  await shot(page, 'guide');
+  await btn.tap();
+  await expect(page.locator(`${G} .ug-gesture`)).toBeVisible();
+  await btn.tap();
+  await expect(btn).toHaveText('知道了');
+  await btn.tap();
+  await expect(page.locator(`${G} [data-test="guide-layer"]`)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__lt.store.state.userGuide.changeIns))
+    .toBe(true);
+
+  await demo(page, 'skeleton').scrollIntoViewIfNeeded();
+  await shot(page, 'skeleton-user');
+  await tapDemo(page, 'skeleton-detail');
+  await expect(page.locator(`${G} [data-test="sk-detail"]`)).toBeVisible();
+  await shot(page, 'skeleton-detail');
+});

@@ -1,0 +1,6 @@
+/** One row of the bottom menu. */
+export interface BottomMenuItem {
+  /** Icon class of the style kit, optional. */
+  icon?: string;
+  name: string;
+}

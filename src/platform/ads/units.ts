@@ -1,0 +1,15 @@
+// Ad unit identifiers: settings of the build, one per placement.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const AD_UNITS = Object.freeze({
+  /** Native strip under the make-up check-in prompt. */
+  remedyCheckIn: setting('VITE_AD_UNIT_REMEDY_CHECKIN', 'native-remedy-checkin'),
+  /** Native strip under the practice prompt of the tune detail page. */
+  detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
+});
