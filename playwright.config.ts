@@ -17,6 +17,8 @@ const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
+  // a folder per run: Playwright empties it at start, and runs may go side by side
+  outputDir: `test-results/run-${PORT}`,
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -3,6 +3,13 @@ import { defineComponent, h, type App, type Component } from 'vue';
 import NavBar from '@/platform/ui/NavBar.vue';
 import ScrollBody from '@/platform/ui/ScrollBody.vue';
 import ScrollView from '@/platform/ui/ScrollView.vue';
+import imgBg from './imgBg/imgBg.vue';
+import navTab from './navTab/navTab.vue';
+import ltModal from './ltModal/ltModal.vue';
+import ltInputArea from './ltInputArea/ltInputArea.vue';
+import ltLoading from './ltLoading/ltLoading.vue';
+import commonLinkTipModal from './commonLinkTipModal/commonLinkTipModal.vue';
+import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 
 /** A component whose own feature has not been built yet: it renders nothing. */
 function pending(name: string): Component {
@@ -12,15 +19,15 @@ function pending(name: string): Component {
 export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltScrollBody', ScrollBody],
   ['ltScrollView', ScrollView],
-  ['imgBg', pending('imgBg')],
+  ['imgBg', imgBg],
   ['navBar', NavBar],
-  ['navTab', pending('navTab')],
-  ['playerFloatCtrl', pending('playerFloatCtrl')],
-  ['ltModal', pending('ltModal')],
-  ['ltInputArea', pending('ltInputArea')],
-  ['ltLoading', pending('ltLoading')],
+  ['navTab', navTab],
+  ['playerFloatCtrl', playerFloatCtrl],
+  ['ltModal', ltModal],
+  ['ltInputArea', ltInputArea],
+  ['ltLoading', ltLoading],
   ['diglettFloatEntrance', pending('diglettFloatEntrance')],
-  ['commonLinkTipModal', pending('commonLinkTipModal')],
+  ['commonLinkTipModal', commonLinkTipModal],
 ];
 
 export function registerGlobalComponents(app: App): void {
