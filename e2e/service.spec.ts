@@ -80,4 +80,15 @@ test('a dropped connection and a time-out both end in the fail path', async ({ p
   const slow = await call(page, 'user_mobile_current', undefined, { loadingType: 3 });
   expect(slow.ok).toBe(false);
   expect(Date.now() - started).toBeLessThan(5500);
+  await expect(page.locator('.lt-page:visible .lt-loading')).toHaveCount(0);
+});
+
+test('a delayed request shows the loading overlay on the top page until it is answered', async ({ page }) => {
+  await startSignedIn(page);
+  const path = `${API}/v1.2.0/user/current/coins`;
+  await fault(page, { path, delayMs: 1500 });
+  const done = call(page, 'user_current_coins', undefined, { loadingType: 3, loadingText: '加载中' });
+  await expect(page.locator('.lt-page:visible .lt-loading')).toBeVisible();
+  expect((await done).ok).toBe(true);
+  await expect(page.locator('.lt-page:visible .lt-loading')).toHaveCount(0);
 });
