@@ -136,18 +136,18 @@ describe('keyboard: touches in per-key mode', () => {
     expect(m.t.insMgr.stopPlayNote).toHaveBeenCalledWith({ key: 12, insVer: '10.0.0' });
   });
 
-  it('two fingers on one sustained key: two sounds, one release and one stop, when the last finger lifts', async () => {
+  it('two fingers on one sustained key: a release per finger, one stop when the last finger lifts', async () => {
     const m = await mountKeyboard({ insVer: '10.0.0' });
     m.kb().calculateSize(BOX_15);
     await nextTick();
     pointer('pointerdown', cell(m.wrapper, 3), 1);
     pointer('pointerdown', cell(m.wrapper, 3), 2);
     pointer('pointerup', cell(m.wrapper, 3), 1);
-    expect(m.released).toEqual([]);
+    expect(m.released).toEqual([3]);
     await nextTick();
     expect(pressedImg(m.wrapper, 3).classList.contains('is-held')).toBe(true);
     pointer('pointerup', cell(m.wrapper, 3), 2);
-    expect(m.t.calls).toEqual(['press 3', 'play e4', 'press 3', 'play e4', 'release 3', 'stop 3']);
+    expect(m.t.calls).toEqual(['press 3', 'play e4', 'press 3', 'play e4', 'release 3', 'release 3', 'stop 3']);
   });
 
   it('a finger that slides onto another key keeps holding its first key', async () => {
