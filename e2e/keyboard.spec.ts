@@ -60,7 +60,7 @@ test('two fingers hold two keys at once: both notes reach the plugin, each finge
   expect(await notesSince(page, from)).toEqual(['c4', 'g4']);
 });
 
-test('two fingers on one key: it sounds twice and is let go when the last finger lifts', async ({ page }) => {
+test('two fingers on one key: it sounds twice, reports each lift, and is let go when the last finger lifts', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const from = await logLength(page);
   const a = await keyCentre(page, 3, 1);
@@ -73,7 +73,7 @@ test('two fingers on one key: it sounds twice and is let go when the last finger
   expect(await heldKeys(page)).toEqual([3]);
   await touch(cdp, 'touchEnd', []);
   await expect.poll(() => heldKeys(page)).toEqual([]);
-  await expect(page.locator(`${GALLERY} .kg-log li`)).toHaveText(['松开 3', '按下 3', '按下 3']);
+  await expect(page.locator(`${GALLERY} .kg-log li`)).toHaveText(['松开 3', '松开 3', '按下 3', '按下 3']);
 });
 
 test('a four-finger chord in one event sounds four notes, and a tap sounds once', async ({ page }) => {
