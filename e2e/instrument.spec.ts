@@ -1,0 +1,347 @@
+// The instrument tab in the app's test build, played with real multi-touch through
+// CDP: chords, a recorded take and an overdub, the draft replayed on the keys, the
+// board sizes and the rotation, the settings sheet, and the player pad's speed.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+
+const PAGE = '.lt-page[data-route="instrument"]';
+
+interface Point {
+  x: number;
+  y: number;
+  id: number;
+}
+
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+async function centre(page: Page, selector: string, id: number): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+}
+
+const keyAt = (page: Page, key: number, id: number) =>
+  centre(page, `${PAGE} .kb-cell[data-key="${key}"]`, id);
+
+/** A tap as a finger makes it: one start and one end. */
+async function tap(cdp: CDPSession, p: Point): Promise<void> {
+  await touch(cdp, 'touchStart', [p]);
+  await touch(cdp, 'touchEnd', []);
+}
+
+const logLength = (page: Page) =>
+  page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+const notesSince = (page: Page, from: number) =>
+  page.evaluate(
+    (n) =>
+      ((window as any).__ltPluginLog ?? [])
+        .slice(n)
+        .filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY')
+        .map((e: any) => e.noteName),
+    from,
+  ) as Promise<string[]>;
+
+const draft = (page: Page, keys: 15 | 21 = 15) =>
+  page.evaluate((k) => (window as any).__lt.store.state.recordTape[k]?.notes ?? [], keys) as Promise<
+    [number, number, number][]
+  >;
+
+const playerState = (page: Page) =>
+  page.evaluate(() => (window as any).__lt.store.state.ltPlayerState) as Promise<string>;
+
+/** Opens the instrument tab with its first-use guides already seen, optionally with drafts in the store. */
+async function openInstrumentTab(
+  page: Page,
+  drafts: Partial<Record<15 | 21, [number, number, number][]>> = {},
+): Promise<CDPSession> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate((d) => {
+    const lt = (window as any).__lt;
+    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
+    lt.store.commit('setUserGuide', { name: 'submit', status: true });
+    for (const [k, notes] of Object.entries(d))
+      lt.store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0' } });
+    return lt.router.pushTab({ name: 'instrument' });
+  }, drafts);
+  await page.waitForSelector(`${PAGE} .kb-cell`);
+  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  return page.context().newCDPSession(page);
+}
+
+/** A five-second draft: keys 1 to 5, one a second from 1000 ms, each held 400 ms. */
+const SCALE: [number, number, number][] = [1, 2, 3, 4, 5].flatMap((k, i) => [
+  [0, k, 1000 + i * 1000] as [number, number, number],
+  [1, k, 1400 + i * 1000] as [number, number, number],
+]);
+
+test('two fingers hold two keys at once and both notes sound', async ({ page }) => {
+  const cdp = await openInstrumentTab(page);
+  const from = await logLength(page);
+  const a = await keyAt(page, 1, 1);
+  const b = await keyAt(page, 5, 2);
+  await touch(cdp, 'touchStart', [a]);
+  await touch(cdp, 'touchStart', [a, b]);
+  await expect.poll(() => notesSince(page, from)).toEqual(['c4', 'g4']);
+  await expect(page.locator(`${PAGE} .kb-cell .kb-pressed.is-held`)).toHaveCount(2);
+  await touch(cdp, 'touchEnd', []);
+  await expect(page.locator(`${PAGE} .kb-cell .kb-pressed.is-held`)).toHaveCount(0);
+});
+
+test('a take recorded with two fingers becomes the draft; two fingers on one key record one note', async ({
+  page,
+}) => {
+  const cdp = await openInstrumentTab(page);
+  const record = await centre(page, `${PAGE} [data-test="pad-record"]`, 9);
+  await tap(cdp, record);
+  await expect(page.locator(`${PAGE} [data-test="pad-record"]`)).toHaveText('完成');
+  await expect(page.locator(`${PAGE} .vrt-recording`)).toHaveText('录音中···');
+
+  // a chord of keys 1 and 5
+  const a = await keyAt(page, 1, 1);
+  const b = await keyAt(page, 5, 2);
+  await touch(cdp, 'touchStart', [a, b]);
+  await page.waitForTimeout(150);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(200);
+  // two fingers on key 3: the second press and the first lift add nothing
+  const c1 = await keyAt(page, 3, 3);
+  const c2 = { ...c1, x: c1.x + 10, id: 4 };
+  await touch(cdp, 'touchStart', [c1]);
+  await touch(cdp, 'touchStart', [c1, c2]);
+  await touch(cdp, 'touchEnd', [c2]);
+  await page.waitForTimeout(100);
+  await touch(cdp, 'touchEnd', []);
+  await tap(cdp, record);
+
+  await expect.poll(() => playerState(page)).toBe('pause');
+  const notes = await draft(page);
+  expect(notes.map(([t, k]) => `${t ? 'up' : 'down'} ${k}`)).toEqual([
+    'down 1',
+    'down 5',
+    'up 1',
+    'up 5',
+    'down 3',
+    'up 3',
+  ]);
+  expect(notes[0][2]).toBe(1000);
+  await expect(page.locator(`${PAGE} [data-test="pad-record"]`)).toHaveText('录音');
+  await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('投稿');
+  await expect(page.locator(`${PAGE} .vrt-bar`)).toHaveCount(3);
+  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText(/0:00\/0:0[12]/);
+});
+
+test('an overdub from the middle keeps the draft before it and replaces what the take covers', async ({
+  page,
+}) => {
+  const cdp = await openInstrumentTab(page, { 15: SCALE });
+  await expect(page.locator(`${PAGE} .vrt-bar`)).toHaveCount(5);
+  // drag the strip's line to the middle of the 6.4-second draft
+  const area = await page.locator(`${PAGE} .pad-strip15 .vrt-notes`).boundingBox();
+  if (!area) throw new Error('no strip');
+  const y = area.y + area.height / 2;
+  await touch(cdp, 'touchStart', [{ x: area.x + 10, y, id: 1 }]);
+  await touch(cdp, 'touchMove', [{ x: area.x + area.width * 0.3, y, id: 1 }]);
+  await touch(cdp, 'touchMove', [{ x: area.x + area.width * 0.5, y, id: 1 }]);
+  await touch(cdp, 'touchEnd', []);
+  const at = await page.evaluate(() => Math.floor((window as any).__lt.ltPlayer.playback_data.time));
+  expect(at).toBeGreaterThan(3000);
+  expect(at).toBeLessThan(3400);
+
+  await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
+  const dialog = page.locator(`${PAGE} .lt-modal`);
+  await expect(dialog).toContainText('开始录音');
+  await expect(dialog).toContainText('您将从 0分03秒 处开始录音，完成后和原录音草稿进行覆盖合并');
+  await dialog.locator('.lt-btn.confirm').tap();
+  await expect.poll(() => playerState(page)).toBe('record');
+
+  await page.waitForTimeout(900);
+  await tap(cdp, await keyAt(page, 15, 1));
+  await page.waitForTimeout(100);
+  await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
+  await expect.poll(() => playerState(page)).toBe('pause');
+
+  const notes = await draft(page);
+  const takeEnd = notes.find((n) => n[0] === 1 && n[1] === 15)![2];
+  expect(takeEnd).toBeGreaterThan(at + 900);
+  // what came before the overdub point is kept as it was
+  expect(notes.filter((n) => n[2] <= at)).toEqual(SCALE.filter((n) => n[2] <= at));
+  // inside the take only its own notes, and the release of the note already sounding
+  const inside = notes.filter((n) => n[2] > at && n[2] < takeEnd && n[1] !== 15);
+  expect(inside.every((n) => n[0] === 1 && n[1] === 3)).toBe(true);
+  // after the take the draft's presses go on as they were (a note pressed inside the take went whole)
+  const pressesAfter = (list: [number, number, number][]) => list.filter((n) => n[0] === 0 && n[2] > takeEnd);
+  expect(pressesAfter(notes)).toEqual(pressesAfter(SCALE));
+});
+
+test('replaying the draft lights its keys in order', async ({ page }) => {
+  const cdp = await openInstrumentTab(page, { 15: SCALE });
+  await page.evaluate((sel) => {
+    const seen: number[] = [];
+    (window as any).__lit = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const img = r.target as HTMLElement;
+        if (!img.classList.contains('is-held')) continue;
+        const key = Number((img.closest('[data-key]') as HTMLElement).dataset.key);
+        if (seen[seen.length - 1] !== key) seen.push(key);
+      }
+    }).observe(document.querySelector(sel)!, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, `${PAGE} .keyboard`);
+  const from = await logLength(page);
+  await tap(cdp, await centre(page, `${PAGE} [data-test="strip-play"]`, 1));
+  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText('播放');
+  await expect.poll(() => page.evaluate(() => (window as any).__lit.length), { timeout: 10_000 }).toBe(5);
+  expect(await page.evaluate(() => (window as any).__lit)).toEqual([1, 2, 3, 4, 5]);
+  await expect.poll(() => playerState(page)).toBe('pause');
+  // the strip stays at its end
+  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText('0:06/0:06');
+  expect(await notesSince(page, from)).toEqual(['c4', 'd4', 'e4', 'f4', 'g4']);
+});
+
+test('the board switches between 15 and 21 keys (not while recording) and the 15-key board rotates', async ({
+  page,
+}) => {
+  const cdp = await openInstrumentTab(page, {
+    21: [
+      [0, 21, 1000],
+      [1, 21, 1200],
+    ],
+  });
+  const switchBtn = page.locator(`${PAGE} [data-test="switch-keys"]`);
+  const rotate = page.locator(`${PAGE} [data-test="rotate"]`);
+
+  // rotation: the icon steps 1, 2, 3, 1; in reverse landscape the top row reads 5, 10, 15
+  const firstRow = () =>
+    page.$$eval(`${PAGE} .kb-cell`, (cells) =>
+      cells.slice(0, 3).map((c) => Number((c as HTMLElement).dataset.key)),
+    );
+  expect(await firstRow()).toEqual([11, 6, 1]);
+  for (const mode of ['2', '3']) {
+    await rotate.tap();
+    await expect(rotate).toHaveAttribute('data-mode', mode);
+  }
+  expect(await firstRow()).toEqual([5, 10, 15]);
+  await rotate.tap();
+  await expect(rotate).toHaveAttribute('data-mode', '1');
+
+  await switchBtn.tap();
+  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+  await expect(rotate).toHaveCount(0);
+  await expect(page.locator(`${PAGE} .pad-strip21 .vrt-bar`)).toHaveCount(1);
+  await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('投稿');
+  const from = await logLength(page);
+  await tap(cdp, await keyAt(page, 21, 1));
+  await expect.poll(() => notesSince(page, from)).toEqual(['b6']);
+
+  await switchBtn.tap();
+  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(15);
+  await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('创作中心');
+
+  // while recording the switch is refused
+  await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
+  await expect.poll(() => playerState(page)).toBe('record');
+  await switchBtn.tap();
+  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(15);
+  await expect(switchBtn).toHaveClass(/recording/);
+  await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
+  await expect.poll(() => playerState(page)).toBe('pause');
+  await switchBtn.tap();
+  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+});
+
+test('the settings sheet changes how the keyboard is labelled and played', async ({ page }) => {
+  const cdp = await openInstrumentTab(page);
+  await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
+  const sheet = page.locator(`${PAGE} [data-test="ins-settings"]`);
+  await expect(sheet).toContainText('设置');
+  await expect(sheet.locator('.iss-option')).toHaveText(['简谱', '图形', '空白']);
+
+  await sheet.locator('.iss-option', { hasText: '图形' }).tap();
+  await expect(page.locator(`${PAGE} .kb-shape`)).toHaveCount(15);
+  await expect(page.locator(`${PAGE} .kb-label`)).toHaveCount(0);
+  await sheet.locator('.iss-option', { hasText: '空白' }).tap();
+  await expect(page.locator(`${PAGE} .kb-shape`)).toHaveCount(0);
+  await sheet.locator('.iss-option', { hasText: '简谱' }).tap();
+  await expect(page.locator(`${PAGE} .kb-label`)).toHaveCount(15);
+
+  await sheet.locator('[data-test="switch-slide"]').tap();
+  await expect(sheet.locator('[data-test="switch-slide"]')).toHaveAttribute('aria-checked', 'true');
+  await sheet.locator('.iss-btn', { hasText: '完成' }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  // sliding a finger down the right-hand column now plays each key it crosses
+  const from = await logLength(page);
+  const path = await Promise.all([1, 2, 3].map((k) => keyAt(page, k, 1)));
+  await touch(cdp, 'touchStart', [path[0]]);
+  await touch(cdp, 'touchMove', [path[1]]);
+  await touch(cdp, 'touchMove', [path[2]]);
+  await touch(cdp, 'touchEnd', []);
+  await expect.poll(() => notesSince(page, from)).toEqual(['c4', 'd4', 'e4']);
+
+  // the settings persisted with the store
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('vuex') ?? '{}').instrumentConfig);
+  expect(saved).toMatchObject({ keyboardTouchMode: 2, keyboardShowMode: { 15: 0, 21: 0 } });
+});
+
+test('with the setting on, playing hides the tab bar and it returns 2 s after the last key', async ({
+  page,
+}) => {
+  const cdp = await openInstrumentTab(page);
+  await page.evaluate(() =>
+    (window as any).__lt.store.commit('setInstrumentConfig', { pressHideTabBar: true }),
+  );
+  const key = await keyAt(page, 8, 1);
+  await touch(cdp, 'touchStart', [key]);
+  await expect(page.locator('.tab-bar')).toBeHidden();
+  // the keyboard stays where it was while the tab bar is away
+  expect((await keyAt(page, 8, 1)).y).toBeCloseTo(key.y, 0);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('.tab-bar')).toBeHidden();
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 3000 });
+});
+
+test('the player pad plays at the speed its button chose', async ({ page }) => {
+  await openGallery(page, 'musicPad');
+  const gallery = '.lt-page[data-route="__gallery"]';
+  await page.waitForSelector(`${gallery} .kb-cell`);
+  const speed = page.locator(`${gallery} .psb`);
+  await expect(speed).toHaveText('倍速');
+  await speed.tap();
+  await expect(speed).toHaveText('0.75X');
+  await page.locator(`${gallery} [data-test="gallery-play"]`).tap();
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
+  expect(await page.evaluate(() => (window as any).__lt.ltPlayer.playSpeed)).toBe(0.75);
+  await expect(page.locator(`${gallery} .kb-pressed.is-held`).first()).toBeAttached();
+  // a tap while it plays changes the speed at once
+  await page.locator(`${gallery} [data-test="gallery-speed"]`).tap();
+  await expect(speed).toHaveText('0.5X');
+  expect(await page.evaluate(() => (window as any).__lt.ltPlayer.playSpeed)).toBe(0.5);
+  await page.locator(`${gallery} [data-test="gallery-play"]`).tap();
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('pause');
+});
+
+test('screenshots of the instrument tab in both board sizes', async ({ page }) => {
+  await openInstrumentTab(page, {
+    15: SCALE,
+    21: [
+      [0, 21, 1000],
+      [1, 21, 1600],
+      [0, 14, 1800],
+      [1, 14, 2600],
+    ],
+  });
+  // the draft's toast goes first
+  await expect(page.locator(`${PAGE} .lt-toast`)).toHaveCount(0, { timeout: 4000 });
+  await page.screenshot({ path: 'test-results/instrument-15.png' });
+  await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
+  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+  await expect(page.locator(`${PAGE} .lt-toast`)).toHaveCount(0, { timeout: 4000 });
+  await page.screenshot({ path: 'test-results/instrument-21.png' });
+  await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
+  await expect(page.locator(`${PAGE} [data-test="ins-settings"]`)).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/instrument-settings.png' });
+});
