@@ -1,8 +1,13 @@
 // System information the app reads at launch. In the browser the device model is
-// a setting (VITE_DEVICE_MODEL or the `lt_device_model` storage key) so both the
+// a setting (VITE_DEVICE_MODEL or the `lt_device_model` storage key; the brand
+// likewise VITE_DEVICE_BRAND / `lt_device_brand`) so both the
 // iOS path and the other path can be run and tested.
 export interface SystemInfo {
   model: string;
+  /** The phone's maker, as the system reports it ("" where unknown). */
+  brand: string;
+  /** The operating system with its version, e.g. "Android 13" or "iOS 17.2". */
+  system: string;
   platform: 'ios' | 'android';
   screenWidth: number;
   screenHeight: number;
@@ -38,14 +43,28 @@ function configuredModel(): string {
   return env?.VITE_DEVICE_MODEL || 'Android Phone';
 }
 
+function configuredBrand(): string {
+  try {
+    const stored = globalThis.localStorage?.getItem('lt_device_brand');
+    if (stored) return stored;
+  } catch {
+    // storage refused: fall through to the build setting
+  }
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_DEVICE_BRAND ?? '';
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.window;
   const width = w ? Math.min(w.innerWidth, FRAME_MAX_WIDTH) : 390;
   const height = w ? w.innerHeight : 844;
   const model = override?.model ?? configuredModel();
+  const ios = isIosModel(model);
   return {
     model,
-    platform: isIosModel(model) ? 'ios' : 'android',
+    brand: ios ? 'Apple' : configuredBrand(),
+    system: ios ? 'iOS 17' : 'Android 13',
+    platform: ios ? 'ios' : 'android',
     screenWidth: width,
     screenHeight: height,
     windowWidth: width,
