@@ -60,7 +60,7 @@ export function serviceTime(ms: number): string {
 function catalogueRows(ctx: HandlerContext, user: User) {
   const { state } = ctx;
   const now = state.now();
-  return state.fixtures.instruments.catalogue.map(({ backDays, discountDays, ...row }) => {
+  return state.fixtures.instruments.catalogue.map(({ backDays, discountDays, needLevel: _needLevel, ...row }) => {
     const out: Record<string, unknown> = {
       ...structuredClone(row),
       ...state.permissionOf(user, row.code),
@@ -141,8 +141,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   // ---- instruments ----
   musical_instrument_findDetailList: (ctx) => {
     const user = signedIn(ctx);
-    const coupon = ctx.state.fixtures.instruments.coupon;
-    return ok({ list: catalogueRows(ctx, user), couponVO: coupon ? { ...coupon } : null });
+    return ok({ list: catalogueRows(ctx, user), couponVO: ctx.state.couponOf(user) });
   },
   musical_instrument_buyMusicalInstrument: (ctx) => {
     const user = signedIn(ctx);
@@ -150,8 +149,10 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     for (const row of ctx.state.fixtures.instruments.catalogue) {
       const offer = row.purchaseWaysVOList.find((o) => o.id === offerId);
       if (!offer) continue;
+      if (user.instruments.get(row.code)?.permanent) return refuse('400', '已拥有该乐器');
       const coin = Number(user.profile.coin ?? 0);
       if (coin < offer.requiredCoinAmount) return refuse('400', '硬币不足');
+      if (Number(user.profile.musicianLevel ?? 0) < (row.needLevel ?? 0)) return refuse('430', '乐手等级不足');
       user.profile.coin = coin - offer.requiredCoinAmount;
       grant(ctx, user, row.code, offer.purchaseDeadline === 0 ? null : Math.max(1, offer.purchaseDay));
       return ok({ coin: user.profile.coin, musicalInstrumentVOS: ctx.state.statusRows(user) });
@@ -162,13 +163,14 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const user = signedIn(ctx);
     const row = ctx.state.fixtures.instruments.catalogue.find((r) => r.id === Number(ctx.data.id));
     if (!row || row.acquireWay !== 5) return refuse('400', '该乐器不能兑换');
+    if (user.instruments.get(row.code)?.permanent) return refuse('400', '已拥有该乐器');
     const own = user.debris.get(row.code) ?? 0;
     const universal = Math.min(user.debrisUniversal, Math.max(0, row.debrisAmount - own));
     if (own + universal < row.debrisAmount) return refuse('400', '碎片不足');
     user.debris.set(row.code, Math.max(0, own - row.debrisAmount));
     user.debrisUniversal -= universal;
     grant(ctx, user, row.code, null);
-    return ok();
+    return ok({ musicalInstrumentVOS: [ctx.state.permissionOf(user, row.code)] });
   },
   user_setPerformanceBackgroundImage: async (ctx) => {
     const user = signedIn(ctx);

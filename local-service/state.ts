@@ -27,6 +27,8 @@ export interface CatalogueRow {
   activityInstrumentDiscountVO?: { startTime: string; endTime: string };
   purchaseWaysVOList: Offer[];
   debrisAmount: number;
+  /** Musician level that buying an offer needs. */
+  needLevel?: number;
   /** A return sale that began yesterday and ends in this many days (dates made at reply time). */
   backDays?: number;
   /** A discount that began yesterday and ends in this many days. */
@@ -47,6 +49,8 @@ export interface UserSeed {
   instruments?: Record<string, { permanent?: boolean; remainingSeconds?: number }>;
   debris?: Record<string, number>;
   debrisUniversal?: number;
+  /** An instrument coupon held, expiring that many minutes after start. */
+  coupon?: { name: string; minutes: number };
   messages?: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
   diglett?: Record<string, unknown> & { finished?: boolean; waitingTime?: number };
   [field: string]: unknown;
@@ -73,6 +77,8 @@ export interface User {
   instruments: Map<string, Permission>;
   debris: Map<string, number>;
   debrisUniversal: number;
+  /** The user's coupon and when it expires (ms). */
+  coupon: { name: string; until: number } | null;
   messages: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
   diglett: Record<string, unknown> & { finished?: boolean };
   /** When the next level opens (ms), from the seed's waiting time. */
@@ -124,7 +130,7 @@ export class LocalState {
   addUser(seed: UserSeed): User {
     const merged: UserSeed = { ...clone(this.fixtures.users.template), ...clone(seed) };
     const id = typeof merged.id === 'number' ? merged.id : this.#nextId++;
-    const { instruments = {}, debris = {}, debrisUniversal = 0, messages, diglett = {}, phoneNumber = '', ...profile } = merged;
+    const { instruments = {}, debris = {}, debrisUniversal = 0, coupon, messages, diglett = {}, phoneNumber = '', ...profile } = merged;
     delete profile.id;
     delete profile.uid;
     const perms = new Map<string, Permission>();
@@ -139,6 +145,7 @@ export class LocalState {
       instruments: perms,
       debris: new Map(Object.entries(debris)),
       debrisUniversal,
+      coupon: coupon && coupon.minutes > 0 ? { name: coupon.name, until: this.now() + coupon.minutes * 60_000 } : null,
       messages: { showMessageRedPoint: false, showMineRedPoint: false, ...messages },
       diglett: { ...diglett },
       diglettOpensAt: this.now() + Number(diglett.waitingTime ?? 0) * 1000,
@@ -186,6 +193,14 @@ export class LocalState {
     const p = user.instruments.get(code);
     if (p?.permanent) return { code, hasPermanentMusicalInstrumentPermission: true, musicalInstrumentRemainingTime: null };
     return { code, hasPermanentMusicalInstrumentPermission: false, musicalInstrumentRemainingTime: this.remainingSeconds(p) };
+  }
+
+  /** The coupon as the instrument list carries it: the user's while it lasts, else the fixture's. */
+  couponOf(user: User): { name: string; minutes: number } | null {
+    const left = user.coupon ? Math.ceil((user.coupon.until - this.now()) / 60_000) : 0;
+    if (user.coupon && left > 0) return { name: user.coupon.name, minutes: left };
+    const fallback = this.fixtures.instruments.coupon;
+    return fallback ? { ...fallback } : null;
   }
 
   statusRows(user: User) {

@@ -1,0 +1,174 @@
+// The instrument picker in the test build (its gallery page, over a keyboard that
+// plays the current instrument): previews a locked instrument, unlocks one with
+// coins or fragments against the stand-in, and plays it at once.
+import { expect, test, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+
+const API = '/quarlet/api';
+const G = '.lt-page[data-route="__gallery"]';
+const COLLECTOR = '13800138002';
+
+/** Signs in through the stand-in and starts the app with the saved state of that user. */
+async function startSignedIn(page: Page, phoneNumber: string) {
+  const res = await page.request.post(`${API}/v1.2.0/login/phoneNumber/verifyCode`, {
+    data: { phoneNumber, verifyCode: '123456' },
+  });
+  const user = (await res.json()).data;
+  await page.addInitScript((u) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, user);
+  await openGallery(page, 'instrumentMgr');
+  await expect(page.locator(`${G} [data-test="open-picker"]`)).toBeVisible();
+}
+
+/** A phone number of its own for each run, so runs never share a user's coins. */
+const freshPhone = () => '139' + String(Date.now() % 1e8).padStart(8, '0');
+
+const pluginNotes = (page: Page, from: number) =>
+  page.evaluate(
+    (n) =>
+      ((window as any).__ltPluginLog ?? [])
+        .slice(n)
+        .filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY' || e.name === 'PLAY_LONGER_NOTES_BY_UNITY')
+        .map((e: any) => e.insVer),
+    from,
+  ) as Promise<string[]>;
+const logLength = (page: Page) =>
+  page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+
+/** A screenshot with transitions run to their end. */
+const shot = (page: Page, path: string) => page.screenshot({ path, animations: 'disabled' });
+
+const tile = (page: Page, code: string) => page.locator(`${G} .im-tile[data-code="${code}"]`);
+const card = (page: Page) => page.locator(`${G} [data-test="ins-card"]`);
+
+async function openPicker(page: Page) {
+  await page.locator(`${G} [data-test="open-picker"]`).click();
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeVisible();
+  await expect(tile(page, 'piano')).toBeVisible();
+}
+
+/** Waits until the jingle of a switch has played. */
+async function jingleOver(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState))
+    .not.toBe('play');
+}
+
+/** Presses a key of the gallery's keyboard and lets go. */
+async function playKey(page: Page, key: number) {
+  const box = await page.locator(`${G} .mg-area .kb-cell[data-key="${key}"]`).boundingBox();
+  if (!box) throw new Error(`key ${key} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('previews a locked instrument, buys it with coins and plays it at once', async ({ page }) => {
+  await startSignedIn(page, freshPhone()); // a new user: 20 coins
+  await openPicker(page);
+  await shot(page, 'test-results/instrument-picker-strip.png');
+
+  // a locked instrument: its card with the demo keyboard and the coin offers
+  await tile(page, 'xylophone').click();
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).locator('[data-test="card-name"]')).toHaveText('木琴');
+  await expect(card(page).locator('.iu-offer')).toHaveCount(2);
+
+  // the demo plays in that instrument and lights the demo keyboard
+  const before = await logLength(page);
+  await card(page).locator('[data-test="demo-btn"]').click();
+  await expect
+    .poll(async () => (await pluginNotes(page, before)).length, { timeout: 5000 })
+    .toBeGreaterThan(2);
+  expect(new Set(await pluginNotes(page, before))).toEqual(new Set(['7.0.0']));
+  await expect(card(page).locator('.kb-pressed.is-held').first()).toBeAttached();
+  await shot(page, 'test-results/instrument-picker-demo.png');
+  await card(page).locator('[data-test="demo-btn"]').click();
+  await expect(card(page).locator('[data-test="demo-btn"]')).not.toHaveClass(/playing/);
+
+  // one day for 20 coins
+  await card(page).locator('[data-offer="72"] .iu-buy-btn').click();
+  const prompt = page.locator(`${G} .lt-linktip`);
+  await expect(prompt.locator('.lt-linktip-content')).toHaveText('是否花费【20硬币】解锁【木琴】1天时长');
+  await prompt.locator('.lt-btn.confirm').click();
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+  await expect(page.locator(`${G} [data-test="coins"]`)).toHaveText('硬币 0');
+  await expect(page.locator(`${G} [data-test="current-ins"]`)).toHaveText('木琴 · 7.0.0');
+
+  // the keyboard plays it at once
+  await jingleOver(page);
+  const at = await logLength(page);
+  await playKey(page, 5);
+  await expect.poll(() => pluginNotes(page, at)).toEqual(['7.0.0']);
+
+  // reopened, the row counts the day left and is in use
+  await openPicker(page);
+  await expect(tile(page, 'xylophone').locator('.im-tile-label')).toHaveText(/^余(1天|23小时59分)$/);
+  await expect(tile(page, 'xylophone')).toHaveClass(/using/);
+});
+
+test('exchanges fragments for an instrument, with the coupon and sale dates shown', async ({ page }) => {
+  await startSignedIn(page, COLLECTOR);
+  await openPicker(page);
+
+  await tile(page, 'cello').click();
+  await expect(card(page).locator('[data-test="sale-line"]')).toContainText('返场日期：');
+  await expect(card(page).locator('[data-test="coupon"]')).toContainText('【乐器体验券】');
+  await shot(page, 'test-results/instrument-picker-offers.png');
+
+  await tile(page, 'flute').click();
+  await expect(card(page).locator('[data-test="debris-box"]')).toContainText('已有14/ 20');
+  await card(page).locator('[data-test="card-toggle"]').click();
+  await expect(card(page).locator('[data-test="brief"]')).toBeVisible();
+  await shot(page, 'test-results/instrument-picker-fragments.png');
+
+  await card(page).locator('[data-test="exchange"]').click();
+  const modal = page.locator(`${G} .lt-modal`);
+  await expect(modal.locator('.lt-modal-content')).toHaveText(
+    '是否使用14个【笛碎片】+ 6个【万能碎片】永久兑换【笛】',
+  );
+  await modal.locator('.lt-btn.confirm').click();
+  await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('兑换成功');
+  await expect(page.locator(`${G} [data-test="current-ins"]`)).toHaveText('笛 · 9.0.0');
+  await jingleOver(page);
+  const at = await logLength(page);
+  await playKey(page, 3);
+  await expect.poll(() => pluginNotes(page, at)).toEqual(['9.0.0']);
+
+  // a level-gated instrument says why it can't be bought
+  await openPicker(page);
+  await tile(page, 'harp').click();
+  await card(page).locator('.iu-offer').first().locator('.iu-buy-btn').click();
+  await expect(modal.locator('.lt-modal-content')).toContainText('乐手认证，无法解锁该乐器');
+  await modal.locator('.lt-btn.cancel').click();
+
+  // the composer's picker lists only what the user may play
+  await page
+    .locator(`${G} .ins-popup-mask`)
+    .first()
+    .click({ position: { x: 10, y: 10 } });
+  await page.locator(`${G} [data-test="open-selecter"]`).click();
+  await expect(page.locator(`${G} .is-tile[data-code="flute"]`)).toBeVisible();
+  await expect(page.locator(`${G} .is-tile[data-code="harp"]`)).toHaveCount(0);
+  await shot(page, 'test-results/instrument-selecter.png');
+});
+
+test('a failed purchase shows the service message and leaves the instrument locked', async ({ page }) => {
+  await startSignedIn(page, freshPhone());
+  await openPicker(page);
+  await tile(page, 'ruan').click();
+  await page.request.post('/__faults', {
+    data: { path: `${API}/v1.2.0/musical/instrument/buyMusicalInstrument`, code: '400', times: 1 },
+  });
+  await card(page).locator('[data-offer="112"] .iu-buy-btn').click();
+  await page.locator(`${G} .lt-linktip .lt-btn.confirm`).click();
+  await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('injected fault');
+  await expect(card(page)).toBeVisible();
+  await expect(tile(page, 'ruan').locator('.im-lock')).toBeVisible();
+  await expect(page.locator(`${G} [data-test="coins"]`)).toHaveText('硬币 20');
+});
