@@ -3,23 +3,15 @@
 // coins or fragments against the stand-in, and plays it at once.
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
+import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
 const G = '.lt-page[data-route="__gallery"]';
 const COLLECTOR = '13800138002';
 
-/** Signs in through the stand-in and starts the app with the saved state of that user. */
+/** Starts the app signed in as that user, on the picker's gallery page. */
 async function startSignedIn(page: Page, phoneNumber: string) {
-  const res = await page.request.post(`${API}/v1.2.0/login/phoneNumber/verifyCode`, {
-    data: { phoneNumber, verifyCode: '123456' },
-  });
-  const user = (await res.json()).data;
-  await page.addInitScript((u) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, user);
+  await seedSignedIn(page, phoneNumber);
   await openGallery(page, 'instrumentMgr');
   await expect(page.locator(`${G} [data-test="open-picker"]`)).toBeVisible();
 }
@@ -171,4 +163,36 @@ test('a failed purchase shows the service message and leaves the instrument lock
   await expect(card(page)).toBeVisible();
   await expect(tile(page, 'ruan').locator('.im-lock')).toBeVisible();
   await expect(page.locator(`${G} [data-test="coins"]`)).toHaveText('硬币 20');
+});
+
+test('the instrument tab opens the picker and a switch changes what its keyboard plays', async ({ page }) => {
+  await seedSignedIn(page, freshPhone());
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate(() => {
+    const { store } = (window as any).__lt;
+    store.commit('setUserGuide', { name: 'changeIns', status: true });
+    store.commit('setUserGuide', { name: 'submit', status: true });
+  });
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator('.lt-page[data-route="instrument"]');
+  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  await tab.locator('[data-test="pad-instrument"]').click();
+  await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
+  await tab.locator('.im-tile[data-code="musicBox"]').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__lt.store.state.instrumentInfo.curInstrumentCode))
+    .toBe('musicBox');
+  const version = await page.evaluate(() => (window as any).__lt.store.getters.curInstrumentVersion);
+  await jingleOver(page);
+  // a tap on the dimmed page closes the picker
+  await page.touchscreen.tap(195, 200);
+  await expect(tab.locator('[data-test="ins-strip"]')).toBeHidden();
+  const at = await logLength(page);
+  const box = (await tab.locator('.lt-music-pad .kb-cell[data-key="5"]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => pluginNotes(page, at)).toContain(version);
 });

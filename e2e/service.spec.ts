@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
 
@@ -40,16 +41,7 @@ test('the app starts against the stand-in and its version check answers', async 
 
 /** Starts the app already signed in, as a returning user whose saved state holds a token. */
 async function startSignedIn(page: Page) {
-  const res = await page.request.post(`${API}/v1.2.0/login/phoneNumber/verifyCode`, {
-    data: { phoneNumber: '13900000000', verifyCode: '123456' },
-  });
-  const user = (await res.json()).data;
-  await page.addInitScript((u) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, user);
+  await seedSignedIn(page, '13900000000');
   await page.goto('/');
   await expect.poll(() => hasLogin(page)).toBe(true);
 }

@@ -18,6 +18,11 @@ import Instrument from './instrument.vue';
 import InstrumentMgrSeam from './seams/InstrumentMgrSeam.vue';
 import SubmitRecordSeam from './seams/SubmitRecordSeam.vue';
 
+// The page's own calls on the picker are what is tested here; the picker has its own tests.
+vi.mock('@/components/instrumentMgr/instrumentMgr.vue', async () => ({
+  default: (await import('./seams/InstrumentMgrSeam.vue')).default,
+}));
+
 const SCALE: TapeNote[] = [
   [0, 1, 1000],
   [1, 1, 1400],
