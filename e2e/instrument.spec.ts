@@ -5,6 +5,8 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
 
 const PAGE = '.lt-page[data-route="instrument"]';
+/** The play pad of the tab (the instrument picker carries a demo keyboard of its own). */
+const PAD = `${PAGE} .lt-music-pad`;
 
 interface Point {
   x: number;
@@ -22,7 +24,7 @@ async function centre(page: Page, selector: string, id: number): Promise<Point> 
 }
 
 const keyAt = (page: Page, key: number, id: number) =>
-  centre(page, `${PAGE} .kb-cell[data-key="${key}"]`, id);
+  centre(page, `${PAD} .kb-cell[data-key="${key}"]`, id);
 
 /** A tap as a finger makes it: one start and one end. */
 async function tap(cdp: CDPSession, p: Point): Promise<void> {
@@ -65,7 +67,7 @@ async function openInstrumentTab(
       lt.store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0' } });
     return lt.router.pushTab({ name: 'instrument' });
   }, drafts);
-  await page.waitForSelector(`${PAGE} .kb-cell`);
+  await page.waitForSelector(`${PAD} .kb-cell`);
   await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
   return page.context().newCDPSession(page);
 }
@@ -84,9 +86,9 @@ test('two fingers hold two keys at once and both notes sound', async ({ page }) 
   await touch(cdp, 'touchStart', [a]);
   await touch(cdp, 'touchStart', [a, b]);
   await expect.poll(() => notesSince(page, from)).toEqual(['c4', 'g4']);
-  await expect(page.locator(`${PAGE} .kb-cell .kb-pressed.is-held`)).toHaveCount(2);
+  await expect(page.locator(`${PAD} .kb-cell .kb-pressed.is-held`)).toHaveCount(2);
   await touch(cdp, 'touchEnd', []);
-  await expect(page.locator(`${PAGE} .kb-cell .kb-pressed.is-held`)).toHaveCount(0);
+  await expect(page.locator(`${PAD} .kb-cell .kb-pressed.is-held`)).toHaveCount(0);
 });
 
 test('a take recorded with two fingers becomes the draft; two fingers on one key record one note', async ({
@@ -214,7 +216,7 @@ test('the board switches between 15 and 21 keys (not while recording) and the 15
 
   // rotation: the icon steps 1, 2, 3, 1; in reverse landscape the top row reads 5, 10, 15
   const firstRow = () =>
-    page.$$eval(`${PAGE} .kb-cell`, (cells) =>
+    page.$$eval(`${PAD} .kb-cell`, (cells) =>
       cells.slice(0, 3).map((c) => Number((c as HTMLElement).dataset.key)),
     );
   expect(await firstRow()).toEqual([11, 6, 1]);
@@ -227,7 +229,7 @@ test('the board switches between 15 and 21 keys (not while recording) and the 15
   await expect(rotate).toHaveAttribute('data-mode', '1');
 
   await switchBtn.tap();
-  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+  await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(21);
   await expect(rotate).toHaveCount(0);
   await expect(page.locator(`${PAGE} .pad-strip21 .vrt-bar`)).toHaveCount(1);
   await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('投稿');
@@ -236,19 +238,19 @@ test('the board switches between 15 and 21 keys (not while recording) and the 15
   await expect.poll(() => notesSince(page, from)).toEqual(['b6']);
 
   await switchBtn.tap();
-  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(15);
+  await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(15);
   await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('创作中心');
 
   // while recording the switch is refused
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
   await expect.poll(() => playerState(page)).toBe('record');
   await switchBtn.tap();
-  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(15);
+  await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(15);
   await expect(switchBtn).toHaveClass(/recording/);
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
   await expect.poll(() => playerState(page)).toBe('pause');
   await switchBtn.tap();
-  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+  await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(21);
 });
 
 test('the settings sheet changes how the keyboard is labelled and played', async ({ page }) => {
@@ -259,12 +261,12 @@ test('the settings sheet changes how the keyboard is labelled and played', async
   await expect(sheet.locator('.iss-option')).toHaveText(['简谱', '图形', '空白']);
 
   await sheet.locator('.iss-option', { hasText: '图形' }).tap();
-  await expect(page.locator(`${PAGE} .kb-shape`)).toHaveCount(15);
-  await expect(page.locator(`${PAGE} .kb-label`)).toHaveCount(0);
+  await expect(page.locator(`${PAD} .kb-shape`)).toHaveCount(15);
+  await expect(page.locator(`${PAD} .kb-label`)).toHaveCount(0);
   await sheet.locator('.iss-option', { hasText: '空白' }).tap();
-  await expect(page.locator(`${PAGE} .kb-shape`)).toHaveCount(0);
+  await expect(page.locator(`${PAD} .kb-shape`)).toHaveCount(0);
   await sheet.locator('.iss-option', { hasText: '简谱' }).tap();
-  await expect(page.locator(`${PAGE} .kb-label`)).toHaveCount(15);
+  await expect(page.locator(`${PAD} .kb-label`)).toHaveCount(15);
 
   await sheet.locator('[data-test="switch-slide"]').tap();
   await expect(sheet.locator('[data-test="switch-slide"]')).toHaveAttribute('aria-checked', 'true');
@@ -337,7 +339,7 @@ test('screenshots of the instrument tab in both board sizes', async ({ page }) =
   await expect(page.locator(`${PAGE} .lt-toast`)).toHaveCount(0, { timeout: 4000 });
   await page.screenshot({ path: 'test-results/instrument-15.png' });
   await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
-  await expect(page.locator(`${PAGE} .kb-cell`)).toHaveCount(21);
+  await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(21);
   await expect(page.locator(`${PAGE} .lt-toast`)).toHaveCount(0, { timeout: 4000 });
   await page.screenshot({ path: 'test-results/instrument-21.png' });
   await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
