@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchQueryCommits } from './launchQuery';
+import { launchQueryCommits, parseLaunchQuery } from './launchQuery';
 
 const signedOut = { hasLogin: false, keptInviteCode: '' };
 
@@ -49,5 +49,29 @@ describe('launch query', () => {
 
   it.each([undefined, null, 'id=1', 42])('does nothing without a query record (%s)', (query) => {
     expect(launchQueryCommits(query, signedOut)).toEqual([]);
+  });
+});
+
+describe('launch query of an address', () => {
+  it.each([
+    ['keeps values as they came', '?id=t%2520&scene=a%2Bb', [['id', 't%2520'], ['scene', 'a%2Bb']]],
+    ['keeps a plus sign', '?inviteCode=A+B&pageSrc=x', [['inviteCode', 'A+B'], ['pageSrc', 'x']]],
+    ['keeps the first of repeated names, and "=" inside a value', '?id=a=b&id=c', [['id', 'a=b']]],
+    ['takes a name without value as the empty text', 'scene&id=1', [['scene', ''], ['id', '1']]],
+    ['takes nothing from an empty search', '', []],
+    ['keeps prototype names as plain fields', '?__proto__=x&constructor=y', [['__proto__', 'x'], ['constructor', 'y']]],
+  ])('%s', (_name, search, expected) => {
+    const query = parseLaunchQuery(search);
+    expect(Object.entries(query)).toEqual(expected);
+    expect(Object.getPrototypeOf(query)).toBeNull();
+  });
+
+  it.each([
+    // a tune id is stored as sent; an escaped "%" is decoded once, not twice
+    ['?id=t%2541', [['setNavMusicId', 't%2541']]],
+    ['?inviteCode=50%2541', [['setBeInvitedInfo', { code: '50%41', pageSrc: '' }]]],
+    ['?inviteCode=A+B&pageSrc=a%20b', [['setBeInvitedInfo', { code: 'A+B', pageSrc: 'a%20b' }]]],
+  ])('feeds the rules the values of %s as sent', (search, expected) => {
+    expect(launchQueryCommits(parseLaunchQuery(search), signedOut)).toEqual(expected);
   });
 });

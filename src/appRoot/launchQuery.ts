@@ -29,6 +29,23 @@ function decode(v: string | undefined): string {
 
 const MAX_INVITE_CODE = 10;
 
+/**
+ * The launch query of an address's search part, with its values as they came:
+ * the rules below decode some values and keep others as sent, so nothing may be
+ * decoded before them (URLSearchParams would, and would also turn "+" into a space).
+ * Names are decoded; a repeated name keeps its first value.
+ */
+export function parseLaunchQuery(search: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  for (const part of String(search ?? '').replace(/^\?/, '').split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const name = decode(eq < 0 ? part : part.slice(0, eq));
+    if (name !== '' && !(name in query)) query[name] = eq < 0 ? '' : part.slice(eq + 1);
+  }
+  return query;
+}
+
 /** The store commits that a launch query asks for, in order. */
 export function launchQueryCommits(query: unknown, ctx: LaunchContext): Commit[] {
   if (!isRecord(query)) return [];
