@@ -177,7 +177,7 @@ describe('play/pause and close', () => {
     expect(t.s.ltPlayerState).toBe('play');
   });
 
-  it('refuses during a recording with a toast and changes nothing', () => {
+  it('refuses during a recording with a toast, touching only the pause flag', async () => {
     const t = setup();
     playTune(t, tune(40), 1200);
     tempPause(t.deps);
@@ -185,8 +185,13 @@ describe('play/pause and close', () => {
     playOrPause(t.deps);
     expect(t.toasts).toEqual([{ title: RECORDING_TOAST, icon: 'none', duration: 2000 }]);
     expect(t.s.ltPlayerState).toBe('record');
-    expect(t.s.playerCtrl.tempPause).toBe(true);
     expect(t.setEvent).not.toHaveBeenCalled();
+    // the button cleared the pause, so the page's later recovery brings nothing back
+    expect(t.s.playerCtrl.tempPause).toBe('');
+    t.ltPlayer.stopRecord();
+    recoverPlay(t.deps);
+    await Promise.resolve();
+    expect(t.s.ltPlayerState).toBe('pause');
   });
 
   it('close hides the control, clears the pause flag and stops the music', () => {

@@ -85,11 +85,12 @@ export function recoverPlay(d: FloatDeps, payload?: { pageSrc?: string } | null)
 
 /** The play/pause button. */
 export function playOrPause(d: FloatDeps): void {
+  // the user took over: no page's recovery brings the music back after this
+  setInfo(d, { tempPause: '' });
   if (d.store.state.ltPlayerState === 'record') {
     d.messenger.emit('SHOW_LT_TOAST', { title: RECORDING_TOAST, icon: 'none', duration: 2000 });
     return;
   }
-  setInfo(d, { tempPause: '' });
   if (!holdsCtrlTune(d)) {
     reloadCtrlTune(d);
     report(d, 'click_play');

@@ -206,8 +206,10 @@ describe('sheetMusic: tap to play', () => {
   it('does not let the tap reach the page', async () => {
     await setup();
     const seen = vi.fn();
-    harness!.wrapper.element.addEventListener('pointerdown', seen);
+    for (const type of ['pointerdown', 'pointerup', 'click']) harness!.wrapper.element.addEventListener(type, seen);
     tap(cellPx(0), 25);
+    // the click that a browser sends after the touch ends is the page's tap
+    scroller().dispatchEvent(new MouseEvent('click', { clientX: cellPx(0), clientY: 25, bubbles: true }));
     expect(seen).not.toHaveBeenCalled();
   });
 });
