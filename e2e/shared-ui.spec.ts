@@ -126,6 +126,15 @@ test('toast and loading overlay; the full-page overlays block the page', async (
   await expect(page.locator(`${G} .lt-loading`)).toBeVisible();
   await page.touchscreen.tap(box2.x + 10, box2.y + 5);
   await expect.poll(() => taps(page)).toBe(before + 2);
+
+  // the full-page toast: a dim layer over the whole screen that takes every tap
+  await tapDemo(page, 'toast-full');
+  const full = page.locator(`${G} [data-test="toast-full"]`);
+  await expect(full).toBeVisible();
+  expect((await full.boundingBox())!.height).toBeCloseTo(844, 0);
+  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
+  expect(await taps(page)).toBe(before + 2);
+  await expect(full).toHaveCount(0, { timeout: 2500 });
 });
 
 test('link-tip prompt: the coin prompt, its link and its membership confirm', async ({ page }) => {
@@ -169,15 +178,25 @@ test('input sheet: the text goes back to the caller', async ({ page }) => {
   await expect(field).toHaveCount(0);
 });
 
+/** The middle of a portrait popup's top part and body, which sits 120 units above the screen's. */
+async function popMiddle(page: Page): Promise<number> {
+  const top = (await page.locator(`${G} .pop-top`).boundingBox())!;
+  const body = (await page.locator(`${G} .pop-body`).boundingBox())!;
+  return (top.y + body.y + body.height) / 2;
+}
+
 test('popup frames, bottom menu, tip bubbles, guide and skeletons', async ({ page }) => {
   await tapDemo(page, 'pop-long');
   await expect(page.locator(`${G} [data-test="pop-track"]`)).toBeVisible();
+  await expect(page.locator(`${G} .pop-close`)).toHaveCount(0);
+  expect(await popMiddle(page)).toBeCloseTo(422 - 120 * RPX, 0);
   await shot(page, 'popup');
   await page.locator(`${G} [data-test="pop-mask"]`).tap({ position: { x: 10, y: 10 } });
   await expect(page.locator(`${G} .pop-frame`)).toHaveCount(0);
 
   await tapDemo(page, 'pop');
   await expect(page.locator(`${G} [data-test="pop-track"]`)).toHaveCount(0);
+  expect(await popMiddle(page)).toBeCloseTo(422 - 120 * RPX, 0);
   await page.locator(`${G} .pop-close`).tap();
 
   await tapDemo(page, 'pop-rotate');

@@ -95,6 +95,7 @@ describe('ltToast', () => {
     const full = t.wrapper.find('[data-route="A"] [data-test="toast-full"]');
     expect(full.exists()).toBe(true);
     expect(full.text()).toBe('');
+    expect(full.classes()).toContain('lt-over-frame');
     expect(toast('A').exists()).toBe(false);
   });
 });

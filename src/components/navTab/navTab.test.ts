@@ -82,6 +82,23 @@ describe('navTab selection', () => {
     expect(w.emitted('changeTab')).toEqual([[i]]);
   });
 
+  it.each([1, 4])('longClick(%i) scrolls the strip there again after a swipe by hand', async (i) => {
+    const w = mount(navTab, { props: { tabTitle: SIX }, attachTo: document.body });
+    const vm = w.vm as unknown as NavTabVm;
+    const strip = w.find('.nav-tab').element as HTMLElement;
+    // the strip scrolls with animation, which ends a task later
+    const settled = () => new Promise((r) => setTimeout(r, 10));
+    vm.longClick(i);
+    await settled();
+    const target = vm.tabLeft;
+    expect(strip.scrollLeft).toBe(target);
+    strip.scrollLeft = 60; // the user swipes the strip
+    vm.longClick(i);
+    await settled();
+    expect(strip.scrollLeft).toBe(target);
+    w.unmount();
+  });
+
   it('does not scroll a strip of five or fewer', () => {
     const w = mount(navTab, { props: { tabTitle: ['a', 'b', 'c', 'd', 'e'] } });
     const vm = w.vm as unknown as NavTabVm;

@@ -47,4 +47,10 @@ describe('skeleton', () => {
     expect((w.find('.nav-tab-line').element as HTMLElement).style.width).toBe('calc(72 * var(--rpx))');
     expect(w.find('.skeleton').classes()).not.toContain('pulse');
   });
+
+  it('the profile layout sets its three bars beside the avatar', () => {
+    const w = setup({ showUserInfo: true });
+    const beside = w.find('.sk-avatar + .sk-col').findAll('.sk').map((b) => (b.element as HTMLElement).style.width);
+    expect(beside).toEqual([256, 188, 478].map((n) => `calc(${n} * var(--rpx))`));
+  });
 });
