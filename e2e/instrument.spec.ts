@@ -253,6 +253,32 @@ test('the board switches between 15 and 21 keys (not while recording) and the 15
   await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(21);
 });
 
+test('dragging the turned 21-key strip seeks the draft by the vertical position', async ({ page }) => {
+  // a 16-second draft: the strip shows 8 s per notes length, so half of it lies beyond
+  const notes: [number, number, number][] = [
+    [0, 1, 1000],
+    [1, 1, 1400],
+    [0, 21, 14600],
+    [1, 21, 15000],
+  ];
+  const cdp = await openInstrumentTab(page, { 21: notes });
+  await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
+  await expect(page.locator(`${PAGE} .pad-strip21 .vrt-bar`)).toHaveCount(2);
+  await expect(page.locator(`${PAGE} .lt-toast`)).toHaveCount(0, { timeout: 4000 });
+  const area = await page.locator(`${PAGE} .pad-strip21 .vrt-notes`).boundingBox();
+  if (!area) throw new Error('no strip');
+  // turned a quarter turn: time runs down the screen
+  expect(area.height).toBeGreaterThan(area.width);
+  const x = area.x + area.width / 2;
+  await touch(cdp, 'touchStart', [{ x, y: area.y + 5, id: 1 }]);
+  await touch(cdp, 'touchMove', [{ x, y: area.y + area.height * 0.25, id: 1 }]);
+  await touch(cdp, 'touchEnd', []);
+  const at = await page.evaluate(() => Math.floor((window as any).__lt.ltPlayer.playback_data.time));
+  // a quarter of the notes length is a quarter of the 16-second tape
+  expect(at).toBeGreaterThan(3600);
+  expect(at).toBeLessThan(4400);
+});
+
 test('the settings sheet changes how the keyboard is labelled and played', async ({ page }) => {
   const cdp = await openInstrumentTab(page);
   await page.locator(`${PAGE} [data-test="open-settings"]`).tap();

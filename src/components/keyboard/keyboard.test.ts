@@ -381,6 +381,39 @@ describe('keyboard: sizing by measurement', () => {
     expect(lookups()).toBe(2);
   });
 
+  it('takes a pad keyboard that measures zero (a hidden page) as nothing to measure, and sizes it once it shows', async () => {
+    vi.useFakeTimers();
+    const m = await mountKeyboard({ wrapInPad: true });
+    const rect = vi.spyOn(root(m.wrapper), 'getBoundingClientRect');
+    rect.mockReturnValue({ left: 0, top: 0, width: 0, height: 0, right: 0, bottom: 0, x: 0, y: 0, toJSON: () => ({}) });
+    m.kb().calculateSize({});
+    await vi.advanceTimersByTimeAsync(50);
+    expect(m.kb().sizeReady).toBe(false);
+    rect.mockReturnValue({ left: 0, top: 50, width: 375, height: 400, right: 375, bottom: 450, x: 0, y: 50, toJSON: () => ({}) });
+    await vi.advanceTimersByTimeAsync(2050);
+    expect(m.kb().sizeReady).toBe(true);
+  });
+
+  it('a retry keeps the grid it was asked for', async () => {
+    vi.useFakeTimers();
+    const m = await mountKeyboard({ mode: 'player' });
+    m.kb().calculateSize({ column: 5, row: 3, align: 'end' });
+    await vi.advanceTimersByTimeAsync(50);
+    const pad = document.createElement('div');
+    pad.className = 'music-pad-parent';
+    const el = document.createElement('div');
+    el.className = 'keyboard';
+    pad.appendChild(el);
+    document.body.appendChild(pad);
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 375, height: 200, right: 375, bottom: 200, x: 0, y: 0, toJSON: () => ({}) });
+    await vi.advanceTimersByTimeAsync(2050);
+    pad.remove();
+    expect(m.kb().sizeReady).toBe(true);
+    // 5 × 3 on a 750 × 400 box, bound by width (0.75): 562.5 × 337.5, at the bottom
+    expect(m.kb().limitKeyboardSize({ width: 750, height: 400, top: 0, left: 0 })).toEqual({ width: 562.5, height: 337.5, top: 62.5, left: 93.75 });
+    expect(m.kb().totalKeysCnt).toBe(15);
+  });
+
   it('reports key cell positions after the call returns', async () => {
     const m = await mountKeyboard();
     m.kb().calculateSize(BOX_15);

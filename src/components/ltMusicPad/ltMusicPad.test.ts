@@ -382,6 +382,41 @@ describe('play pad: board sizes, drafts and instruments', () => {
     expect(t.find('pad-submit').text()).toBe('创作中心');
   });
 
+  it('a board switch starts the other draft at its beginning: the strip, the status line and the record button', async () => {
+    const t = await pad({
+      drafts: {
+        15: SCALE,
+        21: [
+          [0, 21, 1000],
+          [1, 21, 1300],
+          [0, 20, 4000],
+          [1, 20, 4500],
+        ],
+      },
+    });
+    // the 15-key draft seeked to its middle
+    t.pad().updatePlayTime(0.5);
+    expect(t.pad().playTime).toBe(3200);
+    t.pad().calcuInsKeyboard(21);
+    await settle();
+    expect(t.pad().playTime).toBe(0);
+    expect(t.pad().playProgress).toBe(0);
+    expect(t.ltPlayer.playback_data.time).toBe(0);
+    await t.tapRecord();
+    // the 21-key draft is recorded over from its start, not from the 15-key position
+    expect(t.modals[0].content).toContain('是否重新录音');
+  });
+
+  it('coming back to a board over one without a draft, its draft and the player start together at the beginning', async () => {
+    const t = await pad({ drafts: { 15: SCALE } });
+    t.pad().updatePlayTime(0.5);
+    t.pad().calcuInsKeyboard(21);
+    t.pad().calcuInsKeyboard(15);
+    await settle();
+    expect(t.pad().playTime).toBe(0);
+    expect(t.ltPlayer.playback_data.time).toBe(0);
+  });
+
   it.each([
     ['a usable instrument of the draft is selected', { musicBox: 0 }, '3.0.0', 'musicBox', '3.0.0'],
     ['a locked instrument falls back to the piano', { guitar: 0 }, '2.0.0', 'piano', '1.0.0'],
