@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The unlock section inside the instrument picker, against the stand-in's purchases
 // and exchanges, which change the user's coins, fragments and permissions.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { insVer2hasInstrument } from '@/player/insMgr';
 import instrumentMgr from '@/components/instrumentMgr/instrumentMgr.vue';
 import type { LinkTipRequest } from '@/components/commonLinkTipModal/types';
@@ -9,21 +9,14 @@ import type { ModalRequest } from '@/components/ltModal/types';
 import {
   COLLECTOR_PHONE,
   insmgrStats,
-  mountPicker,
+  setupPicker,
   type PickerRig,
 } from '@/components/instrumentMgr/pickerTesting';
 import { COUPON_TICK_MS } from './couponCountdown';
 
 let rig: PickerRig;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  rig = await mountPicker(instrumentMgr, 'onChangeInsVer');
-});
-afterEach(() => {
-  rig.harness.services.ltPlayer.pause();
-  rig.harness.wrapper.unmount();
-  vi.useRealTimers();
+setupPicker(instrumentMgr, 'onChangeInsVer', (r) => {
+  rig = r;
 });
 
 const store = () => rig.harness.services.store;

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instrumentMgr from './instrumentMgr.vue';
-import { insmgrStats, mountPicker, type PickerRig } from './pickerTesting';
+import { insmgrStats, setupPicker, type PickerRig } from './pickerTesting';
 import { REFRESH_MS } from './useInstrumentList';
 
 let rig: PickerRig;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  rig = await mountPicker(instrumentMgr, 'onChangeInsVer');
-});
-afterEach(() => {
-  rig.harness.services.ltPlayer.pause();
-  rig.harness.wrapper.unmount();
-  vi.useRealTimers();
+setupPicker(instrumentMgr, 'onChangeInsVer', (r) => {
+  rig = r;
 });
 
 const store = () => rig.harness.services.store;

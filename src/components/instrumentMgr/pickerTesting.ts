@@ -1,7 +1,7 @@
 // Test set-up of the instrument pickers: a page holding one picker, with the real bus,
 // store, player and service layer answered in-process by the local stand-in, which
 // tests script (its users' coins, fragments and permissions) and fault.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { Messenger } from '@/common/messenger';
@@ -110,4 +110,26 @@ export async function mountPicker(
 /** Ids of the statistics events `act_insmgr` reported, with their fields. */
 export function insmgrStats(stats: ReturnType<typeof vi.fn>): Record<string, unknown>[] {
   return stats.mock.calls.filter((c) => c[0] === 'act_insmgr').map((c) => c[1] as Record<string, unknown>);
+}
+
+/**
+ * Mounts a fresh picker before each test, with fake timers, and takes it down after;
+ * `use` receives the rig (and may sign in).
+ */
+export function setupPicker(
+  component: Component,
+  event: 'onChangeInsVer' | 'onSetInsVer',
+  use: (rig: PickerRig) => void,
+): void {
+  let rig: PickerRig | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    rig = await mountPicker(component, event);
+    use(rig);
+  });
+  afterEach(() => {
+    rig?.harness.services.ltPlayer.pause();
+    rig?.harness.wrapper.unmount();
+    vi.useRealTimers();
+  });
 }

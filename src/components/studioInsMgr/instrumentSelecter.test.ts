@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { insmgrStats, mountPicker, type PickerRig } from '@/components/instrumentMgr/pickerTesting';
+import { describe, expect, it, vi } from 'vitest';
+import { insmgrStats, setupPicker, type PickerRig } from '@/components/instrumentMgr/pickerTesting';
 import { REFRESH_MS } from '@/components/instrumentMgr/useInstrumentList';
 import instrumentSelecter from './instrumentSelecter.vue';
 
 let rig: PickerRig;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  rig = await mountPicker(instrumentSelecter, 'onSetInsVer');
+setupPicker(instrumentSelecter, 'onSetInsVer', (r) => {
+  rig = r;
   rig.signIn();
-});
-afterEach(() => {
-  rig.harness.services.ltPlayer.pause();
-  rig.harness.wrapper.unmount();
-  vi.useRealTimers();
 });
 
 const store = () => rig.harness.services.store;
