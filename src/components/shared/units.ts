@@ -19,3 +19,8 @@ export function cssLen(value: string | number | null | undefined): string {
 export function charCount(text: string): number {
   return Array.from(text).length;
 }
+
+/** Style of a dialog layer turned with a landscape page (it is centred, see dialogFrame.css). */
+export function turnedLayerStyle(rotateDeg: number | undefined): Record<string, string> | undefined {
+  return rotateDeg ? { transform: `translate(-50%, -50%) rotate(${rotateDeg}deg)` } : undefined;
+}
