@@ -9,15 +9,17 @@ const API = '/quarlet/api';
 const G = '.lt-page[data-route="__gallery"]';
 const COLLECTOR = '13800138002';
 
-/** Starts the app signed in as that user, on the picker's gallery page. */
-async function startSignedIn(page: Page, phoneNumber: string) {
-  await seedSignedIn(page, phoneNumber);
+/** Starts the app signed in as that user, on the picker's gallery page; gives the user's token. */
+async function startSignedIn(page: Page, phoneNumber: string): Promise<string> {
+  const user = await seedSignedIn(page, phoneNumber);
   await openGallery(page, 'instrumentMgr');
   await expect(page.locator(`${G} [data-test="open-picker"]`)).toBeVisible();
+  return String(user.token);
 }
 
 /** A phone number of its own for each run, so runs never share a user's coins. */
-const freshPhone = () => '139' + String(Date.now() % 1e8).padStart(8, '0');
+let phones = 0;
+const freshPhone = () => '139' + String((Date.now() * 10 + phones++ + process.pid) % 1e8).padStart(8, '0');
 
 const pluginNotes = (page: Page, from: number) =>
   page.evaluate(
@@ -151,11 +153,12 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
 });
 
 test('a failed purchase shows the service message and leaves the instrument locked', async ({ page }) => {
-  await startSignedIn(page, freshPhone());
+  const token = await startSignedIn(page, freshPhone());
   await openPicker(page);
   await tile(page, 'ruan').click();
+  // the fault is this user's alone: other flows buy instruments at the same time
   await page.request.post('/__faults', {
-    data: { path: `${API}/v1.2.0/musical/instrument/buyMusicalInstrument`, code: '400', times: 1 },
+    data: { path: `${API}/v1.2.0/musical/instrument/buyMusicalInstrument`, code: '400', times: 1, token },
   });
   await card(page).locator('[data-offer="112"] .iu-buy-btn').click();
   await page.locator(`${G} .lt-linktip .lt-btn.confirm`).click();

@@ -39,17 +39,18 @@ test('the app starts against the stand-in and its version check answers', async 
   await expect.poll(() => replies).toContain('200');
 });
 
-/** Starts the app already signed in, as a returning user whose saved state holds a token. */
-async function startSignedIn(page: Page) {
-  await seedSignedIn(page, '13900000000');
+/** Starts the app already signed in; gives the token, to which the test's faults are tied. */
+async function startSignedIn(page: Page): Promise<string> {
+  const { token } = await seedSignedIn(page, '13900000000');
   await page.goto('/');
   await expect.poll(() => hasLogin(page)).toBe(true);
+  return String(token);
 }
 
 test('a "401" after the handling is armed signs the user out and opens the login page', async ({ page }) => {
-  await startSignedIn(page);
+  const token = await startSignedIn(page);
   await page.waitForTimeout(3300); // the login redirect is armed 3 s after the show
-  await fault(page, { path: `${API}/v1.2.0/user/current/coins`, code: '401' });
+  await fault(page, { path: `${API}/v1.2.0/user/current/coins`, code: '401', token });
   const reply = await call(page, 'user_current_coins');
   expect(reply).toMatchObject({ ok: false, code: '401' });
   expect(await hasLogin(page)).toBe(false);
@@ -58,16 +59,16 @@ test('a "401" after the handling is armed signs the user out and opens the login
 });
 
 test('a dropped connection and a time-out both end in the fail path', async ({ page }) => {
-  await startSignedIn(page);
+  const token = await startSignedIn(page);
   // the browser retries a GET on a reset connection, so the fault stays until removed
   const path = `${API}/v1.2.1/user/mobile/current`;
-  await fault(page, { path, drop: true, times: 0 });
+  await fault(page, { path, drop: true, times: 0, token });
   const dropped = await call(page, 'user_mobile_current', undefined, { loadingType: 3 });
   await page.request.delete(`/__faults?path=${encodeURIComponent(path)}`);
   expect(dropped.ok).toBe(false);
 
   // the test build aborts requests after VITE_SERVICE_TIMEOUT_MS (see .env.e2e)
-  await fault(page, { path, delayMs: 6000 });
+  await fault(page, { path, delayMs: 6000, token });
   const started = Date.now();
   const slow = await call(page, 'user_mobile_current', undefined, { loadingType: 3 });
   expect(slow.ok).toBe(false);
@@ -76,9 +77,9 @@ test('a dropped connection and a time-out both end in the fail path', async ({ p
 });
 
 test('a delayed request shows the loading overlay on the top page until it is answered', async ({ page }) => {
-  await startSignedIn(page);
+  const token = await startSignedIn(page);
   const path = `${API}/v1.2.0/user/current/coins`;
-  await fault(page, { path, delayMs: 1500 });
+  await fault(page, { path, delayMs: 1500, token });
   const done = call(page, 'user_current_coins', undefined, { loadingType: 3, loadingText: '加载中' });
   await expect(page.locator('.lt-page:visible .lt-loading')).toBeVisible();
   expect((await done).ok).toBe(true);

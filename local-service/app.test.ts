@@ -307,6 +307,14 @@ describe('fault injection', () => {
     expect((await call('config_findList')).body.code).toBe('200');
   });
 
+  it('a fault with a token applies only to requests signed in with it', async () => {
+    const { app, call, fault } = withFaults();
+    await fault({ path: INTERFACE.config_findList.path, code: '503', token: 'someone-else' });
+    expect((await call('config_findList')).body.code).toBe('200');
+    expect((await app.request('/__faults')).ok).toBe(true);
+    expect((await (await app.request('/__faults')).json()).faults).toHaveLength(1);
+  });
+
   it('clears the faults of one path only, so parallel tests keep theirs', async () => {
     const { app, call, fault } = withFaults();
     await fault({ path: INTERFACE.config_findList.path, code: '503', times: 0 });

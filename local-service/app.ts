@@ -78,7 +78,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       return c.json({ faults: [] });
     });
     app.use(`${basePath}/*`, async (c, next) => {
-      const fault: FaultSpec | undefined = faults.take(c.req.path);
+      const fault: FaultSpec | undefined = faults.take(c.req.path, c.req.header('authorization') ?? '');
       if (!fault) return next();
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) return dropConnection(c);

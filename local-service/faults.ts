@@ -14,6 +14,8 @@ export interface FaultSpec {
   drop?: boolean;
   /** How many requests it applies to; 1 by default, 0 for every request until cleared. */
   times?: number;
+  /** Only requests signed in with this token (so tests running side by side keep their faults apart). */
+  token?: string;
 }
 
 interface Fault extends FaultSpec {
@@ -41,6 +43,7 @@ export function parseFault(body: unknown): FaultSpec | string {
     spec.status = s;
   }
   if (b.drop !== undefined) spec.drop = b.drop === true;
+  if (b.token !== undefined) spec.token = String(b.token);
   if (b.times !== undefined) {
     const t = Number(b.times);
     if (!Number.isInteger(t) || t < 0) return 'times must be a whole number';
@@ -71,8 +74,10 @@ export class FaultRegistry {
   }
 
   /** The first fault for this request path, counted as used. */
-  take(requestPath: string): FaultSpec | undefined {
-    const i = this.#faults.findIndex((f) => f.path === requestPath || this.basePath + f.path === requestPath);
+  take(requestPath: string, token = ''): FaultSpec | undefined {
+    const i = this.#faults.findIndex(
+      (f) => (f.path === requestPath || this.basePath + f.path === requestPath) && (f.token === undefined || f.token === token),
+    );
     if (i < 0) return undefined;
     const f = this.#faults[i];
     if (f.left > 0 && --f.left === 0) this.#faults.splice(i, 1);
