@@ -1,16 +1,29 @@
 // Build configuration: fixed by the build, never changed at run time.
+import { challengeKeyMapFrom, type ChallengeKeyMap } from './common/challengeSign';
+
 const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env ?? {};
+
+function positiveNumber(v: unknown, fallback: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
 
 export interface AppConfig {
   readonly APP_VER: string;
   readonly IS_DEVELOP: boolean;
   readonly DEV_WXSIM_PRODUCTION_SERVER: boolean;
+  /** The challenge key map and the range of numbers the service issues; the stand-in reads the same setting. */
+  readonly CHALLENGE_KEY_MAP: Readonly<ChallengeKeyMap>;
+  /** A live challenge score is submitted only strictly within this many points of its recount. */
+  readonly CHALLENGE_SCORE_TOLERANCE: number;
 }
 
 export const config: AppConfig = Object.freeze({
   APP_VER: '2.9.13',
   IS_DEVELOP: env.DEV === true || env.VITE_IS_DEVELOP === 'true',
   DEV_WXSIM_PRODUCTION_SERVER: env.VITE_DEV_WXSIM_PRODUCTION_SERVER === 'true',
+  CHALLENGE_KEY_MAP: Object.freeze(challengeKeyMapFrom(env)),
+  CHALLENGE_SCORE_TOLERANCE: positiveNumber(env.VITE_CHALLENGE_SCORE_TOLERANCE, 1),
 });
 
 /** Version code of the platform package, derived from APP_VER ("2.9.13" → 20913). */

@@ -68,6 +68,9 @@ export const util = {
   coinType2Tip: pictures.coinType2Tip,
   flowAnimationDuration: pictures.flowAnimationDuration,
   getNoteScore: game.getNoteScore,
+  calculateMaxScore: game.calculateMaxScore,
+  calculateGameResult: game.calculateGameResult,
+  reCountScore: game.reCountScore,
   // screen
   px2rpx: screen.px2rpx,
   rpx2px: screen.rpx2px,

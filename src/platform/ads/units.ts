@@ -12,4 +12,6 @@ export const AD_UNITS = Object.freeze({
   remedyCheckIn: setting('VITE_AD_UNIT_REMEDY_CHECKIN', 'native-remedy-checkin'),
   /** Native strip under the practice prompt of the tune detail page. */
   detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
+  /** Interstitial after the challenge result. */
+  challengeResult: setting('VITE_AD_UNIT_CHALLENGE_RESULT', 'interstitial-challenge-result'),
 });
