@@ -41,6 +41,33 @@ export interface Tape {
   musicId?: string | number;
 }
 
+/** Longest tape the readers accept: a day. */
+export const MAX_TAPE_TIME = 24 * 3600 * 1000;
+/** Highest key number of any board. */
+export const MAX_KEY = 21;
+
+export const isTapeTime = (t: unknown): t is number =>
+  typeof t === 'number' && Number.isFinite(t) && t >= 0 && t <= MAX_TAPE_TIME;
+export const isTapeKey = (k: unknown): k is number =>
+  typeof k === 'number' && Number.isInteger(k) && k >= 1 && k <= MAX_KEY;
+
+/**
+ * A fresh copy of an outside list of notes in the in-memory form, or undefined
+ * when any entry is not [0 or 1, key 1..21, time within a day].
+ */
+export function readTapeNotes(list: unknown): TapeNote[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const out: TapeNote[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const n: unknown = list[i];
+    if (!Array.isArray(n) || n.length < 3) return undefined;
+    const [type, key, time] = n as unknown[];
+    if ((type !== 0 && type !== 1) || !isTapeKey(key) || !isTapeTime(time)) return undefined;
+    out[i] = [type, key, time];
+  }
+  return out;
+}
+
 /** Id under which the user's own recording (the draft) is always loaded. */
 export const RECORD_TAPE_ID = 'record';
 

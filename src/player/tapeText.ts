@@ -6,7 +6,7 @@
 // return nothing. Writers take our own data and throw on a programming error.
 
 import { config } from '@/config';
-import type { Tape, TapeNote } from './tape';
+import { MAX_KEY, MAX_TAPE_TIME, type Tape, type TapeNote } from './tape';
 
 // ---------------------------------------------------------------- services
 
@@ -189,9 +189,8 @@ function checkWriterKey(key: number): void {
 
 // ---------------------------------------------------------------- reading helpers
 
-/** Longest tape we accept: a day. Keeps every time a safe timer delay. */
-export const MAX_TAPE_TIME = 24 * 3600 * 1000;
-const MAX_KEY = 21;
+// A day at most keeps every time a safe timer delay.
+export { MAX_TAPE_TIME };
 
 class TapeFormatError extends Error {}
 const fail = (msg: string): never => {

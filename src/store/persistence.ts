@@ -1,6 +1,7 @@
 // The persisted subset: one JSON object of 26 fields under the key that saved
 // data of earlier installs uses. Written after every commit, read once at start.
 import type { KVStorage } from '@/platform/storage';
+import { readTapeNotes } from '@/player/tape';
 import type { RootState } from './state';
 
 export const PERSIST_KEY = 'vuex';
@@ -162,11 +163,12 @@ type Rule =
   | { type: 'value' } // a record member: a primitive takes any saved primitive, else the same kind
   | { type: 'record'; members?: Record<string, Rule> } // only the default's members, each of its kind
   | { type: 'map'; of: Kind | 'any' } // every saved entry of the given kind, over the default entries
-  | { type: 'recordOrNone' };
+  | { type: 'recordOrNone' }
+  | { type: 'drafts' }; // the map of drafts per board size, each checked as a tape
 
 const RULES: Partial<Record<PersistedField, Rule>> = {
   userInfo: { type: 'record' },
-  recordTape: { type: 'map', of: 'record' },
+  recordTape: { type: 'drafts' },
   studioMusicData: { type: 'map', of: 'any' },
   userGuide: { type: 'map', of: 'primitive' },
   instrumentConfig: { type: 'record', members: { keyboardShowMode: { type: 'map', of: 'primitive' } } },
@@ -174,6 +176,28 @@ const RULES: Partial<Record<PersistedField, Rule>> = {
   beInvitedInfo: { type: 'record' },
   studioData: { type: 'recordOrNone' },
 };
+
+/**
+ * A saved draft as the player can load it, or undefined. Its notes are checked
+ * as the tape readers check them; of the members the recorder writes, one of
+ * the wrong type is left out, the rest are kept as saved.
+ */
+function readDraft(saved: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(saved)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(saved)) if (isSafeKey(k)) out[k] = v;
+  if (Object.hasOwn(out, 'notes')) {
+    const notes = readTapeNotes(out.notes);
+    if (!notes) return undefined;
+    out.notes = notes;
+  }
+  if (out.insVer !== undefined && typeof out.insVer !== 'string') delete out.insVer;
+  if (out.recordKeysCnt !== undefined && out.recordKeysCnt !== 15 && out.recordKeysCnt !== 21)
+    delete out.recordKeysCnt;
+  if (out.totalLen !== undefined && !(typeof out.totalLen === 'number' && Number.isFinite(out.totalLen)))
+    delete out.totalLen;
+  return out;
+}
 
 function mergeValue(def: unknown, saved: unknown, rule: Rule): unknown {
   switch (rule.type) {
@@ -186,6 +210,16 @@ function mergeValue(def: unknown, saved: unknown, rule: Rule): unknown {
     }
     case 'recordOrNone':
       return saved === null || isRecord(saved) ? saved : def;
+    case 'drafts': {
+      if (!isRecord(saved) || !isRecord(def)) return def;
+      const out: Record<string, unknown> = { ...def };
+      for (const [k, v] of Object.entries(saved)) {
+        if (!isSafeKey(k)) continue;
+        const draft = readDraft(v);
+        if (draft) out[k] = draft;
+      }
+      return out;
+    }
     case 'map': {
       if (!isRecord(saved) || !isRecord(def)) return def;
       const out: Record<string, unknown> = { ...def };

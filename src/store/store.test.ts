@@ -311,6 +311,32 @@ describe('persistence', () => {
     expect(store.state.recordTape[15]).toEqual({ notes: [] });
   });
 
+  it.each([
+    ['null entries', [null, null]],
+    ['bare numbers', [1, 2, 3]],
+    ['a text', 'abc'],
+    ['key 99', [[0, 99, 1000]]],
+    ['key 0', [[0, 0, 1000]]],
+    ['a text time', [[0, 3, 'x']]],
+    ['a negative time', [[0, 3, -1]]],
+    ['type 2', [[2, 3, 1000]]],
+    ['a short entry', [[0, 3]]],
+  ])('a saved draft with malformed notes (%s) is dropped; the rest of the save stays', (_label, notes) => {
+    const { store } = makeStore({
+      userInfo: { id: 7, token: 'T', hasLogin: true },
+      recordTape: { 15: { notes, insVer: '1.0.0' }, 21: { notes: [[0, 20, 1000], [1, 20, 1300]] } },
+    });
+    expect(store.state.recordTape[15]).toEqual({});
+    expect(store.state.recordTape[21]).toEqual({ notes: [[0, 20, 1000], [1, 20, 1300]] });
+    expect(store.state.userInfo).toMatchObject({ id: 7, token: 'T' });
+  });
+
+  it('a good saved draft loads as fresh values; members of the wrong type are left out', () => {
+    const saved = { notes: [[0, 3, 1000, 'extra'], [1, 3, 1200.5]], insVer: 5, totalLen: 'x1000', title: 't' };
+    const { store } = makeStore({ recordTape: { 15: saved } });
+    expect(store.state.recordTape[15]).toEqual({ notes: [[0, 3, 1000], [1, 3, 1200.5]], title: 't' });
+  });
+
   it('never logs the token', () => {
     const { store, lines } = makeStore();
     store.commit('setToken', 'secret-token');
