@@ -2,6 +2,7 @@
 // localStorage in the browser; tests and Node use the Map-backed variant.
 export interface KVStorage {
   getItem(key: string): string | null;
+  /** Throws when the value cannot be kept (a full quota, storage refused). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
@@ -24,13 +25,8 @@ export function createBrowserStorage(): KVStorage {
     ls.removeItem(probe);
     return {
       getItem: (key) => ls.getItem(key),
-      setItem: (key, value) => {
-        try {
-          ls.setItem(key, value);
-        } catch {
-          // quota exceeded or private mode: the running state stays correct in memory
-        }
-      },
+      // A full quota throws to the caller, which knows what was not kept.
+      setItem: (key, value) => ls.setItem(key, value),
       removeItem: (key) => ls.removeItem(key),
     };
   } catch {

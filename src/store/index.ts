@@ -34,6 +34,11 @@ export interface Store {
   commit(name: string, payload?: unknown): void;
 }
 
+export const SAVE_FAILED_TEXT = '存储空间不足，草稿未能保存';
+
+const holdsDraft = (s: RootState): boolean =>
+  Object.values(s.recordTape).some((t) => Array.isArray(t?.notes) && t.notes.length > 0);
+
 export function createStore({ storage, messenger, log }: StoreOptions): Store {
   const tree = createDefaultState();
   mergeSaved(tree, readSaved(storage));
@@ -42,11 +47,18 @@ export function createStore({ storage, messenger, log }: StoreOptions): Store {
   const raw = toRaw(state);
   const writer = createPersistWriter();
 
+  // A full or refused storage must not break the commit: the tree stays right in
+  // memory and every later commit tries again. The user hears of it once per run
+  // of failed writes, when a draft is among what was not kept.
+  let warned = false;
   const write = (): void => {
     try {
       storage.setItem(PERSIST_KEY, writer.serialize(raw));
+      warned = false;
     } catch {
-      // A full or refused storage must not break the commit; the tree stays right in memory.
+      if (warned || !holdsDraft(raw)) return;
+      warned = true;
+      messenger.emit('SHOW_LT_TOAST', { title: SAVE_FAILED_TEXT, icon: 'none', duration: 3000 });
     }
   };
 

@@ -103,6 +103,36 @@ describe('commit', () => {
     expect(store.state.cid).toBe('c');
   });
 
+  it('a draft that cannot be saved is told once per run of failures, and every commit tries again', () => {
+    const storage = createMemoryStorage();
+    const keep = storage.setItem;
+    let full = true;
+    const tries = vi.fn();
+    storage.setItem = (k, v) => {
+      tries();
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      keep(k, v);
+    };
+    const emit = vi.fn();
+    const store = createStore({ storage, messenger: { emit } });
+    const toasts = () => emit.mock.calls.filter(([name]) => name === 'SHOW_LT_TOAST');
+    store.commit('setCid', 'no draft yet');
+    expect(toasts()).toHaveLength(0);
+    const tape = { notes: [[0, 1, 1000], [1, 1, 1200]] };
+    store.commit('overrideTape', { recordKeysCnt: 15, tape });
+    store.commit('setCid', 'again');
+    expect(toasts()).toEqual([
+      ['SHOW_LT_TOAST', { title: '存储空间不足，草稿未能保存', icon: 'none', duration: 3000 }],
+    ]);
+    expect(tries).toHaveBeenCalledTimes(3);
+    full = false;
+    store.commit('setCid', 'room again');
+    expect(JSON.parse(storage.data.get('vuex') ?? '{}').recordTape[15]).toEqual(tape);
+    full = true;
+    store.commit('setCid', 'full again');
+    expect(toasts()).toHaveLength(2);
+  });
+
   it('mapMutations binds methods to mutation names', () => {
     const { store } = makeStore();
     const m = mapMutations(store, ['setCid', 'setHasUploadCid']);
