@@ -94,6 +94,9 @@ describe('commonFailToast', () => {
     [{ code: '500' }, []],
     [{ message: '' }, []],
     [null, []],
+    [{ errMsg: 'request:fail timeout' }, [['SHOW_LT_TOAST', { title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }]]],
+    [{ errMsg: 'request:fail reply is not JSON (HTTP 502)' }, [['SHOW_LT_TOAST', { title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }]]],
+    [{ code: '430', errMsg: 'not a transport failure' }, []],
   ])('%j', (error, calls) => {
     const { emit } = setUp();
     commonFailToast(error as never);

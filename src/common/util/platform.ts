@@ -87,10 +87,27 @@ export function showForceUndateModal(): void {
   });
 }
 
-/** A failed request's message as a toast; nothing without a message. */
+/** What the app says when a request got no usable reply. */
+export const NETWORK_FAIL_TEXT = '网络不给力，请稍后再试';
+
+/**
+ * Whether a request's failure is the transport's (no reply, or a body that is not
+ * an envelope: `errMsg` and no `code`) rather than the service's answer.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as { errMsg?: unknown; code?: unknown };
+  return typeof e.errMsg === 'string' && (e.code === undefined || e.code === null);
+}
+
+/**
+ * A failed request's message as a toast. A business failure without a message
+ * shows nothing; a request that got no usable reply says so.
+ */
 export function commonFailToast(error: { message?: unknown } | null | undefined): void {
-  if (!error || !error.message) return;
-  deps.messenger?.emit('SHOW_LT_TOAST', { title: String(error.message), icon: 'none', duration: 3000 });
+  if (!error) return;
+  const title = error.message ? String(error.message) : isTransportFailure(error) ? NETWORK_FAIL_TEXT : '';
+  if (title) deps.messenger?.emit('SHOW_LT_TOAST', { title, icon: 'none', duration: 3000 });
 }
 
 /** The messaging platform's name as texts write it. */

@@ -115,6 +115,22 @@ describe('buying an offer', () => {
     expect(ids()).not.toContain('buy_done');
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not JSON', { notJson: true }],
+  ])('says the network failed on %s, and nothing is bought or spent', async (_label, fault) => {
+    await openOn('cello');
+    const coins = serverUser().profile.coin;
+    await rig.fault('musical_instrument_buyMusicalInstrument', fault);
+    await buy(121);
+    lastLinkTip()!.confirm!();
+    await rig.settle();
+    expect(rig.sent('SHOW_LT_TOAST').at(-1)).toEqual({ title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 });
+    expect(picker().showPopup).toBe(true);
+    expect(usable('12.0.0')).toBe(false);
+    expect([serverUser().profile.coin, store().state.userInfo.coin]).toEqual([coins, 800]);
+  });
+
   it('refuses below the musician level the instrument needs; confirming leads to the certificate page', async () => {
     await openOn('harp');
     expect(find('.im-level').text()).toContain('】认证乐手特权乐器');
@@ -173,6 +189,18 @@ describe('exchanging fragments', () => {
     lastModal().confirm!();
     await rig.settle();
     expect(rig.sent('SHOW_LT_TOAST').at(-1)).toEqual({ title: '碎片不足', icon: 'none', duration: 3000 });
+    expect(usable('9.0.0')).toBe(false);
+    expect(picker().showPopup).toBe(true);
+  });
+
+  it('says the network failed when the exchange gets no reply, and keeps the fragments', async () => {
+    await openOn('flute');
+    await rig.fault('musical_instrument_exchange', { drop: true });
+    await find('[data-test="exchange"]').trigger('click');
+    lastModal().confirm!();
+    await rig.settle();
+    expect(rig.sent('SHOW_LT_TOAST').at(-1)).toEqual({ title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 });
+    expect([serverUser().debris.get('flute'), serverUser().debrisUniversal]).toEqual([14, 9]);
     expect(usable('9.0.0')).toBe(false);
     expect(picker().showPopup).toBe(true);
   });

@@ -73,6 +73,25 @@ describe('opening and the list', () => {
     expect(rig.events).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not JSON', { notJson: true }],
+  ])('says the network failed on %s, once, and stays hidden', async (_label, fault) => {
+    rig.signIn();
+    await rig.fault('musical_instrument_findDetailList', fault);
+    await openPicker();
+    expect(picker().showPopup).toBe(false);
+    expect(rig.sent('HIDE_LT_LOADING')).toHaveLength(1);
+    expect(rig.sent('SHOW_LT_TOAST')).toEqual([{ title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }]);
+  });
+
+  it('a business refusal of the list keeps its silence', async () => {
+    rig.signIn();
+    await rig.fault('musical_instrument_findDetailList', { code: '500' });
+    await openPicker();
+    expect(rig.sent('SHOW_LT_TOAST')).toEqual([]);
+  });
+
   it('sends one request for a second open while a load is under way, and its code applies', async () => {
     rig.signIn();
     picker().open();

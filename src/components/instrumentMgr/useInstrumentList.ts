@@ -4,6 +4,7 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue';
 import { useApp } from '@/appContext';
 import { MSG } from '@/common/messenger';
+import { isTransportFailure, NETWORK_FAIL_TEXT } from '@/common/util/platform';
 import { insVer2hasInstrument } from '@/player/insMgr';
 import type { InstrumentStatusRow } from '@/store';
 import { createDemoTapes, DEFAULT_DEMO_ID, type DemoTape } from './demoTapes';
@@ -100,6 +101,12 @@ export function useInstrumentList(hooks: InstrumentListHooks) {
       interface: service.interface.musical_instrument_findDetailList,
       success: (reply) => {
         if (alive && reply && typeof reply === 'object') loaded(reply, loadShows);
+      },
+      // A load the user asked for and that got no usable reply says so; the quiet
+      // refresh stays quiet, and the service's own refusals keep their silence.
+      fail: (err) => {
+        if (alive && loadShows && isTransportFailure(err))
+          messenger.emit(MSG.SHOW_LT_TOAST, { title: NETWORK_FAIL_TEXT, icon: 'none', duration: 3000 });
       },
       complete: () => {
         const shown = loadShows;
