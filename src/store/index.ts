@@ -58,7 +58,10 @@ export function createStore({ storage, messenger, log }: StoreOptions): Store {
     } catch {
       if (warned || !holdsDraft(raw)) return;
       warned = true;
-      messenger.emit('SHOW_LT_TOAST', { title: SAVE_FAILED_TEXT, icon: 'none', duration: 3000 });
+      // After the code that committed: its own toast ("录音完成") must not cover this one.
+      queueMicrotask(() =>
+        messenger.emit('SHOW_LT_TOAST', { title: SAVE_FAILED_TEXT, icon: 'none', duration: 3000 }),
+      );
     }
   };
 

@@ -103,7 +103,7 @@ describe('commit', () => {
     expect(store.state.cid).toBe('c');
   });
 
-  it('a draft that cannot be saved is told once per run of failures, and every commit tries again', () => {
+  it('a draft that cannot be saved is told once per run of failures, and every commit tries again', async () => {
     const storage = createMemoryStorage();
     const keep = storage.setItem;
     let full = true;
@@ -121,6 +121,7 @@ describe('commit', () => {
     const tape = { notes: [[0, 1, 1000], [1, 1, 1200]] };
     store.commit('overrideTape', { recordKeysCnt: 15, tape });
     store.commit('setCid', 'again');
+    await Promise.resolve();
     expect(toasts()).toEqual([
       ['SHOW_LT_TOAST', { title: '存储空间不足，草稿未能保存', icon: 'none', duration: 3000 }],
     ]);
@@ -130,6 +131,7 @@ describe('commit', () => {
     expect(JSON.parse(storage.data.get('vuex') ?? '{}').recordTape[15]).toEqual(tape);
     full = true;
     store.commit('setCid', 'full again');
+    await Promise.resolve();
     expect(toasts()).toHaveLength(2);
   });
 
