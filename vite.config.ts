@@ -31,7 +31,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   // the dev server hands the service's paths to the stand-in (npm run service)
-  server: { host: '127.0.0.1', proxy: { '/quarlet/api': `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}` } },
+  server: { host: '127.0.0.1', proxy: Object.fromEntries(['/quarlet/api', '/__platform'].map((p) => [p, `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`])) },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

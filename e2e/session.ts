@@ -1,16 +1,14 @@
-import type { Page } from '@playwright/test';
-
-const API = '/quarlet/api';
+import { expect, type Page } from '@playwright/test';
 
 /**
- * Signs a phone number in through the stand-in and makes the app start with that
- * user's saved state, as a returning user (the page still has to be opened).
+ * Signs a phone number in through the stand-in's test control (no SMS) and makes
+ * the app start with that user's saved state, as a returning user (the page still
+ * has to be opened).
  */
 export async function seedSignedIn(page: Page, phoneNumber: string): Promise<Record<string, unknown>> {
-  const res = await page.request.post(`${API}/v1.2.0/login/phoneNumber/verifyCode`, {
-    data: { phoneNumber, verifyCode: '123456' },
-  });
-  const user = (await res.json()).data;
+  const res = await page.request.post('/__controls/signIn', { data: { phoneNumber } });
+  expect(res.ok()).toBe(true);
+  const user = await res.json();
   await page.addInitScript((u) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
@@ -18,4 +16,11 @@ export async function seedSignedIn(page: Page, phoneNumber: string): Promise<Rec
     }
   }, user);
   return user;
+}
+
+/** The SMS code the stand-in sent to a number, as the phone would show it. */
+export async function smsCode(page: Page, phoneNumber: string): Promise<string> {
+  const res = await page.request.post('/__controls/verifyCode', { data: { phoneNumber } });
+  expect(res.ok()).toBe(true);
+  return String((await res.json()).code);
 }

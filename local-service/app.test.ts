@@ -7,7 +7,7 @@ const BASE = '/quarlet/api';
 const DEMO_PHONE = '13800138000';
 
 function service(options: LocalServiceOptions = {}) {
-  const app = createLocalService({ faults: false, devCode: '123456', ...options });
+  const app = createLocalService({ faults: false, devCode: '1234', ...options });
   const call = async (key: EndpointKey, data?: Record<string, unknown>, token = '', init: RequestInit = {}) => {
     const entry = INTERFACE[key];
     const method = methodName(entry)!;
@@ -21,7 +21,8 @@ function service(options: LocalServiceOptions = {}) {
     return { status: res.status, body: (await res.json()) as { code: string; data: any; message: string } };
   };
   const signIn = async (phoneNumber = DEMO_PHONE) => {
-    const { body } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '123456' });
+    expect((await call('verifyCodeSend', { phoneNumber })).body.code).toBe('200');
+    const { body } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
     expect(body.code).toBe('200');
     return body.data.token as string;
   };
@@ -40,7 +41,8 @@ describe('endpoint paths', () => {
     const { call } = service();
     for (const key of ENDPOINT_KEYS) {
       const { status, body } = await call(key);
-      const needsLogin = INTERFACE[key].authRequre === true && key !== 'verifyCodeSend';
+      const needsLogin =
+        (INTERFACE[key].authRequre === true && key !== 'verifyCodeSend') || key.startsWith('registration_third_');
       expect(typeof body.code, key).toBe('string');
       expect(body.code === '401', key).toBe(needsLogin);
       expect(status, key).toBe(200);
@@ -74,32 +76,34 @@ describe('endpoint paths', () => {
 });
 
 describe('sign-in', () => {
-  it('signs in by phone with the development code and accepts the token until sign-out', async () => {
+  it('signs in by phone with the development code; the token holds until sign-out', async () => {
     const { call } = service();
     expect((await call('verifyCodeSend', { phoneNumber: DEMO_PHONE })).body.code).toBe('200');
-    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '000000' })).body).toMatchObject({ code: '400', message: '验证码错误' });
-    const { body } = await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '123456' });
-    expect(body.data).toMatchObject({ id: 10001, nickname: 'Dovrek', coin: 500, musicianLevel: 2, avatarFrameId: '1', performanceBackgroundImage: '' });
-    expect(body.data.token).toMatch(/^[0-9a-f]{32}$/);
-    expect(body.data.musicalInstrumentVOS).toContainEqual({ code: 'piano', hasPermanentMusicalInstrumentPermission: true, musicalInstrumentRemainingTime: null });
-    expect(body.data).not.toHaveProperty('phoneNumber');
+    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '0000' })).body).toMatchObject({ code: '409', message: '验证码错误' });
+    const { body } = await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '1234' });
+    expect(body.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{32}$/), newAccount: false });
     const token = body.data.token;
-    expect((await call('user_mobile_current', {}, token)).body.data).toMatchObject({ id: 10001 });
+    const record = (await call('user_mobile_current', {}, token)).body.data;
+    expect(record).toMatchObject({ id: 10001, nickname: 'Dovrek', coin: 500, musicianLevel: 2, avatarFrameId: '1', performanceBackgroundImage: '' });
+    expect(record.musicalInstrumentVOS).toContainEqual({ code: 'piano', hasPermanentMusicalInstrumentPermission: true, musicalInstrumentRemainingTime: null });
+    expect(record).not.toHaveProperty('phoneNumber');
+    expect(record).not.toHaveProperty('identities');
     expect((await call('logout', {}, token)).body.code).toBe('200');
     expect((await call('user_mobile_current', {}, token)).body.code).toBe('401');
   });
 
   it('takes the development code from a setting', async () => {
-    const { call } = service({ devCode: '654321' });
-    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '123456' })).body.code).toBe('400');
-    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '654321' })).body.code).toBe('200');
+    const { call } = service({ devCode: '6543' });
+    await call('verifyCodeSend', { phoneNumber: DEMO_PHONE });
+    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '1234' })).body.code).toBe('409');
+    expect((await call('login_phoneNumber_verifyCode', { phoneNumber: DEMO_PHONE, verifyCode: '6543' })).body.code).toBe('200');
   });
 
-  it('makes a new user for a new phone number, from the template', async () => {
+  it('makes a new user for a new phone number, from the template, with a made-up nickname', async () => {
     const { call, signIn } = service();
     const token = await signIn('13900001111');
     const { body } = await call('user_mobile_current', {}, token);
-    expect(body.data).toMatchObject({ nickname: '新乐手', coin: 20, musicianLevel: 0 });
+    expect(body.data).toMatchObject({ nickname: expect.stringMatching(/^乐友\d{5}$/), coin: 20, musicianLevel: 0 });
     expect(body.data.id).not.toBe(10001);
   });
 

@@ -8,13 +8,15 @@ import type { IncomingMessage } from 'node:http';
 import { DEFAULT_API_BASE } from '../src/common/service/settings';
 import { ENDPOINT_KEYS, INTERFACE, methodName } from '../src/common/service/endpoints';
 import { FaultRegistry, parseFault, type FaultSpec } from './faults';
-import { HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Reply } from './handlers';
+import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Reply } from './handlers';
+import { CONTROLS } from './controls';
+import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 
 export interface LocalServiceOptions {
   /** Path under which the API is served; "/quarlet/api" by default. */
   basePath?: string;
-  /** The development sign-in code; LT_DEV_CODE, else "123456". */
+  /** The SMS code every number gets (4 digits); LT_DEV_CODE, else a random code per send. */
   devCode?: string;
   /** Enables the control endpoint /__faults; LT_FAULTS=1 by default. */
   faults?: boolean;
@@ -58,10 +60,10 @@ function dropConnection(c: Context): Response {
 
 export function createLocalService(options: LocalServiceOptions = {}): LocalService {
   const basePath = (options.basePath ?? DEFAULT_API_BASE).replace(/\/+$/, '');
-  const devCode = options.devCode ?? process.env.LT_DEV_CODE ?? '123456';
+  const devCode = options.devCode ?? process.env.LT_DEV_CODE ?? '';
   const faultsOn = options.faults ?? process.env.LT_FAULTS === '1';
   const fixtures = { ...loadFixtures(options.fixturesDir ?? process.env.LT_FIXTURES_DIR), ...options.fixtures };
-  const state = new LocalState(fixtures, options.now);
+  const state = new LocalState(fixtures, options.now, devCode);
   const app = new Hono();
 
   if (faultsOn) {
@@ -73,6 +75,13 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       return c.json({ faults: faults.list() });
     });
     app.get('/__faults', (c) => c.json({ faults: faults.list() }));
+    app.post('/__controls/:name', async (c) => {
+      const control = Object.hasOwn(CONTROLS, c.req.param('name')) ? CONTROLS[c.req.param('name')] : undefined;
+      if (!control) return c.json({ error: 'no such control' }, 404);
+      const body = fields(await c.req.json().catch(() => null));
+      const answer = control(state, body);
+      return 'error' in answer ? c.json(answer, 400) : c.json(answer);
+    });
     app.delete('/__faults', (c) => {
       faults.clear(c.req.query('path') || undefined);
       return c.json({ faults: [] });
@@ -97,7 +106,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
     const handler = HANDLERS[key] ?? (() => ok());
-    const needsLogin = entry.authRequre === true && !OPEN_TO_ALL.has(key);
+    const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
       const user = state.userByToken(token);
@@ -125,7 +134,8 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
         }
         data = fields(parsed);
       }
-      return envelope(c, await handler({ state, data, user, token, form, basePath, devCode }));
+      const platformAvatarBase = `${new URL(c.req.url).origin}${PLATFORM_BASE}/wxavatar`;
+      return envelope(c, await handler({ state, data, user, token, form, basePath, platformAvatarBase }));
     });
   }
 
@@ -138,6 +148,8 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       'Cache-Control': 'private, max-age=3600',
     });
   });
+
+  mountPlatforms(app, state);
 
   // Anything else under the API base: the envelope, never the app's page.
   app.all(`${basePath}/*`, (c) => envelope(c, refuse('404', '接口不存在'), 404));

@@ -2,6 +2,7 @@
 // Every other endpoint of the table answers a harmless default.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import type { LocalState, User } from './state';
+import { digitsOf, isPhoneNumber, makeUpNickname, nicknameFault, PROVIDER_OF_PLATFORM, subjectOf } from './signin';
 
 export type Data = Record<string, unknown>;
 
@@ -16,7 +17,8 @@ export interface HandlerContext {
   form?: Record<string, unknown>;
   /** Base path of the API, for addresses this stand-in serves itself. */
   basePath: string;
-  devCode: string;
+  /** Absolute address of the messaging platform's picture host (the stand-in's own route). */
+  platformAvatarBase: string;
 }
 
 export type Reply = { code: string; data?: unknown; message?: string };
@@ -94,6 +96,156 @@ function grant(ctx: HandlerContext, user: User, code: string, days: number | nul
   user.instruments.set(code, { permanent: false, until: from + days * DAY_MS });
 }
 
+/** A picture address the service keeps for a profile: its own uploads, or an http(s) address. */
+function isPictureAddress(url: string, basePath: string): boolean {
+  if (url.startsWith(`${basePath}/__uploads/`)) return true;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Sets the nickname and avatar a request gives; the refusal when the nickname cannot be used. */
+function applyProfile(ctx: HandlerContext, user: User): Reply | undefined {
+  const nickname = text(ctx.data.nickname);
+  const avatar = text(ctx.data.avatar);
+  if (nickname) {
+    const fault = nicknameFault(nickname, (n) => ctx.state.nicknameTaken(n, user));
+    if (fault && fault.code !== '200') return refuse(fault.code, (fault as { message: string }).message);
+  }
+  if (avatar && !isPictureAddress(avatar, ctx.basePath)) return refuse('400', '头像地址无效');
+  if (nickname) user.profile.nickname = nickname;
+  if (avatar) user.profile.avatar = avatar;
+  return undefined;
+}
+
+function newAccount(ctx: HandlerContext, seed: Record<string, unknown>): User {
+  const user = ctx.state.addUser(seed);
+  const invite = Number(ctx.data.inviteCode);
+  if (Number.isInteger(invite) && invite > 0) user.profile.invitedBy = invite;
+  const cid = text(ctx.data.cid);
+  if (/^[\w-]{1,64}$/.test(cid)) user.cid = cid;
+  return user;
+}
+
+/**
+ * Phone sign-in. A code is good once, except for the new account's set-up call
+ * (nickname and avatar, sent with the same code) under the token its first use
+ * issued.
+ */
+function phoneSignIn(ctx: HandlerContext): Reply {
+  const { state, data } = ctx;
+  const phone = digitsOf(data.phoneNumber);
+  if (!isPhoneNumber(phone)) return refuse('400', '请输入正确的手机号');
+  const checked = state.phoneCodes.check(phone, digitsOf(data.verifyCode));
+  if (!checked.ok) return refuse(checked.code, checked.message);
+  const { entry } = checked;
+  const holder = state.userByPhone(phone);
+
+  if (entry.use) {
+    // only the set-up call of the account this code made, under the token it was given
+    if (entry.use.kind !== 'setup' || entry.use.token !== ctx.token || !ctx.user) return refuse('409', '验证码错误');
+    if (ctx.user !== holder) return refuse('408', '该手机号已绑定别的账号');
+    const fault = applyProfile(ctx, ctx.user);
+    if (fault) return fault;
+    state.phoneCodes.spend(phone);
+    return ok({ token: ctx.token, newAccount: false });
+  }
+
+  if (holder) {
+    state.phoneCodes.spend(phone);
+    return ok({ token: state.issueToken(holder), newAccount: false });
+  }
+  const given = text(data.nickname);
+  if (given) {
+    const fault = nicknameFault(given, (n) => state.nicknameTaken(n));
+    if (fault) return refuse(fault.code, (fault as { message: string }).message);
+  }
+  const nickname = given || makeUpNickname((n) => state.nicknameTaken(n));
+  const avatar = text(data.avatar);
+  const user = newAccount(ctx, { phoneNumber: phone, nickname, ...(avatar && isPictureAddress(avatar, ctx.basePath) ? { avatar } : {}) });
+  const token = state.issueToken(user);
+  entry.use = { kind: 'setup', token };
+  return ok({ token, newAccount: true, generatedNickname: nickname });
+}
+
+const GENDER_FROM_PLATFORM: Record<number, number> = { 0: 2, 1: 1, 2: 0 };
+
+/**
+ * Outside sign-in: the identity comes only from the one-time grant the platform's
+ * side minted; ids and tokens in the body are not read.
+ */
+function platformSignIn(ctx: HandlerContext): Reply {
+  const { state, data } = ctx;
+  const provider = PROVIDER_OF_PLATFORM[text(data.platform)];
+  if (!provider) return refuse('400', '不支持的登录方式');
+  const grant = state.grants.take(text(data.code), provider);
+  if (!grant) return refuse('400', '授权已失效，请重新登录');
+  const existing = state.userByIdentity(provider, grant.subject);
+  if (existing) return ok({ token: state.issueToken(existing), newAccount: false });
+
+  let wished = '';
+  let avatar = '';
+  let gender = 2;
+  if (provider === 'wx') {
+    const seed = [...state.platformAccounts.values()].find((a) => a.provider === 'wx' && grant.subject === subjectOf(a.provider, a.account));
+    const profile = seed ? state.platformProfile(seed, ctx.platformAvatarBase) : undefined;
+    wished = profile?.nickName ?? '';
+    avatar = profile?.avatarUrl ?? '';
+    gender = GENDER_FROM_PLATFORM[profile?.gender ?? 0] ?? 2;
+  } else {
+    wished = grant.nickname ?? '';
+  }
+  const usable = wished !== '' && !nicknameFault(wished, (n) => state.nicknameTaken(n));
+  const nickname = usable ? wished : makeUpNickname((n) => state.nicknameTaken(n));
+  const user = newAccount(ctx, { nickname, avatar, gender, identities: [] });
+  user.identities.add(`${provider}:${grant.subject}`);
+  const token = state.issueToken(user);
+  return ok({ token, newAccount: true, avatar, ...(usable ? {} : { autoGeneratedNickname: nickname }) });
+}
+
+/**
+ * Binds a number to the token's account. A number held by another account
+ * answers "408" and leaves the code good for one retry with an `action`: 1 moves
+ * the number here, 2 answers the holder's token.
+ */
+function bindPhone(ctx: HandlerContext): Reply {
+  const { state, data } = ctx;
+  const user = signedIn(ctx);
+  const phone = digitsOf(data.phoneNumber);
+  if (!isPhoneNumber(phone)) return refuse('400', '请输入正确的手机号');
+  const checked = state.phoneCodes.check(phone, digitsOf(data.verifyCode));
+  if (!checked.ok) return refuse(checked.code, checked.message);
+  const { entry } = checked;
+  const action = Number(data.action);
+  if (entry.use && (entry.use.kind !== 'conflict' || entry.use.token !== ctx.token || (action !== 1 && action !== 2))) {
+    return refuse('409', '验证码错误');
+  }
+  const holder = state.userByPhone(phone);
+  if (!holder || holder === user) {
+    state.phoneCodes.spend(phone);
+    user.phoneNumber = phone;
+    return ok();
+  }
+  if (action === 1) {
+    state.phoneCodes.spend(phone);
+    holder.phoneNumber = '';
+    user.phoneNumber = phone;
+    return ok();
+  }
+  if (action === 2) {
+    state.phoneCodes.spend(phone);
+    // the outside accounts of this sign-in now reach the account the user chose
+    for (const id of user.identities) holder.identities.add(id);
+    user.identities.clear();
+    return ok(state.issueToken(holder));
+  }
+  entry.use = { kind: 'conflict', token: ctx.token };
+  return refuse('408', '该手机号已与其他账号绑定');
+}
+
 export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   // ---- configuration ----
   config_findList: ({ state, data }) => ok(structuredClone(state.fixtures.config[text(data.type)] ?? [])),
@@ -108,14 +260,27 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   // ---- sign-in ----
-  verifyCodeSend: ({ data }) => (text(data.phoneNumber ?? data.mobile ?? data.phone) ? ok() : refuse('400', '请输入手机号')),
-  login_phoneNumber_verifyCode: ({ state, data, devCode }) => {
-    const phone = text(data.phoneNumber ?? data.mobile ?? data.phone);
-    const code = text(data.verifyCode ?? data.code);
-    if (!/^\d{6,15}$/.test(phone)) return refuse('400', '手机号格式不正确');
-    if (code !== devCode) return refuse('400', '验证码错误');
-    const user = state.userByPhone(phone) ?? state.addUser({ phoneNumber: phone });
-    return ok({ token: state.issueToken(user), ...state.userRecord(user) });
+  verifyCodeSend: ({ state, data }) => {
+    const phone = digitsOf(data.phoneNumber);
+    if (!isPhoneNumber(phone)) return refuse('400', '请输入正确的手机号');
+    const sent = state.phoneCodes.send(phone);
+    return sent.code === '200' ? ok() : refuse(sent.code, (sent as { message: string }).message);
+  },
+  login_phoneNumber_verifyCode: (ctx) => phoneSignIn(ctx),
+  login_third: (ctx) => platformSignIn(ctx),
+  registration_third_setUpProfile: (ctx) => {
+    const user = signedIn(ctx);
+    const fault = applyProfile(ctx, user);
+    return fault ?? ok();
+  },
+  registration_third_bindPhoneNumber: (ctx) => bindPhone(ctx),
+  bindPhoneNumber: (ctx) => bindPhone(ctx),
+  user_mobile_update: (ctx) => {
+    const user = signedIn(ctx);
+    const avatar = text(ctx.data.avatar);
+    if (avatar && !isPictureAddress(avatar, ctx.basePath)) return refuse('400', '头像地址无效');
+    if (avatar) user.profile.avatar = avatar;
+    return ok();
   },
   logout: ({ state, token }) => {
     state.revokeToken(token);
@@ -202,6 +367,15 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
 /** Endpoints that answer signed-out users although the table marks them as needing a login. */
 export const OPEN_TO_ALL: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['verifyCodeSend']);
+
+/**
+ * Endpoints that act on the token's account although the table marks them as
+ * open: an unknown token answers "401".
+ */
+export const ACCOUNT_ONLY: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
+  'registration_third_setUpProfile',
+  'registration_third_bindPhoneNumber',
+]);
 
 /** Endpoints whose request is a multipart upload. */
 export const UPLOADS: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['user_setPerformanceBackgroundImage', 'file_cos_upload']);

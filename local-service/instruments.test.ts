@@ -7,7 +7,7 @@ import { createLocalService } from './app';
 const BASE = '/quarlet/api';
 
 function service(now: { t: number }) {
-  const app = createLocalService({ faults: false, devCode: '123456', now: () => now.t });
+  const app = createLocalService({ faults: false, devCode: '1234', now: () => now.t });
   const call = async (key: EndpointKey, data: Record<string, unknown>, token: string) => {
     const entry = INTERFACE[key];
     const get = methodName(entry) === 'GET';
@@ -21,9 +21,10 @@ function service(now: { t: number }) {
     );
     return (await res.json()) as { code: string; data: any; message: string };
   };
-  const signIn = async (phoneNumber: string) =>
-    (await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '123456' }, '')).data
-      .token as string;
+  const signIn = async (phoneNumber: string) => {
+    await call('verifyCodeSend', { phoneNumber }, '');
+    return (await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' }, '')).data.token as string;
+  };
   return { app, call, signIn };
 }
 

@@ -8,7 +8,7 @@ import { createLocalService } from './app';
 
 let server: ServerType;
 let origin = '';
-const app = createLocalService({ faults: true, devCode: '123456' });
+const app = createLocalService({ faults: true, devCode: '1234' });
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => {
@@ -55,7 +55,8 @@ describe('service layer against the stand-in', () => {
   it('signs in, then calls endpoints that need the login, and uploads a picked file', async () => {
     const { call, store } = client();
     await expect(call({ interface: INTERFACE.diglett_levelInfo })).rejects.toMatchObject({ code: '401' });
-    const user = await call({ interface: INTERFACE.login_phoneNumber_verifyCode, data: { phoneNumber: '13800138000', verifyCode: '123456' } });
+    await call({ interface: INTERFACE.verifyCodeSend, data: { phoneNumber: '13800138000' } });
+    const user = await call({ interface: INTERFACE.login_phoneNumber_verifyCode, data: { phoneNumber: '13800138000', verifyCode: '1234' } });
     store.commit('setToken', user.token);
     expect(await call({ interface: INTERFACE.diglett_levelInfo })).toMatchObject({ currentDiglettLevel: 3 });
     expect(await call({ interface: INTERFACE.config_findList, data: { type: 12 } })).toEqual([

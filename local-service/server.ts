@@ -1,7 +1,7 @@
 // Runs the stand-in on 127.0.0.1, together with the built app when STATIC_DIR
 // names its folder, so that both live on one address: the app at "/", the API
 // under its base path.
-//   PORT (8787), STATIC_DIR (e.g. dist), LT_DEV_CODE (123456), LT_FAULTS=1, LT_FIXTURES_DIR
+//   PORT (8787), STATIC_DIR (e.g. dist), LT_DEV_CODE (a fixed 4-digit SMS code; random when unset), LT_FAULTS=1, LT_FIXTURES_DIR
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 
 export interface Offer {
   id: number;
@@ -53,6 +54,8 @@ export interface UserSeed {
   coupon?: { name: string; minutes: number };
   messages?: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
   diglett?: Record<string, unknown> & { finished?: boolean; waitingTime?: number };
+  /** Outside accounts that sign in to this user, by their name on the platform. */
+  identities?: { provider: Provider; account: string }[];
   [field: string]: unknown;
 }
 
@@ -60,7 +63,7 @@ export interface Fixtures {
   config: Record<string, unknown[]>;
   versions: Record<string, { highestVersion: string; minimumVersion: string }>;
   instruments: InstrumentsFixture;
-  users: { template: UserSeed; users: UserSeed[] };
+  users: { template: UserSeed; users: UserSeed[]; platformAccounts?: PlatformAccountSeed[] };
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -85,6 +88,8 @@ export interface User {
   diglettOpensAt: number;
   cid: string;
   logins: number[];
+  /** Outside identities ("wx:<subject>", "apple:<subject>") that sign in to this user. */
+  identities: Set<string>;
 }
 
 export interface Upload {
@@ -119,18 +124,25 @@ export class LocalState {
   readonly uploads = new Map<string, Upload>();
   readonly shareCounts = new Map<string, number>();
   readonly now: () => number;
+  readonly phoneCodes: PhoneCodes;
+  readonly grants: PlatformGrants;
+  /** The outside platforms' accounts known by name (fixtures; others are made on first use). */
+  readonly platformAccounts = new Map<string, PlatformAccountSeed>();
   #nextId = 20001;
 
-  constructor(fixtures: Fixtures, now: () => number = Date.now) {
+  constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '') {
     this.fixtures = clone(fixtures);
     this.now = now;
+    this.phoneCodes = new PhoneCodes(now, devCode);
+    this.grants = new PlatformGrants(now);
+    for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
     for (const seed of this.fixtures.users.users) this.addUser(seed);
   }
 
   addUser(seed: UserSeed): User {
     const merged: UserSeed = { ...clone(this.fixtures.users.template), ...clone(seed) };
     const id = typeof merged.id === 'number' ? merged.id : this.#nextId++;
-    const { instruments = {}, debris = {}, debrisUniversal = 0, coupon, messages, diglett = {}, phoneNumber = '', ...profile } = merged;
+    const { instruments = {}, debris = {}, debrisUniversal = 0, coupon, messages, diglett = {}, phoneNumber = '', identities = [], ...profile } = merged;
     delete profile.id;
     delete profile.uid;
     const perms = new Map<string, Permission>();
@@ -151,9 +163,46 @@ export class LocalState {
       diglettOpensAt: this.now() + Number(diglett.waitingTime ?? 0) * 1000,
       cid: '',
       logins: [],
+      identities: new Set(identities.map((i) => `${i.provider}:${subjectOf(i.provider, i.account)}`)),
     };
     this.users.set(id, user);
     return user;
+  }
+
+  userByIdentity(provider: Provider, subject: string): User | undefined {
+    const key = `${provider}:${subject}`;
+    for (const u of this.users.values()) if (u.identities.has(key)) return u;
+    return undefined;
+  }
+
+  /** Whether another user than `self` goes by this nickname. */
+  nicknameTaken(nickname: string, self?: User): boolean {
+    for (const u of this.users.values()) if (u !== self && u.profile.nickname === nickname) return true;
+    return false;
+  }
+
+  /** A platform account by its name; unknown names are accounts of their own, named after themselves. */
+  platformAccount(provider: Provider, account: string): PlatformAccountSeed {
+    const key = `${provider}:${account}`;
+    let a = this.platformAccounts.get(key);
+    if (!a) {
+      a = provider === 'wx' ? { provider, account, nickName: account, avatar: true, gender: 0 } : { provider, account, givenName: account };
+      this.platformAccounts.set(key, a);
+    }
+    return a;
+  }
+
+  /** The messaging platform's profile of an account, as its profile read gives it. */
+  platformProfile(seed: PlatformAccountSeed, avatarBase: string): PlatformProfile {
+    const subject = subjectOf(seed.provider, seed.account);
+    return {
+      nickName: seed.nickName ?? '',
+      avatarUrl: seed.avatar ? `${avatarBase}/${subject}.png` : '',
+      gender: typeof seed.gender === 'number' ? seed.gender : 0,
+      openId: subject,
+      unionId: 'u' + subject,
+      accountNumber: seed.accountNumber ?? '',
+    };
   }
 
   userByPhone(phoneNumber: string): User | undefined {

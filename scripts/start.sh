@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 npx vite build
 PORT=${PORT:-8787}
 echo "Lutavo: http://127.0.0.1:${PORT}/"
-STATIC_DIR=dist PORT=$PORT exec npx tsx local-service/server.ts
+LT_DEV_CODE=${LT_DEV_CODE:-1234} STATIC_DIR=dist PORT=$PORT exec npx tsx local-service/server.ts
