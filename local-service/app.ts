@@ -11,6 +11,7 @@ import { FaultRegistry, parseFault, type FaultSpec } from './faults';
 import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Reply } from './handlers';
 import { CONTROLS } from './controls';
 import { mountPlatforms, PLATFORM_BASE } from './platforms';
+import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 
 export interface LocalServiceOptions {
@@ -105,7 +106,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = HANDLERS[key] ?? (() => ok());
+    const handler = HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
+import { ChallengeBook, type ChallengeFixture } from './challenge';
 
 export interface Offer {
   id: number;
@@ -64,6 +65,7 @@ export interface Fixtures {
   versions: Record<string, { highestVersion: string; minimumVersion: string }>;
   instruments: InstrumentsFixture;
   users: { template: UserSeed; users: UserSeed[]; platformAccounts?: PlatformAccountSeed[] };
+  challenge: ChallengeFixture;
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -110,6 +112,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     versions: readJson(dir, 'versions.json'),
     instruments: readJson(dir, 'instruments.json'),
     users: readJson(dir, 'users.json'),
+    challenge: readJson(dir, 'challenge.json'),
   };
 }
 
@@ -128,6 +131,8 @@ export class LocalState {
   readonly grants: PlatformGrants;
   /** The outside platforms' accounts known by name (fixtures; others are made on first use). */
   readonly platformAccounts = new Map<string, PlatformAccountSeed>();
+  /** Challenge tunes, issued numbers, best scores, hot counts and daily tiers. */
+  readonly challenge: ChallengeBook;
   #nextId = 20001;
 
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '') {
@@ -136,6 +141,7 @@ export class LocalState {
     this.phoneCodes = new PhoneCodes(now, devCode);
     this.grants = new PlatformGrants(now);
     for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
+    this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now());
     for (const seed of this.fixtures.users.users) this.addUser(seed);
   }
 

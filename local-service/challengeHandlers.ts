@@ -1,0 +1,118 @@
+// Challenge endpoints of the stand-in: tapes, the permission number, both score
+// submissions and today's daily challenge.
+import type { EndpointKey } from '../src/common/service/endpoints';
+import {
+  CHALLENGE_TYPE_COMMON,
+  CHALLENGE_TYPE_DAILY,
+  type ChallengeBook,
+  type ChallengeTune,
+  type RewardItem,
+  type ScoreBody,
+} from './challenge';
+import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
+import type { User } from './state';
+
+function signedIn(ctx: HandlerContext): User {
+  if (!ctx.user) throw new Error('handler needs a user');
+  return ctx.user;
+}
+
+/** Pays rewards out: coins (4) and experience (0). */
+function payOut(user: User, rewards: RewardItem[]): void {
+  for (const r of rewards) {
+    const field = r.rewardType === 4 ? 'coin' : r.rewardType === 0 ? 'empiricValue' : undefined;
+    if (field) user.profile[field] = Number(user.profile[field] ?? 0) + r.rewardAmount;
+  }
+}
+
+type Saved =
+  | { reply: Reply }
+  | {
+      reply?: undefined;
+      user: User;
+      book: ChallengeBook;
+      tune: ChallengeTune;
+      result: { newRecord: boolean; currentRankNum: number };
+      body: ScoreBody;
+    };
+
+function save(ctx: HandlerContext, type: number): Saved {
+  const user = signedIn(ctx);
+  const book = ctx.state.challenge;
+  if (type === CHALLENGE_TYPE_DAILY && Number(ctx.data.musicId) !== book.fixture.daily.musicId)
+    return { reply: refuse('400', '不是今日挑战曲目') };
+  const verdict = book.check(user.id, ctx.data, type);
+  if (!verdict.ok) return { reply: refuse(verdict.code, verdict.message) };
+  const body = ctx.data as unknown as ScoreBody;
+  return {
+    user,
+    book,
+    tune: verdict.tune!,
+    result: book.accept(user.id, verdict.tune!, verdict.nonce!, body),
+    body,
+  };
+}
+
+export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
+  music_getMusicPlayData: ({ state, data }) => {
+    const tune = state.challenge.tune(data.id);
+    if (!tune) return refuse('400', '乐曲不存在');
+    const { lastEventTime: _last, name, ...record } = tune;
+    return ok({ ...record, musicName: name, originalAuthorId: 0 });
+  },
+
+  music_judgeChallengePermission: (ctx) => {
+    const user = signedIn(ctx);
+    const book = ctx.state.challenge;
+    const tune = book.tune(ctx.data.musicId);
+    const type = Number(ctx.data.type);
+    if (!tune) return refuse('400', '乐曲不存在');
+    if (type !== CHALLENGE_TYPE_DAILY && type !== CHALLENGE_TYPE_COMMON) return refuse('400', '挑战类型无效');
+    if (tune.authorId === user.id) return refuse('400', '不能挑战自己的作品');
+    if (type === CHALLENGE_TYPE_DAILY && tune.id !== book.fixture.daily.musicId)
+      return refuse('400', '不是今日挑战曲目');
+    return ok({ randomVerifyNum: book.issue(user.id, tune.id, type) });
+  },
+
+  music_saveChallengeScore: (ctx) => {
+    const s = save(ctx, CHALLENGE_TYPE_COMMON);
+    if (s.reply) return s.reply;
+    return ok({
+      rewards: [],
+      newRecord: s.result.newRecord,
+      completedChallengeTasks: [],
+      currentRankNum: s.result.currentRankNum,
+    });
+  },
+
+  music_dailyChallenge_saveChallengeScore: (ctx) => {
+    const s = save(ctx, CHALLENGE_TYPE_DAILY);
+    if (s.reply) return s.reply;
+    const { completed, rewards } = s.book.winDaily(s.user.id, s.body.evaluation);
+    payOut(s.user, rewards);
+    return ok({
+      rewards,
+      allEvaluation: structuredClone(s.book.fixture.daily.tiers),
+      completedEvaluations: completed,
+      newRecord: s.result.newRecord,
+    });
+  },
+
+  music_dailyChallenge_getDetail: ({ state, user }) => {
+    const book = state.challenge;
+    const tune = book.tune(book.fixture.daily.musicId);
+    if (!tune) return ok(null);
+    return ok({
+      musicId: tune.id,
+      musicName: tune.name,
+      authorNickname: state.users.get(tune.authorId)?.profile.nickname ?? '',
+      musicalInstrumentCode: tune.musicalInstrumentCode,
+      playTime: tune.playTime,
+      notesCnt: tune.notesCnt,
+      contributeType: tune.contributeType,
+      coverImageUrl: '',
+      targetEvaluation: user ? book.dailyTarget(user.id) : (book.fixture.daily.tiers[0]?.evaluation ?? 0),
+      allEvaluation: structuredClone(book.fixture.daily.tiers),
+    });
+  },
+};
