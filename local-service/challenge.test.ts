@@ -10,7 +10,7 @@ const MAP = challengeKeyMapFrom(process.env);
 
 function service() {
   let clock = Date.UTC(2027, 0, 1, 4);
-  const app = createLocalService({ faults: false, devCode: '123456', now: () => clock });
+  const app = createLocalService({ faults: false, devCode: '1234', now: () => clock });
   const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
     const entry = INTERFACE[key];
     const method = methodName(entry)!;
@@ -24,8 +24,10 @@ function service() {
     return (await res.json()) as { code: string; data: any; message: string };
   };
   const signIn = async (phoneNumber: string) => {
-    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '123456' });
-    return { token: data.token as string, id: data.id as number };
+    await call('verifyCodeSend', { phoneNumber });
+    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
+    const me = await call('user_mobile_current', {}, data.token);
+    return { token: data.token as string, id: me.data.id as number };
   };
   const permit = async (token: string, musicId = 7001, type = 2) =>
     (await call('music_judgeChallengePermission', { musicId, type }, token)).data?.randomVerifyNum as number;
