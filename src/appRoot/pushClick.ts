@@ -2,6 +2,7 @@
 // its parameters. Tab pages are switched to; other pages are opened on top.
 import { MSG } from '@/common/messenger';
 import { attempt, isRecord, type ErrorWriter, type RootRouter, type RootStatistics } from './types';
+import type { EventEmitter } from '@/common/events';
 
 export const MSG_TAB_SELECT_DELAY_MS = 500;
 
@@ -9,7 +10,7 @@ export interface PushClickDeps {
   router: RootRouter;
   isRoute(name: unknown): boolean;
   isTabRoute(name: unknown): boolean;
-  emit(name: string, payload?: unknown): void;
+  emit: EventEmitter['emit'];
   statistics: RootStatistics;
   error: ErrorWriter;
 }

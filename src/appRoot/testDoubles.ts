@@ -92,7 +92,7 @@ export function rootDeps(over: Partial<AppRootDeps> & { state?: ReturnType<typeo
   const messenger = new Messenger();
   const emitted: [string, unknown, number][] = [];
   const emit = messenger.emit.bind(messenger);
-  messenger.emit = (name: string, payload?: unknown, forward?: boolean) => {
+  messenger.emit = (name, payload, forward) => {
     emitted.push([name, payload, Date.now()]);
     emit(name, payload, forward);
   };

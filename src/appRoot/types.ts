@@ -1,6 +1,7 @@
 // What the app root needs of the shared services, as small interfaces so that
 // tests hand in doubles.
 import type { INTERFACE, RequestOptions } from '@/common/service';
+import type { EventEmitter } from '@/common/events';
 
 export interface RootState {
   readonly lastOpenedAppVer: string;
@@ -33,7 +34,7 @@ export type BusCallback = (payload?: any) => void;
 export interface RootBus {
   on(id: number | string, name: string, cb: BusCallback): void;
   off(id: number | string, name: string): void;
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 export interface RootRouter {

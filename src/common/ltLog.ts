@@ -1,6 +1,7 @@
 // Loggers by channel. Only the enabled channels print; every other channel (the
 // default one and "p", which most calls use) gets a logger that does nothing. A
 // printing logger writes to the console and emits SCREEN_LOG for the on-screen log.
+import type { EventEmitter } from './events';
 
 export const ENABLED_CHANNELS: readonly string[] = ['service', 'login', 'userinfo', 'messenger', 'unity'];
 export const DEFAULT_CHANNEL = 'default';
@@ -14,7 +15,7 @@ export interface ScreenLogEntry {
 }
 
 export interface LogBus {
-  emit(name: string, payload?: unknown): void;
+  emit: EventEmitter['emit'];
 }
 
 export interface LtLogOptions {

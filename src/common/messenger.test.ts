@@ -1,17 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MESSAGE_NAMES, MSG, Messenger, type MessageForwarder } from './messenger';
 
+/** The bus's mechanics are tested on names of their own. */
+type AnyEvents = Record<string, unknown>;
+
 function setup() {
   const sent: Array<[string, unknown]> = [];
   const bridge: MessageForwarder = { SendMsg2Unity: (name, payload) => void sent.push([name, payload]) };
-  const bus = new Messenger({ bridge: () => bridge });
+  const bus = new Messenger<AnyEvents>({ bridge: () => bridge });
   return { bus, sent };
 }
 
 describe('event names', () => {
-  it('has the 88 names, each equal to its own text, on the bus and in MSG', () => {
-    expect(MESSAGE_NAMES).toHaveLength(88);
-    expect(new Set(MESSAGE_NAMES).size).toBe(88);
+  it('has the 88 first names, each once and equal to its own text, on the bus and in MSG', () => {
+    expect(MESSAGE_NAMES.length).toBeGreaterThanOrEqual(88);
+    expect(new Set(MESSAGE_NAMES).size).toBe(MESSAGE_NAMES.length);
     const bus = new Messenger();
     for (const name of MESSAGE_NAMES) {
       expect(MSG[name]).toBe(name);
@@ -101,7 +104,7 @@ describe('on / emit', () => {
 
   it('reads the bridge lazily, so the bus may be made before it', () => {
     const slot: { bridge?: MessageForwarder } = {};
-    const bus = new Messenger({ bridge: () => slot.bridge });
+    const bus = new Messenger<AnyEvents>({ bridge: () => slot.bridge });
     bus.emit('E', 1, true); // no bridge yet: nothing to send to
     const send = vi.fn();
     slot.bridge = { SendMsg2Unity: send };
@@ -197,10 +200,10 @@ describe('off', () => {
   });
 
   it.each([
-    ['an event never subscribed', (bus: Messenger) => bus.off(4, 'NEVER'), 'NEVER'],
+    ['an event never subscribed', (bus: Messenger<AnyEvents>) => bus.off(4, 'NEVER'), 'NEVER'],
     [
       'an id not subscribed to that event',
-      (bus: Messenger) => {
+      (bus: Messenger<AnyEvents>) => {
         bus.on(3, 'E', () => {});
         bus.off(4, 'E');
       },
@@ -218,5 +221,30 @@ describe('off', () => {
     bus.on(1, 'E', () => {});
     bus.off(1, 'E');
     expect(bus.allMessange.get('E')?.size).toBe(0);
+  });
+});
+
+describe('the event map', () => {
+  it('lets the compiler refuse unknown names and payloads of the wrong type', () => {
+    const bus = new Messenger();
+    const heard: unknown[] = [];
+    bus.on(3, MSG.SCREEN_ROTATE_CHANGED, (mode) => heard.push(mode + 1));
+    bus.emit(MSG.SCREEN_ROTATE_CHANGED, 1);
+    bus.emit(MSG.SHOW_LT_TOAST, { title: 'ok' });
+    bus.emit(MSG.HIDE_MODAL);
+    // @ts-expect-error not an event of the map
+    bus.emit('NO_SUCH_EVENT');
+    // @ts-expect-error a rotation mode is a number
+    bus.emit(MSG.SCREEN_ROTATE_CHANGED, 'two');
+    // @ts-expect-error the toast's title is text
+    bus.emit(MSG.SHOW_LT_TOAST, { title: 3 });
+    // @ts-expect-error HIDE_MODAL carries nothing
+    bus.emit(MSG.HIDE_MODAL, { now: true });
+    // @ts-expect-error a handler must take its event's payload
+    bus.on(4, MSG.SHOW_LT_TOAST, (n: number) => heard.push(n));
+    // @ts-expect-error not an event of the map
+    bus.on(5, 'NO_SUCH_EVENT', () => undefined);
+    // the checks are the compiler's: at run time the bus passes what it is given
+    expect(heard).toEqual([2, 'two1']);
   });
 });

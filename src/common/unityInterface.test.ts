@@ -104,7 +104,7 @@ describe('UnityMsgHandler', () => {
   function listen(text: string) {
     const { bridge, bus } = setup();
     const heard: Array<[string, unknown[]]> = [];
-    for (const name of ['SYNC_UNITY_STATE', 'UNITY_HIDE']) {
+    for (const name of ['SYNC_UNITY_STATE', 'UNITY_HIDE'] as const) {
       bus.on(5, name, (...args: unknown[]) => heard.push([name, args]));
     }
     const forward = vi.spyOn(bridge, 'SendMsg2Unity');

@@ -4,12 +4,13 @@
 // included, takes an object of the payload's fields plus `msgName`.
 
 import type { UnityIntegration } from '@/platform/audio/unityIntegration';
+import { isMessageName, type EventEmitter } from './events';
 
 export type { UnityIntegration };
 
 /** What the bridge needs of the bus: an emit. */
 export interface BridgeEmitter {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 export interface UnityInterfaceOptions {
@@ -92,7 +93,8 @@ export class UnityInterface {
   UnityMsgHandler(text: string): void {
     if (typeof text !== 'string') return;
     const { name, payload } = parseUnityMessage(text);
-    if (!name) return;
-    this.#messenger()?.emit(name, payload);
+    // Only the bus's own events: nobody can be subscribed to any other name.
+    if (!isMessageName(name)) return;
+    this.#messenger()?.emit(name, payload as never);
   }
 }

@@ -2,6 +2,7 @@
 // the three note messages of the native audio plugin, and reads instrument version
 // strings against the store's instrument table. It holds no samples: the plugin
 // sounds every note from a version and a note name.
+import type { EventEmitter } from '@/common/events';
 
 /** Key k (1 to 21) sounds the k-th name: natural notes of three octaves from c4. */
 // prettier-ignore
@@ -88,7 +89,7 @@ export function keyNoteName(key: number): string | undefined {
 
 /** What the manager needs of the bus. */
 export interface NoteBus {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 export interface TimerSource {
@@ -239,7 +240,7 @@ export class InsMgr {
     this.pendingStop.delete(key);
   }
 
-  #send(name: string, insVer: string, noteName: string): void {
+  #send(name: 'PLAY_NOTES_BY_UNITY' | 'PLAY_LONGER_NOTES_BY_UNITY' | 'STOP_LONGER_NOTES_BY_UNITY', insVer: string, noteName: string): void {
     this.#bus.emit(name, { insVer, noteName }, true);
   }
 }

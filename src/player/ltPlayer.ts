@@ -13,6 +13,7 @@ import {
   keyNoteName,
 } from './insMgr';
 import { combineNotes as combineTakeNotes, mergeTake, shiftToStart } from './recorder';
+import type { EventEmitter } from '@/common/events';
 
 export type PlayerState = 'pause' | 'play' | 'record';
 export type TapeId = string | number;
@@ -40,7 +41,7 @@ export interface PlayerStore {
 }
 
 export interface PlayerBus {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 /** What the player needs of the instrument manager. */

@@ -2,6 +2,7 @@
 // pages onto themselves, announces the navigation and keeps the stack at most 10
 // deep; the second announces the completed navigation.
 import { pageByName, type PageDef } from './pages';
+import type { EventEmitter } from '@/common/events';
 
 export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab';
 export type Query = Record<string, unknown>;
@@ -21,7 +22,7 @@ export interface NavHost {
 }
 
 export interface RouteBus {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 export const MAX_DEPTH = 10;

@@ -6,10 +6,11 @@ import { createDefaultState, type RootState } from './state';
 import { mutations, type MutationContext, type MutationName, type PayloadOf } from './mutations';
 import { createGetters, type Getters } from './getters';
 import { createPersistWriter, mergeSaved, PERSIST_KEY, readSaved } from './persistence';
+import type { EventEmitter } from '@/common/events';
 
 /** Anything that sends bus events (the app's messenger). */
 export interface StoreBus {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 export type StoreLogger = (...args: unknown[]) => void;

@@ -12,10 +12,11 @@ import {
   type UserInfo,
 } from './state';
 import { isSafeKey, type CachedField } from './persistence';
+import type { EventEmitter } from '@/common/events';
 
 export interface MutationContext {
   commit(name: string, payload?: unknown): void;
-  emit(name: string, payload?: unknown): void;
+  emit: EventEmitter['emit'];
   log(channel: string, ...args: unknown[]): void;
   /** Tells the persistence that a cached (large) field was replaced or changed. */
   touch(field: CachedField, key?: string): void;

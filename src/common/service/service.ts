@@ -10,6 +10,7 @@ import { parseParams } from '@/common/util/text';
 import type { Transport, TransportError, TransportReply } from '@/platform/transport';
 import { INTERFACE, methodName, type InterfaceEntry } from './endpoints';
 import type { ServiceBases } from './settings';
+import type { EventEmitter } from '../events';
 
 export const DEFAULT_LOADING_TEXT = '努力加载中...';
 export const DEFAULT_LOADING_DELAY_MS = 1000;
@@ -61,7 +62,7 @@ export interface ServiceStore {
 }
 
 export interface ServiceBus {
-  emit(name: string, payload?: unknown): void;
+  emit: EventEmitter['emit'];
 }
 
 export interface ServiceRouter {

@@ -1,10 +1,11 @@
 // The few services that util members reach: set once at start-up with
 // configureUtil. Until then the members fall back to quiet defaults, so the
 // pure members work in tests without any set-up.
+import type { EventEmitter } from '../events';
 
 /** Anything that can send a bus event (the app's messenger). */
 export interface UtilBus {
-  emit(name: string, payload?: unknown, forward?: boolean): void;
+  emit: EventEmitter['emit'];
 }
 
 /** The part of the store that util reads. */

@@ -54,7 +54,7 @@ async function mountSettings(o: Options = {}) {
   const toasts: Array<{ title: string; duration?: number }> = [];
   const linkTips: unknown[] = [];
   messenger.on(99999, MSG.SHOW_MODAL, (m: ModalRequest) => modals.push(m));
-  messenger.on(99999, MSG.SHOW_LT_TOAST, (t: { title: string; duration?: number }) => toasts.push(t));
+  messenger.on(99999, MSG.SHOW_LT_TOAST, (t) => toasts.push({ title: t.title ?? '', duration: t.duration }));
   messenger.on(99999, MSG.SHOW_COMMON_LINK_TIP_MODAL, (p: unknown) => linkTips.push(p ?? 'default'));
 
   const popup = ref<InstanceType<typeof InsSettings>>();

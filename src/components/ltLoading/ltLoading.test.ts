@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { LtEvents, MessageName } from '@/common/events';
 import { h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPages, type Harness } from '@/testing/harness';
@@ -21,7 +22,7 @@ afterEach(() => t.wrapper.unmount());
 
 const layer = (route: string) => t.wrapper.find(`[data-route="${route}"] [data-test="loading-layer"]`);
 const title = (route: string) => layer(route).find('.lt-loading-text');
-async function emit(name: string, payload?: unknown) {
+async function emit<K extends MessageName>(name: K, payload?: LtEvents[K]) {
   t.services.messenger.emit(name, payload);
   await t.settle();
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { LtEvents, MessageName } from '@/common/events';
 import { h, ref } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountPages, type Harness } from '@/testing/harness';
@@ -38,7 +39,7 @@ afterEach(() => t.wrapper.unmount());
 
 const bubble = (route: string, type: string) =>
   t.wrapper.find(`[data-route="${route}"] .tip-window[data-type="${type}"]`);
-async function emit(name: string, payload?: unknown) {
+async function emit<K extends MessageName>(name: K, payload?: LtEvents[K]) {
   t.services.messenger.emit(name, payload);
   await t.settle();
 }

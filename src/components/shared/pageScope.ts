@@ -4,7 +4,7 @@
 // number and end with it.
 import { onBeforeUnmount } from 'vue';
 import { useApp } from '@/appContext';
-import type { Messenger, MessageCallback } from '@/common/messenger';
+import type { EventHandlers, MessageName, Messenger } from '@/common/messenger';
 import { topPage } from '@/platform/pages/host';
 import { useUid } from '@/platform/pages/hooks';
 
@@ -14,11 +14,11 @@ export function useOwnerPage(): { owner: number; isOnTop: () => boolean } {
 }
 
 /** Subscribes the calling component to the given bus events until it is destroyed. */
-export function useBus(handlers: Record<string, MessageCallback>): Messenger {
-  const messenger = useApp().messenger as Messenger;
+export function useBus(handlers: EventHandlers): Messenger {
+  const messenger = useApp().messenger;
   const uid = useUid();
-  const names = Object.keys(handlers);
-  for (const name of names) messenger.on(uid, name, handlers[name]);
+  const names = Object.keys(handlers) as MessageName[];
+  for (const name of names) messenger.on(uid, name, handlers[name] as (payload: unknown) => void);
   onBeforeUnmount(() => {
     for (const name of names) messenger.off(uid, name);
   });

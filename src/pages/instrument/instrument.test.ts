@@ -42,7 +42,7 @@ async function mountTab(before?: (store: Store) => void, extra: Partial<AppServi
   const ltStatistics = { setEvent: vi.fn() };
   const events: Array<{ name: string; payload: unknown; forward?: boolean }> = [];
   const emit = messenger.emit.bind(messenger);
-  messenger.emit = (name: string, payload?: unknown, forward?: boolean) => {
+  messenger.emit = (name, payload, forward) => {
     events.push({ name, payload, forward });
     emit(name, payload, forward);
   };
