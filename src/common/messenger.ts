@@ -30,7 +30,7 @@ function byNumericId(a: string, b: string): number {
 
 // The names are declared on the instance type by merging with the interface
 // below and set once in the constructor, so `messenger.SHOW_MODAL` reads its text.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
 export interface Messenger<E extends object = LtEvents> extends Readonly<typeof MSG> {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
