@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Imports point one way: pages → components → services (store, player, common) →
+// platform. Each layer is refused what sits above it; relative paths that climb
+// out of src/platform are refused by depth.
+const ABOVE_SERVICES = ['components', 'pages', 'pkg_secondary', 'pkg_msg', 'router', 'appRoot', 'appContext', 'services', 'main', 'Shell', 'App', 'dev', 'testing'];
+const ABOVE_PLATFORM = [...ABOVE_SERVICES, 'common', 'store', 'player'];
+const aliasOf = (dirs) => `^@/(${dirs.join('|')})(/|\\.|$)`;
+const layerRule = (dirs, extra = []) => [
+  'error',
+  { patterns: [{ regex: aliasOf(dirs), message: 'This layer may not import from the layers above it.' }, ...extra] },
+];
+const climb = (depth) => ({ regex: `^(\\.\\./){${depth}}`, message: 'src/platform may not import from outside itself but through @/config.' });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -27,5 +39,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  {
+    files: ['src/platform/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(1)]) },
+  },
+  {
+    files: ['src/platform/*/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(2)]) },
+  },
+  {
+    files: ['src/platform/*/*/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(3)]) },
+  },
+  {
+    files: ['src/store/**/*.ts', 'src/player/**/*.ts'],
+    rules: { 'no-restricted-imports': layerRule(ABOVE_SERVICES) },
+  },
+  {
+    // the utilities and the bus sit under the store: the store imports them, never the reverse
+    files: ['src/common/**/*.ts'],
+    rules: { 'no-restricted-imports': layerRule([...ABOVE_SERVICES, 'store']) },
   },
 );

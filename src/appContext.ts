@@ -1,6 +1,8 @@
 // The shared services, one instance each for the whole process, reachable from every
 // component under fixed names. Tests mount components with a context of their own.
 import { inject, type App, type InjectionKey } from 'vue';
+import { CHROME_NAVIGATION, type ChromeNavigation } from './platform/ui/chrome';
+import { pageByPath } from './router/pages';
 import type { AppConfig } from './config';
 import type { Messenger } from './common/messenger';
 import type { UnityInterface } from './common/unityInterface';
@@ -35,8 +37,28 @@ export interface AppServices {
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('lt-app-services');
 
+/** The title bar's and the tab bar's moves, through the app's router. */
+export function chromeNavigationOf(services: Pick<AppServices, 'router' | 'pageHost'>): ChromeNavigation {
+  const { router, pageHost } = services;
+  return {
+    host: pageHost,
+    back: () => void router.back(1),
+    home: () => void router.pushTab({ name: 'homePage' }),
+    selectTab: (pagePath) => {
+      const def = pageByPath(pagePath);
+      if (def) void router.pushTab({ name: def.name });
+    },
+  };
+}
+
+/** What the app provides to every component: the services and the page chrome's navigation. */
+export function serviceProvides(services: AppServices): Record<symbol, unknown> {
+  return { [APP_SERVICES as symbol]: services, [CHROME_NAVIGATION as symbol]: chromeNavigationOf(services) };
+}
+
 export function installServices(app: App, services: AppServices): void {
   app.provide(APP_SERVICES, services);
+  app.provide(CHROME_NAVIGATION, chromeNavigationOf(services));
 }
 
 export function useApp(): AppServices {

@@ -28,3 +28,39 @@ export const config: AppConfig = Object.freeze({
 
 /** Version code of the platform package, derived from APP_VER ("2.9.13" → 20913). */
 export const APP_VERSION_CODE = 20913;
+
+// The window, network and tab-bar settings the platform's page host reads.
+
+export const WINDOW_DEFAULTS = {
+  titleTextColor: 'white',
+  titleBackground: '#134F5F',
+  background: '#265564',
+  statusBarColor: '#134F5F',
+  safeAreaBottom: '#41525F',
+} as const;
+
+export const NETWORK_TIMEOUT_MS = 60000;
+
+export interface TabBarItem {
+  pagePath: string;
+  iconPath: string;
+  selectedIconPath: string;
+  text: string;
+}
+
+export const TAB_BAR = {
+  color: '#FFFFFF',
+  selectedColor: '#FFC565',
+  backgroundColor: '#41525F',
+  borderStyle: 'black',
+  height: '50px',
+  /** Indexes that carry red dots (message, user). */
+  redDotIndexes: [3, 4],
+  list: [
+    { pagePath: 'pages/homePage/homePage', iconPath: 'static/home.svg', selectedIconPath: 'static/home_selected.svg', text: '发现' },
+    { pagePath: 'pages/practicePage/practicePage', iconPath: 'static/practice.svg', selectedIconPath: 'static/practice_selected.svg', text: '练习' },
+    { pagePath: 'pages/instrument/instrument', iconPath: 'static/instrument.svg', selectedIconPath: 'static/instrument_selected.svg', text: '演奏' },
+    { pagePath: 'pages/message/message', iconPath: 'static/msg.svg', selectedIconPath: 'static/msg_selected.svg', text: '互动' },
+    { pagePath: 'pages/user/user', iconPath: 'static/my.svg', selectedIconPath: 'static/my_selected.svg', text: '我的' },
+  ] as readonly TabBarItem[],
+} as const;

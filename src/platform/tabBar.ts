@@ -1,7 +1,7 @@
 // The tab bar's state, as the platform would keep it: shown or hidden (without
 // animation) and a red dot per item.
 import { reactive } from 'vue';
-import { TAB_BAR } from '@/router/pages';
+import { TAB_BAR } from '@/config';
 
 export const tabBarState = reactive({
   visible: true,

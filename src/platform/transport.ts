@@ -2,7 +2,7 @@
 // each aborted after the network time-out. A reply of any HTTP status counts as a
 // reply (the body text is handed back as it came); only a missing reply (time-out,
 // no network, dropped connection) rejects, with an `errMsg`.
-import { NETWORK_TIMEOUT_MS } from '@/router/pages';
+import { NETWORK_TIMEOUT_MS } from '@/config';
 
 export interface TransportRequest {
   url: string;

@@ -19,18 +19,10 @@ export interface PageDef {
   background?: string;
 }
 
+export { NETWORK_TIMEOUT_MS, TAB_BAR, WINDOW_DEFAULTS, type TabBarItem } from '@/config';
+
 export const APP_NAME = 'Lutavo';
 export const ENTRY_PAGE = 'pages/homePage/homePage';
-
-export const WINDOW_DEFAULTS = {
-  titleTextColor: 'white',
-  titleBackground: '#134F5F',
-  background: '#265564',
-  statusBarColor: '#134F5F',
-  safeAreaBottom: '#41525F',
-} as const;
-
-export const NETWORK_TIMEOUT_MS = 60000;
 
 export const PAGES: readonly PageDef[] = [
   { name: 'homePage', path: 'pages/homePage/homePage', title: 'Lutavo', tab: true, noScroll: true },
@@ -100,30 +92,6 @@ export const PAGES: readonly PageDef[] = [
   { name: 'systemMsgPage', path: 'pkg_msg/system-msg-page', noScroll: true },
   { name: 'InteractMsgPage', path: 'pkg_msg/interact-msg-page', noScroll: true },
   { name: 'chatDetailPage', path: 'pkg_msg/chat-detail-page' },];
-
-export interface TabBarItem {
-  pagePath: string;
-  iconPath: string;
-  selectedIconPath: string;
-  text: string;
-}
-
-export const TAB_BAR = {
-  color: '#FFFFFF',
-  selectedColor: '#FFC565',
-  backgroundColor: '#41525F',
-  borderStyle: 'black',
-  height: '50px',
-  /** Indexes that carry red dots (message, user). */
-  redDotIndexes: [3, 4],
-  list: [
-    { pagePath: 'pages/homePage/homePage', iconPath: 'static/home.svg', selectedIconPath: 'static/home_selected.svg', text: '发现' },
-    { pagePath: 'pages/practicePage/practicePage', iconPath: 'static/practice.svg', selectedIconPath: 'static/practice_selected.svg', text: '练习' },
-    { pagePath: 'pages/instrument/instrument', iconPath: 'static/instrument.svg', selectedIconPath: 'static/instrument_selected.svg', text: '演奏' },
-    { pagePath: 'pages/message/message', iconPath: 'static/msg.svg', selectedIconPath: 'static/msg_selected.svg', text: '互动' },
-    { pagePath: 'pages/user/user', iconPath: 'static/my.svg', selectedIconPath: 'static/my_selected.svg', text: '我的' },
-  ] as readonly TabBarItem[],
-} as const;
 
 export type PackageName = 'main' | 'pkg_secondary' | 'pkg_msg';
 

@@ -2,7 +2,7 @@
 // components can be tested where they live (inside a page, over or under others).
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
-import { APP_SERVICES, type AppServices } from '@/appContext';
+import { serviceProvides, type AppServices } from '@/appContext';
 import { config } from '@/config';
 import { Messenger } from '@/common/messenger';
 import { util } from '@/common/util';
@@ -70,7 +70,7 @@ export async function mountPages(pages: TestPages, services: Partial<AppServices
   };
   // a shell first, as in the app, so that no page gets instance number 0
   const Shell = defineComponent({ setup: () => () => h(PageHostView, { host }) });
-  const wrapper = mount(Shell, { global: { provide: { [APP_SERVICES as symbol]: all } }, attachTo: document.body });
+  const wrapper = mount(Shell, { global: { provide: serviceProvides(all) }, attachTo: document.body });
   const first = Object.keys(pages)[0];
   const open = async (route: string, query: Record<string, unknown> = {}) => {
     await host.open(route, query);

@@ -1,5 +1,5 @@
 // Points, grades and the recount of the challenge game, from the game constants.
-import { cnstDef } from '@/store/state';
+import { cnstDef } from '@/common/constants';
 
 /** Judgement levels, in the order of every counter and record. */
 export const JUDGE_COOL = 0;

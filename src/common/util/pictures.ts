@@ -1,5 +1,5 @@
 // Pictures and names of tunes, moods and rewards.
-import { defaultStyleImg } from '@/store/state';
+import { defaultStyleImg } from '@/common/constants';
 import { deps, toNumber } from './context';
 import { OSS_BASE, STATIC_BASE } from './settings';
 

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { APP_SERVICES } from '@/appContext';
+import { serviceProvides, type AppServices } from '@/appContext';
 import { Messenger } from '@/common/messenger';
 import { makeRouterDouble, makeStoreDouble } from '@/components/shared/testDoubles';
 import headGroup from './headGroup.vue';
@@ -23,7 +23,7 @@ function setup(
       lines.push([channel, ...a]);
   const w = mount(headGroup, {
     props,
-    global: { provide: { [APP_SERVICES as symbol]: { store, router, messenger, log } } },
+    global: { provide: serviceProvides({ store, router, messenger, log } as unknown as AppServices) },
   });
   return { w, store, router, checkins, lines };
 }

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { APP_SERVICES } from '@/appContext';
+import { serviceProvides, type AppServices } from '@/appContext';
 import skeleton from './skeleton.vue';
 
 let created = 0;
@@ -19,7 +19,7 @@ function setup(props: Record<string, unknown>) {
   return mount(skeleton, {
     props,
     slots: { default: () => h(Content) },
-    global: { provide: { [APP_SERVICES as symbol]: services } },
+    global: { provide: serviceProvides(services as unknown as AppServices) },
   });
 }
 
