@@ -26,5 +26,6 @@ if (staticDir) {
 }
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`Lutavo local service: http://127.0.0.1:${info.port}/`);
+  // the one line that names the address
+  console.log(`${staticDir ? 'Lutavo' : 'Lutavo local service'}: http://127.0.0.1:${info.port}/`);
 });

@@ -4,6 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 npx vite build
-PORT=${PORT:-8787}
-echo "Lutavo: http://127.0.0.1:${PORT}/"
-LT_DEV_CODE=${LT_DEV_CODE:-1234} STATIC_DIR=dist PORT=$PORT exec npx tsx local-service/server.ts
+# the service prints the address once it listens
+LT_DEV_CODE=${LT_DEV_CODE:-1234} STATIC_DIR=dist PORT=${PORT:-8787} exec npx tsx local-service/server.ts
