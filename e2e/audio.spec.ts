@@ -211,3 +211,56 @@ test('note messages reach the plugin in both forms, are logged, and the stop end
   for (const e of result.log) expect(typeof e.t).toBe('number');
   expect(result.log[2].t).toBeGreaterThanOrEqual(result.log[0].t);
 });
+
+test('a 4-note tape played through the player sounds each note within 3 ms of its tape time', async ({ page }) => {
+  const built = await build({
+    entryPoints: [fileURLToPath(new URL('./tapeRender.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+    logLevel: 'silent',
+    tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
+  });
+  await page.addScriptTag({ content: built.outputFiles[0].text });
+  // 8bit notes, held: each ends (300 ms at least) in silence before the next. Every
+  // press after the first lies inside the look-ahead window of a step that an earlier
+  // release began, so it is handed on ahead of its time and its onset shows its lead.
+  const presses = [0, 737, 1431.5, 2144];
+  const notes: [number, number, number][] = [
+    [0, 1, 0],
+    [1, 1, 50],
+    [1, 21, 700],
+    [0, 5, 737],
+    [1, 5, 760],
+    [1, 21, 1400],
+    [0, 8, 1431.5],
+    [1, 8, 1450],
+    [1, 21, 2100],
+    [0, 12, 2144],
+    [1, 12, 2160],
+  ];
+  const onsets = await page.evaluate(
+    async ({ notes, sampleRate }) => {
+      const render = (window as any).renderTape as (n: unknown, v: string, s: number, r: number) => Promise<Float32Array>;
+      const data = await render(notes, '10.0.0', 2.8, sampleRate);
+      // An onset: the first sample above the floor after 20 ms below it.
+      const quiet = Math.floor(0.02 * sampleRate);
+      const found: number[] = [];
+      let silent = quiet;
+      for (let i = 0; i < data.length; i++) {
+        const a = Math.abs(data[i]);
+        if (a >= 1e-4 && silent >= quiet) found.push((i / sampleRate) * 1000);
+        silent = a < 1e-4 ? silent + 1 : 0;
+      }
+      return found;
+    },
+    { notes, sampleRate: SAMPLE_RATE },
+  );
+  expect(onsets).toHaveLength(presses.length);
+  // Counted from the first onset: the output's own constant delay (the limiter looks ahead) is not timing.
+  const fromFirst = onsets.map((t) => t - onsets[0]);
+  for (let i = 1; i < presses.length; i++) {
+    expect(Math.abs(fromFirst[i] - presses[i]), `note ${i + 1} at ${fromFirst[i].toFixed(2)} ms`).toBeLessThanOrEqual(3);
+  }
+});

@@ -41,7 +41,7 @@ describe('launch', () => {
     expect(t.store.of('setIsIos')).toEqual([false]);
     expect(t.store.of('setIsWxIos')).toEqual([false]);
     expect(t.store.of('setPlayerCtrlInfo')).toEqual([{ top: 844 - 16 - (96 * 390) / 750 }]);
-    expect(t.order).toEqual(['insMgr.init', 'ltPlayer.init']);
+    expect(t.order).toEqual(['insMgr.init', 'ltPlayer.init', 'initUnity']);
     expect(t.store.of('setShareImgHomePage')).toEqual(['home.png']);
     expect(t.store.of('setShareImgDonate')).toEqual(['donate.png']);
     expect(t.store.of('setStudioLimitLvl')).toEqual([3]);
@@ -109,6 +109,12 @@ describe('launch', () => {
     const t = rootDeps({
       lockOrientation: () => Promise.reject(new Error('not allowed')),
       insMgr: { init: () => Promise.reject(new Error('no plugin')) },
+      unity: {
+        initUnity: () => {
+          throw new Error('no audio');
+        },
+        setAudioConfig: () => undefined,
+      },
     });
     expect(() => createAppRoot(t.deps).onLaunch()).not.toThrow();
     expect(t.store.of('setCid')).toEqual(['cid-1']);
@@ -217,7 +223,7 @@ describe('show and hide', () => {
     expect(t.deps.error).toHaveBeenCalledWith('getNewInsVerInfo failed', '500', 'x');
   });
 
-  it('tells the pages, stores whether the messaging app is installed and starts the plugin on iOS only', async () => {
+  it('tells the pages, stores whether the messaging app is installed and restarts the plugin on iOS only', async () => {
     const android = rootDeps();
     createAppRoot(android.deps).onShow();
     await vi.advanceTimersByTimeAsync(2000);

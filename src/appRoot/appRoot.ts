@@ -172,6 +172,8 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
     store.commit('setPlayerCtrlInfo', { top: (info.windowHeight ?? 0) - edge - deps.rpx2px(height) });
     attempt(() => deps.insMgr.init(), error, 'insMgr init failed');
     attempt(() => deps.ltPlayer.init(), error, 'ltPlayer init failed');
+    // The audio engine is built now, on every platform, so the first note never waits for it.
+    attempt(() => deps.unity.initUnity(), error, 'initUnity failed');
     loadConfiguration();
     nextTick(decideVersionNotes);
     for (const [mutation, payload] of launchQueryCommits(query, {

@@ -113,7 +113,7 @@ export function rootDeps(over: Partial<AppRootDeps> & { state?: ReturnType<typeo
     config: { APP_VER: '2.9.13' },
     insMgr: { init: vi.fn(() => void order.push('insMgr.init')) },
     ltPlayer: { init: vi.fn(() => void order.push('ltPlayer.init')), pause: vi.fn() },
-    unity: { initUnity: vi.fn(), setAudioConfig: vi.fn() },
+    unity: { initUnity: vi.fn(() => void order.push('initUnity')), setAudioConfig: vi.fn() },
     getSystemInfo: () => ({ model: 'Pixel 7', windowHeight: 844, windowWidth: 390 }),
     rpx2px: (u: number) => (u * 390) / 750,
     cpr_version,

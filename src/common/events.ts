@@ -40,6 +40,8 @@ export interface TapeChangeEvent extends TuneEvent {
 export interface PluginNote {
   insVer: string;
   noteName: string;
+  /** A press handed on ahead of its time: wall ms until it is due; only when above 0. */
+  lead?: number;
 }
 
 const EVENTS = {

@@ -124,6 +124,12 @@ export interface NoteRequest {
   noteName: string;
   /** Where the note comes from ("a" keyboard, "b" playback, "c"/"d" challenge); not sent. */
   scene?: string;
+  /**
+   * Wall milliseconds until the press is due (the player hands on the notes of its
+   * look-ahead window at once). Sent to the plugin as `lead` only when above 0, so
+   * every other message stays as it was; a plugin that ignores it sounds at once.
+   */
+  lead?: number;
 }
 
 const systemTimers: TimerSource = {
@@ -165,15 +171,17 @@ export class InsMgr {
     return isSustainedVersion(this.#store.state.instrumentInfo, insVer);
   }
 
-  playNote({ insVer, noteName }: NoteRequest): void {
+  playNote({ insVer, noteName, lead }: NoteRequest): void {
     if (!this.inited) return;
+    const ahead = typeof lead === 'number' && lead > 0 && Number.isFinite(lead) ? lead : undefined;
     if (this.isLonger(insVer)) {
       const key = insVer + noteName;
-      this.sustainStart.set(key, this.#timers.now());
+      // The shortest sound is counted from when the note sounds, its lead included.
+      this.sustainStart.set(key, this.#timers.now() + (ahead ?? 0));
       this.#cancelPendingStop(key);
-      this.#send(PLAY_LONGER_NOTES_BY_UNITY, insVer, noteName);
+      this.#send(PLAY_LONGER_NOTES_BY_UNITY, insVer, noteName, ahead);
     } else {
-      this.#send(PLAY_NOTES_BY_UNITY, insVer, noteName);
+      this.#send(PLAY_NOTES_BY_UNITY, insVer, noteName, ahead);
     }
   }
 
@@ -240,7 +248,12 @@ export class InsMgr {
     this.pendingStop.delete(key);
   }
 
-  #send(name: 'PLAY_NOTES_BY_UNITY' | 'PLAY_LONGER_NOTES_BY_UNITY' | 'STOP_LONGER_NOTES_BY_UNITY', insVer: string, noteName: string): void {
-    this.#bus.emit(name, { insVer, noteName }, true);
+  #send(
+    name: 'PLAY_NOTES_BY_UNITY' | 'PLAY_LONGER_NOTES_BY_UNITY' | 'STOP_LONGER_NOTES_BY_UNITY',
+    insVer: string,
+    noteName: string,
+    lead?: number,
+  ): void {
+    this.#bus.emit(name, lead === undefined ? { insVer, noteName } : { insVer, noteName, lead }, true);
   }
 }

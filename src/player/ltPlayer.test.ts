@@ -318,6 +318,53 @@ describe('playing a tape', () => {
   });
 });
 
+describe('each press is handed on with its lead', () => {
+  const sent = (h: ReturnType<typeof setup>) =>
+    h.payloads.filter((p) => p.name === 'PLAY_NOTES_BY_UNITY').map((p) => p.payload);
+
+  it.each([
+    [1, 45, 53],
+    [2, 22.5, 26.5],
+  ])('at speed %s a chord straddling the window edge carries leads %s and %s ms', (speed, a, b) => {
+    const h = setup();
+    h.player.setTape({ tape: tapeOf([P(1, 0), P(2, 45), P(3, 53), P(4, 500)]), id: 1 });
+    h.player.setPlaySpeed(speed);
+    h.player.play();
+    // The note due now keeps the message exactly as it was; the others say how far ahead they are.
+    expect(sent(h)).toEqual([
+      { insVer: '1.0.0', noteName: 'c4' },
+      { insVer: '1.0.0', noteName: 'd4', lead: a },
+      { insVer: '1.0.0', noteName: 'e4', lead: b },
+    ]);
+    expect(Object.keys(sent(h)[0])).toEqual(['insVer', 'noteName']);
+    run(500 / speed);
+    expect(sent(h)[3]).toEqual({ insVer: '1.0.0', noteName: 'f4' });
+  });
+
+  it('a late step sends its overdue press without a lead and the next with what remains of its wait', () => {
+    const h = setup();
+    h.player.setTape({ tape: tapeOf([P(1, 100), P(2, 130)]), id: 1 });
+    h.player.play();
+    stall(20); // the step for 100 runs 20 ms late: the first press is overdue, the next due in 10 ms
+    run(100);
+    expect(sent(h)).toEqual([
+      { insVer: '1.0.0', noteName: 'c4' },
+      { insVer: '1.0.0', noteName: 'd4', lead: 10 },
+    ]);
+  });
+
+  it('holds a sustained press at least 300 ms from when it sounds', () => {
+    const h = setup();
+    h.player.setTape({ tape: tapeOf([P(1, 0), P(2, 40), R(2, 60), R(1, 700)], { insVer: '10.0.0' }), id: 1 });
+    h.player.play();
+    const stops = () => h.payloads.filter((p) => p.name === 'STOP_LONGER_NOTES_BY_UNITY').map(() => Date.now());
+    run(339);
+    expect(stops()).toEqual([]);
+    run(1);
+    expect(stops()).toEqual([340]);
+  });
+});
+
 describe('the look-ahead window and the chord rule', () => {
   it.each([
     { name: 'a chord straddling the edge is taken whole', times: [45, 53, 500], first: '0,1', next: 500 },

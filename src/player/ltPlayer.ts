@@ -46,7 +46,8 @@ export interface PlayerBus {
 
 /** What the player needs of the instrument manager. */
 export interface PlayerInsMgr {
-  playNote(req: { insVer: string; noteName: string; scene: string }): void;
+  /** `lead`: wall ms until the press is due, when it was taken ahead of its time. */
+  playNote(req: { insVer: string; noteName: string; scene: string; lead?: number }): void;
   stopNote(req: { insVer: string; noteName: string }): void;
 }
 
@@ -417,7 +418,15 @@ export class LtPlayer {
       const key = note[1];
       if (note[0] === NOTE_PRESS) {
         if (!this.mute) {
-          this.#insMgr.playNote({ insVer: this.insVer, noteName: keyNoteName(key) ?? '', scene: 'b' });
+          // The press is due (its time − `time`) / speed after this step began; the
+          // audio layer starts it then, so the window's notes sound at their tape times.
+          const lead = (note[2] - limit) / speed - (clock.now() - now);
+          this.#insMgr.playNote({
+            insVer: this.insVer,
+            noteName: keyNoteName(key) ?? '',
+            scene: 'b',
+            ...(lead > 0 ? { lead } : {}),
+          });
         }
         presses.push({ key, pos, time: t });
       } else {

@@ -1,24 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SynthEngine } from './synth';
-import { createUnityIntegration, parsePluginText, type UnityIntegrationOptions } from './unityIntegration';
+import {
+  createContextClock,
+  createUnityIntegration,
+  parsePluginText,
+  type UnityIntegrationOptions,
+} from './unityIntegration';
 
 function recordingEngine() {
   const calls: Array<[string, ...unknown[]]> = [];
+  const starts: Array<number | undefined> = [];
   const engine: SynthEngine = {
-    noteOn: (insVer, noteName, held) => {
+    noteOn: (insVer, noteName, held, when) => {
       calls.push(['on', insVer, noteName, held]);
+      starts.push(when);
       return noteName !== 'zz';
     },
     noteOff: (insVer, noteName) => void calls.push(['off', insVer, noteName]),
     allNotesOff: () => void calls.push(['allOff']),
     activeVoices: 0,
   };
-  return { engine, calls };
+  return { engine, calls, starts };
 }
 
 function fakeContext(state = 'suspended') {
   return {
     state,
+    currentTime: 0,
     destination: {},
     resume: vi.fn(function (this: { state: string }) {
       this.state = 'running';
@@ -29,7 +37,7 @@ function fakeContext(state = 'suspended') {
 }
 
 function setup(extra: Partial<UnityIntegrationOptions> = {}) {
-  const { engine, calls } = recordingEngine();
+  const { engine, calls, starts } = recordingEngine();
   const ctx = fakeContext();
   const createContext = vi.fn(() => ctx as unknown as BaseAudioContext);
   const gestures = new EventTarget();
@@ -41,7 +49,7 @@ function setup(extra: Partial<UnityIntegrationOptions> = {}) {
     now: () => clock++,
     ...extra,
   });
-  return { plugin, calls, ctx, createContext, gestures };
+  return { plugin, calls, starts, ctx, createContext, gestures };
 }
 
 describe('parsePluginText', () => {
@@ -89,7 +97,7 @@ describe('UnityIntegration stand-in', () => {
     expect(plugin.log).toEqual([
       { t: 100, name: 'MAIN_PAGE_SHOW', via: 'text' },
       { t: 101, name: 'PLAY_NOTES_BY_UNITY', via: 'object', insVer: '2.0.0', noteName: 'zz', sounded: false },
-      { t: 102, name: 'PLAY_NOTES_BY_UNITY', via: 'object', insVer: '2.0.0', noteName: 'e5', sounded: true },
+      { t: 102, name: 'PLAY_NOTES_BY_UNITY', via: 'object', insVer: '2.0.0', noteName: 'e5', sounded: true, at: 0 },
     ]);
   });
 
@@ -110,16 +118,56 @@ describe('UnityIntegration stand-in', () => {
     expect(calls).toEqual([]);
   });
 
-  it('makes the audio context lazily and resumes it on the first gesture', () => {
+  it('builds the engine when initialised, before any note or gesture, and only once', () => {
     const { plugin, createContext, ctx, gestures } = setup();
     expect(createContext).not.toHaveBeenCalled();
-    gestures.dispatchEvent(new Event('pointerdown'));
+    plugin.InitUnity();
     expect(createContext).toHaveBeenCalledTimes(1);
+    expect(plugin.engine).not.toBeNull();
+    expect(ctx.resume).not.toHaveBeenCalled(); // stays suspended until a gesture
+    gestures.dispatchEvent(new Event('pointerdown'));
     expect(ctx.resume).toHaveBeenCalledTimes(1);
     gestures.dispatchEvent(new Event('touchstart'));
     plugin.SendMsg2Unity('PLAY_NOTES_BY_UNITY@{"insVer":"1.0.0","noteName":"c4"}');
     expect(createContext).toHaveBeenCalledTimes(1);
     expect(ctx.resume).toHaveBeenCalledTimes(1); // already running
+  });
+
+  it('makes the engine on the first gesture or note when nobody initialised it', () => {
+    const { createContext, gestures } = setup();
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('resumes a suspended context on the first touch and still sounds the note of that touch', () => {
+    const { plugin, calls, ctx, gestures } = setup();
+    plugin.InitUnity();
+    expect(ctx.state).toBe('suspended');
+    // The keyboard sends its note from the same touch the gesture listener sees first.
+    gestures.dispatchEvent(new Event('touchstart'));
+    plugin.SendMsg2Android({ insVer: '1.0.0', noteName: 'g4', msgName: 'PLAY_NOTES_BY_UNITY' });
+    expect(ctx.resume).toHaveBeenCalled();
+    expect(calls).toEqual([['on', '1.0.0', 'g4', false]]);
+    expect(plugin.log.at(-1)?.sounded).toBe(true);
+  });
+
+  it.each([
+    ['no lead', undefined, 5],
+    ['a lead of 40 ms', 40, 5.04],
+    ['a lead of 22.5 ms (45 ms at speed 2)', 22.5, 5.0225],
+    ['a lead of 0', 0, 5],
+    ['a negative lead', -3, 5],
+    ['a lead that is not a number', '40', 5],
+    ['an absurd lead, capped at 2 s', 1e9, 7],
+  ])('starts a press with %s at the context clock + lead', (_label, lead, at) => {
+    const { plugin, starts, ctx } = setup();
+    plugin.InitUnity();
+    ctx.currentTime = 5;
+    plugin.SendMsg2Android({ insVer: '1.0.0', noteName: 'c4', lead, msgName: 'PLAY_NOTES_BY_UNITY' });
+    plugin.SendMsg2Unity(`PLAY_LONGER_NOTES_BY_UNITY@${JSON.stringify({ insVer: '10.0.0', noteName: 'c4', lead })}`);
+    expect(starts[0]).toBeCloseTo(at, 9);
+    expect(starts[1]).toBeCloseTo(at, 9);
+    expect(plugin.log.at(-1)?.at).toBeCloseTo(at, 9);
   });
 
   it('drops notes that waited too long in a suspended context, so resuming does not burst', () => {
@@ -139,6 +187,27 @@ describe('UnityIntegration stand-in', () => {
     play('f4');
     expect(calls.at(-1)).toEqual(['on', '1.0.0', 'f4', false]);
     expect(calls.filter((c) => c[0] === 'allOff')).toHaveLength(1);
+  });
+
+  it('reads the running clock between audio callbacks from the output timestamp', () => {
+    let page = 1000;
+    const ctx = {
+      state: 'running',
+      currentTime: 2,
+      getOutputTimestamp: () => ({ contextTime: 1.96, performanceTime: 1000 }),
+    } as unknown as BaseAudioContext;
+    const clock = createContextClock(ctx, () => page);
+    // Just after a callback: render runs 40 ms ahead of the output.
+    expect(clock()).toBeCloseTo(2, 9);
+    // 7 ms later `currentTime` has not moved; the clock has.
+    page = 1007;
+    expect(clock()).toBeCloseTo(2.007, 9);
+    // Never before the earliest moment a voice can start.
+    (ctx as { currentTime: number }).currentTime = 2.02;
+    expect(clock()).toBeCloseTo(2.02, 9);
+    // A context that is not running has only its own clock.
+    (ctx as { state: string }).state = 'suspended';
+    expect(clock()).toBe(2.02);
   });
 
   it('stays silent but keeps logging where no audio context can be made', () => {

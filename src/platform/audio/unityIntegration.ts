@@ -2,9 +2,16 @@
 // messages in both forms (the text "NAME@json" and the object with `msgName`)
 // and sounds the note messages with the synthesised voices of ./synth.
 //
-// The audio context is made lazily (first note or first user gesture) and is
-// resumed on the first pointerdown / touch / keydown, as browsers only let
-// sound start after a gesture. Nothing is fetched: every voice is synthesised.
+// The engine (audio context and voices) is built by InitUnity, which the app calls
+// at launch, so the first note never waits for it; a note that comes first builds
+// it too. Browsers keep a context suspended until a gesture: it is resumed on the
+// first pointerdown / touch / keydown, and the note of that touch still sounds.
+//
+// Timing: a press may carry `lead`, the wall milliseconds until it is due (the
+// player hands on the notes of its look-ahead window at once). Every voice starts
+// at the context's clock + lead, the clock read between the audio callbacks from
+// the context's output timestamp, so notes keep their spacing whatever moment of
+// a callback they arrive in.
 
 import { createSynthEngine, type SynthEngine } from './synth';
 
@@ -32,6 +39,10 @@ export interface PluginLogEntry {
   noteName?: string;
   /** For note messages: whether the engine took the note (a known note name and a context). */
   sounded?: boolean;
+  /** For presses: the lead it came with, ms, when above 0. */
+  lead?: number;
+  /** For presses that sounded: the start on the context's clock, s. */
+  at?: number;
 }
 
 export interface UnityIntegrationOptions {
@@ -59,6 +70,8 @@ export interface UnityIntegrationStandIn extends UnityIntegration {
 // so both ends of a touch are listened for.
 const GESTURES = ['pointerdown', 'touchstart', 'touchend', 'keydown'] as const;
 const STALE_MS = 300;
+/** Longest lead taken; a larger one is a sender's mistake, not a schedule. */
+const MAX_LEAD_MS = 2000;
 
 declare global {
   interface Window {
@@ -91,6 +104,34 @@ function textField(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** The lead of a press in ms: a finite number above 0, at most MAX_LEAD_MS; else none. */
+export function leadField(v: unknown): number | undefined {
+  return typeof v === 'number' && v > 0 && Number.isFinite(v) ? Math.min(v, MAX_LEAD_MS) : undefined;
+}
+
+type LiveContext = AudioContext & { state: AudioContextState | 'interrupted' };
+
+/**
+ * The context's clock at this moment, s. `currentTime` moves in steps of one audio
+ * callback (10 ms and more on some devices), so between callbacks it is read from
+ * the output timestamp, advanced by the page clock and by how far the render runs
+ * ahead of the output (the largest gap seen). Never before `currentTime`, the
+ * earliest moment a voice can start.
+ */
+export function createContextClock(ctx: BaseAudioContext, now: () => number): () => number {
+  let ahead = 0;
+  return () => {
+    const current = ctx.currentTime;
+    const live = ctx as LiveContext;
+    if (typeof live.getOutputTimestamp !== 'function' || live.state !== 'running') return current;
+    const ts = live.getOutputTimestamp();
+    if (!ts.performanceTime || ts.contextTime === undefined) return current;
+    const out = ts.contextTime + (now() - ts.performanceTime) / 1000;
+    if (current - out > ahead) ahead = current - out;
+    return Math.max(current, out + ahead);
+  };
+}
+
 export function createUnityIntegration(options: UnityIntegrationOptions = {}): UnityIntegrationStandIn {
   const createContext = options.createContext ?? defaultContext;
   const now = options.now ?? (() => globalThis.performance?.now() ?? Date.now());
@@ -101,6 +142,7 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
   let initialized = false;
   let ctx: BaseAudioContext | null = null;
   let engine: SynthEngine | null = null;
+  let clock: (() => number) | null = null;
   let contextFailed = false;
   /** Arrival of the oldest note still waiting in a suspended context. */
   let waitingSince: number | null = null;
@@ -118,6 +160,7 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
     }
     const make = options.createEngine ?? ((c, d, polyphony) => createSynthEngine(c, d, { polyphony }));
     engine = make(ctx, ctx.destination, options.polyphony);
+    clock = createContextClock(ctx, now);
     return engine;
   }
 
@@ -177,11 +220,16 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
       dropStaleWhileSuspended(synth, entry.t);
       // Without any gesture so far the browser would refuse; the gesture listener resumes then.
       if (globalThis.navigator?.userActivation?.hasBeenActive !== false) resume();
+      const t = clock ? clock() : 0;
       if (name === STOP_LONGER_NOTES) {
-        synth?.noteOff(insVer, noteName);
+        synth?.noteOff(insVer, noteName, t);
         entry.sounded = !!synth;
       } else {
-        entry.sounded = synth ? synth.noteOn(insVer, noteName, name === PLAY_LONGER_NOTES) : false;
+        const lead = leadField(fields.lead);
+        if (lead !== undefined) entry.lead = lead;
+        const at = t + (lead ?? 0) / 1000;
+        entry.sounded = synth ? synth.noteOn(insVer, noteName, name === PLAY_LONGER_NOTES, at) : false;
+        if (entry.sounded) entry.at = at;
       }
     }
     record(entry);
@@ -197,6 +245,7 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
     unityIsInitialized: () => initialized,
     InitUnity() {
       initialized = true;
+      ensureEngine();
     },
     setAudioConfig() {
       ensureEngine();
