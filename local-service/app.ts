@@ -12,6 +12,8 @@ import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, ty
 import { CONTROLS } from './controls';
 import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
+import { SOCIAL_HANDLERS } from './socialHandlers';
+import { pictureFile } from './pictures';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 
 export interface LocalServiceOptions {
@@ -106,7 +108,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? (() => ok());
+    const handler = HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
@@ -147,6 +149,18 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       'Content-Type': upload.type,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=3600',
+    });
+  });
+
+  app.get(`${basePath}/__pictures/:name`, (c) => {
+    const bytes = pictureFile(c.req.param('name'));
+    if (!bytes) return c.notFound();
+    return c.body(bytes.slice().buffer, 200, {
+      'Content-Type': 'image/svg+xml',
+      'X-Content-Type-Options': 'nosniff',
+      // drawn pictures run no script even when opened on their own
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'Cache-Control': 'public, max-age=3600',
     });
   });
 

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
+import { Social, mapTables, type SocialFixture } from './social';
 
 export interface Offer {
   id: number;
@@ -66,6 +67,7 @@ export interface Fixtures {
   instruments: InstrumentsFixture;
   users: { template: UserSeed; users: UserSeed[]; platformAccounts?: PlatformAccountSeed[] };
   challenge: ChallengeFixture;
+  social: SocialFixture;
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -113,6 +115,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     instruments: readJson(dir, 'instruments.json'),
     users: readJson(dir, 'users.json'),
     challenge: readJson(dir, 'challenge.json'),
+    social: readJson(dir, 'social.json'),
   };
 }
 
@@ -133,6 +136,8 @@ export class LocalState {
   readonly platformAccounts = new Map<string, PlatformAccountSeed>();
   /** Challenge tunes, issued numbers, best scores, hot counts and daily tiers. */
   readonly challenge: ChallengeBook;
+  /** Tunes with their votes, favourites, follows and comments. */
+  readonly social: Social;
   #nextId = 20001;
 
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '') {
@@ -143,6 +148,9 @@ export class LocalState {
     for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
     this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now());
     for (const seed of this.fixtures.users.users) this.addUser(seed);
+    for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
+    this.social = new Social(mapTables(), this.fixtures.social, () => this.now());
+    this.social.seed(this.fixtures.social);
   }
 
   addUser(seed: UserSeed): User {

@@ -1,0 +1,315 @@
+// Tunes and what users do with them: votes, favourites, follows and comments.
+// Changes are per signed-in user and visible to every other user.
+import type { EndpointKey } from '../src/common/service/endpoints';
+import { makeTuneTape, type TuneSeed, type TuneTape } from './tunes';
+
+export interface SocialFixture {
+  bannedWords: string[];
+  blocks: { userId: number; blockedId: number }[];
+  users: Record<string, unknown>[];
+  follows: { userId: number; toUserId: number }[];
+  tunes: TuneSeed[];
+  comments: CommentSeed[];
+}
+
+export interface CommentSeed {
+  key: string;
+  userId: number;
+  /** Top-level comments: their target. */
+  targetType?: number;
+  target?: number | string;
+  /** Replies: the key of the comment or reply they answer. */
+  reply?: string;
+  content: string;
+  minutesAgo: number;
+  likes?: number;
+}
+
+export interface Tune extends TuneTape {
+  id: number;
+  authorId: number;
+  originalAuthorId?: number;
+  name: string;
+  description: string;
+  cover?: string;
+  tags: { id: number; name: string }[];
+  mood: number;
+  ltNumber: number;
+  hotAmount: number;
+  shareAmount: number;
+  likes: number;
+  collections: number;
+  publicMarks?: string;
+  /** Own marks as text, by user id. */
+  personalMarks: Record<string, string>;
+}
+
+export interface Vote {
+  id: number;
+  userId: number;
+  /** 0 a tune, 1 a comment. */
+  targetType: number;
+  targetId: string;
+  /** 1 like, 0 dislike. */
+  status: number;
+}
+
+export interface Favourite {
+  id: number;
+  userId: number;
+  musicId: number;
+}
+
+export interface Follow {
+  id: number;
+  userId: number;
+  toUserId: number;
+}
+
+export interface Comment {
+  id: number;
+  userId: number;
+  /** 0 tune, 2 announcement, 3 tune request; 1 a reply. */
+  targetType: number;
+  /** The commented thing, or the comment a reply answers. */
+  targetId: string;
+  /** The top-level comment a reply belongs to (its own id for a top-level one). */
+  rootId: number;
+  toUserId: number;
+  content: string;
+  publishedAt: number;
+  /** Likes by people the stand-in does not model. */
+  likes: number;
+}
+
+/** The few Map operations the records are kept with. */
+export interface RecordTable<V> {
+  get(key: number): V | undefined;
+  set(key: number, value: V): unknown;
+  delete(key: number): boolean;
+  values(): IterableIterator<V>;
+}
+
+export interface SocialTables {
+  tunes: RecordTable<Tune>;
+  votes: RecordTable<Vote>;
+  favourites: RecordTable<Favourite>;
+  follows: RecordTable<Follow>;
+  comments: RecordTable<Comment>;
+}
+
+export function mapTables(): SocialTables {
+  return { tunes: new Map(), votes: new Map(), favourites: new Map(), follows: new Map(), comments: new Map() };
+}
+
+const FIRST_ID = 50001;
+
+export class Social {
+  readonly bannedWords: string[];
+  readonly blocks: { userId: number; blockedId: number }[];
+  #nextId = FIRST_ID;
+
+  constructor(
+    readonly tables: SocialTables,
+    fixture: SocialFixture,
+    private readonly now: () => number,
+  ) {
+    this.bannedWords = [...fixture.bannedWords];
+    this.blocks = fixture.blocks.map((b) => ({ ...b }));
+    for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) {
+      for (const r of t.values()) this.#nextId = Math.max(this.#nextId, r.id + 1);
+    }
+  }
+
+  /** Fills empty tables from the fixture. */
+  seed(fixture: SocialFixture): void {
+    for (const seed of fixture.tunes) this.tables.tunes.set(seed.id, tuneFromSeed(seed));
+    for (const f of fixture.follows) this.addFollow(f.userId, f.toUserId);
+    const ids = new Map<string, Comment>();
+    const now = this.now();
+    for (const c of fixture.comments) {
+      const answered = c.reply ? ids.get(c.reply) : undefined;
+      if (c.reply && !answered) throw new Error(`comment ${c.key} answers unknown ${c.reply}`);
+      const id = this.nextId();
+      const row: Comment = {
+        id,
+        userId: c.userId,
+        targetType: answered ? 1 : (c.targetType ?? 0),
+        targetId: answered ? String(answered.id) : String(c.target ?? ''),
+        rootId: answered ? answered.rootId : id,
+        toUserId: answered ? answered.userId : 0,
+        content: c.content,
+        publishedAt: now - c.minutesAgo * 60_000,
+        likes: c.likes ?? 0,
+      };
+      ids.set(c.key, row);
+      this.tables.comments.set(id, row);
+    }
+  }
+
+  nextId(): number {
+    return this.#nextId++;
+  }
+
+  #lastStamp = 0;
+
+  /** A publishing time: never earlier than one already given, so a page snapshot taken after it includes it. */
+  stamp(): number {
+    this.#lastStamp = Math.max(this.now(), this.#lastStamp + 1);
+    return this.#lastStamp;
+  }
+
+  /** The time a first page is taken at. */
+  snapshotTime(): number {
+    return Math.max(this.now(), this.#lastStamp);
+  }
+
+  tune(id: unknown): Tune | undefined {
+    const n = Number(id);
+    return Number.isSafeInteger(n) ? this.tables.tunes.get(n) : undefined;
+  }
+
+  // ---- votes
+
+  voteOf(userId: number | undefined, targetType: number, targetId: string): Vote | undefined {
+    if (userId === undefined) return undefined;
+    for (const v of this.tables.votes.values()) if (v.userId === userId && v.targetType === targetType && v.targetId === targetId) return v;
+    return undefined;
+  }
+
+  likesOf(targetType: number, targetId: string): number {
+    let n = 0;
+    for (const v of this.tables.votes.values()) if (v.targetType === targetType && v.targetId === targetId && v.status === 1) n++;
+    return n;
+  }
+
+  /** A vote replaces the user's opposite vote on the same target. */
+  vote(userId: number, targetType: number, targetId: string, status: number): Vote {
+    const existing = this.voteOf(userId, targetType, targetId);
+    if (existing) this.tables.votes.delete(existing.id);
+    const v: Vote = { id: this.nextId(), userId, targetType, targetId, status };
+    this.tables.votes.set(v.id, v);
+    return v;
+  }
+
+  // ---- favourites
+
+  favouriteOf(userId: number | undefined, musicId: number): Favourite | undefined {
+    if (userId === undefined) return undefined;
+    for (const f of this.tables.favourites.values()) if (f.userId === userId && f.musicId === musicId) return f;
+    return undefined;
+  }
+
+  favouritesOf(musicId: number): number {
+    let n = 0;
+    for (const f of this.tables.favourites.values()) if (f.musicId === musicId) n++;
+    return n;
+  }
+
+  // ---- follows
+
+  followOf(userId: number | undefined, toUserId: number): Follow | undefined {
+    if (userId === undefined) return undefined;
+    for (const f of this.tables.follows.values()) if (f.userId === userId && f.toUserId === toUserId) return f;
+    return undefined;
+  }
+
+  followersOf(userId: number): number {
+    let n = 0;
+    for (const f of this.tables.follows.values()) if (f.toUserId === userId) n++;
+    return n;
+  }
+
+  addFollow(userId: number, toUserId: number): Follow {
+    const existing = this.followOf(userId, toUserId);
+    if (existing) return existing;
+    const f: Follow = { id: this.nextId(), userId, toUserId };
+    this.tables.follows.set(f.id, f);
+    return f;
+  }
+
+  /** The viewer's follow of a user and whether that user follows the viewer. */
+  relation(viewer: number | undefined, other: number): { followId: string; followerStatus: boolean } {
+    const mine = this.followOf(viewer, other);
+    return { followId: mine ? String(mine.id) : '', followerStatus: viewer !== undefined && !!this.followOf(other, viewer) };
+  }
+
+  blocked(userId: number, blockedId: number): boolean {
+    return this.blocks.some((b) => b.userId === userId && b.blockedId === blockedId);
+  }
+
+  /** "424" when the other user has blocked the viewer, "425" when the viewer has blocked them. */
+  blockCode(viewer: number, other: number): '424' | '425' | undefined {
+    if (this.blocked(other, viewer)) return '424';
+    if (this.blocked(viewer, other)) return '425';
+    return undefined;
+  }
+
+  // ---- comments
+
+  comment(id: unknown): Comment | undefined {
+    const n = Number(id);
+    return Number.isSafeInteger(n) ? this.tables.comments.get(n) : undefined;
+  }
+
+  topComments(targetType: number, targetId: string): Comment[] {
+    const out: Comment[] = [];
+    for (const c of this.tables.comments.values()) if (c.targetType === targetType && c.targetId === targetId && c.rootId === c.id) out.push(c);
+    return out.sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
+  }
+
+  repliesOf(rootId: number): Comment[] {
+    const out: Comment[] = [];
+    for (const c of this.tables.comments.values()) if (c.rootId === rootId && c.id !== rootId) out.push(c);
+    return out.sort((a, b) => a.publishedAt - b.publishedAt || a.id - b.id);
+  }
+
+  hasBannedWord(text: string): boolean {
+    const lower = text.toLowerCase();
+    return this.bannedWords.some((w) => w !== '' && lower.includes(w.toLowerCase()));
+  }
+
+  /** Removes a comment with its replies (and their votes). */
+  deleteComment(c: Comment): void {
+    const gone = c.rootId === c.id ? [c, ...this.repliesOf(c.id)] : [c];
+    for (const r of gone) this.tables.comments.delete(r.id);
+    const ids = new Set(gone.map((r) => String(r.id)));
+    for (const v of [...this.tables.votes.values()]) if (v.targetType === 1 && ids.has(v.targetId)) this.tables.votes.delete(v.id);
+  }
+}
+
+export function tuneFromSeed(seed: TuneSeed): Tune {
+  const tape = makeTuneTape(seed);
+  const personal: Record<string, string> = {};
+  for (const [user, marks] of Object.entries(seed.personalMarks ?? {})) personal[user] = JSON.stringify(marks);
+  return {
+    ...tape,
+    id: seed.id,
+    authorId: seed.authorId,
+    ...(seed.originalAuthorId !== undefined ? { originalAuthorId: seed.originalAuthorId } : {}),
+    name: seed.name,
+    description: seed.description ?? '',
+    ...(seed.cover ? { cover: seed.cover } : {}),
+    tags: (seed.tags ?? []).map((t) => ({ ...t })),
+    mood: seed.mood ?? 0,
+    ltNumber: seed.ltNumber ?? seed.id,
+    hotAmount: seed.hotAmount ?? 0,
+    shareAmount: seed.shareAmount ?? 0,
+    likes: seed.likes ?? 0,
+    collections: seed.collections ?? 0,
+    ...(seed.publicMarks ? { publicMarks: JSON.stringify(seed.publicMarks) } : {}),
+    personalMarks: personal,
+  };
+}
+
+export type SocialEndpoint = Extract<
+  EndpointKey,
+  | 'music_getDetail'
+  | 'user_agree_agreeOrUnAgree'
+  | 'user_agree_delete'
+  | 'music_collectOrUnCollect'
+  | 'user_follow_followOrUnFollow'
+  | 'user_comment_findPage'
+  | 'user_comment_save'
+  | 'user_comment_delete'
+>;

@@ -1,0 +1,306 @@
+// The tune detail endpoints: a tune with the viewer's vote, favourite and follow;
+// votes, favourites, follows; comment pages, comments and their deletion.
+import type { EndpointKey } from '../src/common/service/endpoints';
+import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import type { Comment, Social, Tune } from './social';
+import type { User } from './state';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const int = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+};
+
+export const MAX_COMMENT_CHARS = 200;
+export const MAX_PAGE_SIZE = 50;
+const TUNE_TARGET = 0;
+const COMMENT_TARGET = 1;
+const TOP_TARGET_TYPES = new Set([0, 2, 3]);
+
+function social(ctx: HandlerContext): Social {
+  return ctx.state.social;
+}
+
+function me(ctx: HandlerContext): User {
+  // these endpoints need a login, checked before the handler runs
+  if (!ctx.user) throw new Error('handler needs a user');
+  return ctx.user;
+}
+
+/** A picture the stand-in serves, by its file name. */
+export function pictureUrl(ctx: Pick<HandlerContext, 'basePath'>, name: unknown): string {
+  return typeof name === 'string' && /^[a-z0-9-]+\.svg$/.test(name) ? `${ctx.basePath}/__pictures/${name}` : '';
+}
+
+function avatarOf(ctx: HandlerContext, user: User | undefined): string {
+  if (!user) return '';
+  const own = text(user.profile.avatar);
+  return own || pictureUrl(ctx, user.profile.avatarPicture);
+}
+
+function userCard(ctx: HandlerContext, id: number) {
+  const u = ctx.state.users.get(id);
+  const p = u?.profile ?? {};
+  return {
+    id,
+    nickname: text(p.nickname),
+    avatar: avatarOf(ctx, u),
+    avatarFrameUrl: text(p.avatarFrameUrl),
+    vipLevel: int(p.vipLevel) ?? 0,
+    titles: Array.isArray(p.titles) ? structuredClone(p.titles) : [],
+    musicianLevel: int(p.musicianLevel) ?? 0,
+    empiricValue: int(p.empiricValue) ?? 0,
+  };
+}
+
+export function tuneDetail(ctx: HandlerContext, tune: Tune) {
+  const s = social(ctx);
+  const viewer = ctx.user?.id;
+  const tuneKey = String(tune.id);
+  const vote = s.voteOf(viewer, TUNE_TARGET, tuneKey);
+  const fav = s.favouriteOf(viewer, tune.id);
+  const authorUser = ctx.state.users.get(tune.authorId);
+  const author = {
+    ...userCard(ctx, tune.authorId),
+    followerAmount: (int(authorUser?.profile.followerAmount) ?? 0) + s.followersOf(tune.authorId),
+    ...s.relation(viewer, tune.authorId),
+  };
+  const reply: Record<string, unknown> = {
+    id: tuneKey,
+    name: tune.name,
+    author,
+    coverImageUrl: pictureUrl(ctx, tune.cover),
+    ltNumber: tune.ltNumber,
+    musicTagListVOList: structuredClone(tune.tags),
+    description: tune.description,
+    mood: tune.mood,
+    canBeViewMoodPlanetData: tune.mood > 0,
+    playTime: tune.playTime,
+    notesCnt: tune.notesCnt,
+    hotAmount: tune.hotAmount,
+    shareAmount: tune.shareAmount + (ctx.state.shareCounts.get(tuneKey) ?? 0),
+    commentAmount: s.topComments(TUNE_TARGET, tuneKey).length,
+    agreeAmount: tune.likes + s.likesOf(TUNE_TARGET, tuneKey),
+    agreeId: vote ? String(vote.id) : '',
+    agreeStatus: vote ? vote.status : 1,
+    collectionAmount: tune.collections + s.favouritesOf(tune.id),
+    collectionId: fav ? String(fav.id) : '',
+    hasRewardCoins: false,
+    trainingRemainingTime: '0',
+    trainingFreeTimeForNewMusic: '0',
+    trainingFreeTimeForFirstUse: '0',
+    hasPermanentTrainingPermission: false,
+    isCurrentUserTypeB: ctx.user?.profile.typeB === true,
+    markDynamicVariables: { updateActionTotalAmount: 2, addActionPercentage: 0.65 },
+    playData: tune.playData,
+    contributeType: tune.contributeType,
+  };
+  if (tune.studioSpeed !== undefined) reply.studioSpeed = tune.studioSpeed;
+  if (tune.originalAuthorId !== undefined) {
+    const o = userCard(ctx, tune.originalAuthorId);
+    reply.originalAuthorId = String(tune.originalAuthorId);
+    reply.originalAuthor = { userId: o.id, nickname: o.nickname, avatar: o.avatar, avatarFrameUrl: o.avatarFrameUrl };
+  }
+  if (tune.publicMarks !== undefined) reply.publicSheetMusicMarkData = tune.publicMarks;
+  const own = viewer === undefined ? undefined : tune.personalMarks[String(viewer)];
+  if (own !== undefined) reply.personalSheetMusicMarkData = own;
+  return reply;
+}
+
+function commentItem(ctx: HandlerContext, c: Comment, withPreviews: boolean) {
+  const s = social(ctx);
+  const viewer = ctx.user?.id;
+  const author = userCard(ctx, c.userId);
+  const key = String(c.id);
+  const vote = s.voteOf(viewer, COMMENT_TARGET, key);
+  const item: Record<string, unknown> = {
+    id: key,
+    userId: String(c.userId),
+    nickname: author.nickname,
+    avatar: author.avatar,
+    avatarFrameUrl: author.avatarFrameUrl,
+    vipLevel: author.vipLevel,
+    content: c.content,
+    publishTime: serviceTime(c.publishedAt),
+    agreeAmount: c.likes + s.likesOf(COMMENT_TARGET, key),
+    ...s.relation(viewer, c.userId),
+  };
+  if (vote) {
+    item.agreeId = String(vote.id);
+    item.agreeStatus = vote.status;
+  }
+  if (c.targetType === COMMENT_TARGET) {
+    const answered = s.comment(c.targetId);
+    item.toCommentId = c.targetId;
+    item.toUserId = String(c.toUserId);
+    item.toNickname = answered ? userCard(ctx, answered.userId).nickname : '';
+  }
+  if (withPreviews) {
+    const replies = s.repliesOf(c.id);
+    item.totalReplyAmount = replies.length;
+    item.userCommentFrameListVOS = replies.slice(0, 3).map((r) => ({
+      userId: String(r.userId),
+      nickname: userCard(ctx, r.userId).nickname,
+      toCommentId: r.targetId,
+      toUserId: String(r.toUserId),
+      toNickname: userCard(ctx, r.toUserId).nickname,
+      content: r.content,
+    }));
+  }
+  return item;
+}
+
+/** The ids of the users who have put a user on their black list, and whom that user has. */
+function blockReply(s: Social, viewer: number, other: number) {
+  const code = s.blockCode(viewer, other);
+  if (code === '424') return refuse('424', '你已被对方加入黑名单');
+  if (code === '425') return refuse('425', '该用户已加入黑名单');
+  return undefined;
+}
+
+export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
+  music_getDetail: (ctx) => {
+    const tune = social(ctx).tune(ctx.data.id);
+    return tune ? ok(tuneDetail(ctx, tune)) : refuse('404', '乐曲不存在');
+  },
+
+  user_agree_agreeOrUnAgree: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const status = int(ctx.data.status);
+    const targetType = int(ctx.data.targetType);
+    const targetId = text(ctx.data.targetId);
+    if (status !== 0 && status !== 1) return refuse('400', 'status 无效');
+    if (targetType === TUNE_TARGET ? !s.tune(targetId) : targetType === COMMENT_TARGET ? !s.comment(targetId) : true) {
+      return refuse('400', '目标不存在');
+    }
+    return ok(String(s.vote(user.id, targetType!, targetId, status).id));
+  },
+
+  user_agree_delete: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const id = int(ctx.data.id);
+    const vote = id === undefined ? undefined : s.tables.votes.get(id);
+    if (!vote || vote.userId !== user.id) return refuse('400', '记录不存在');
+    s.tables.votes.delete(vote.id);
+    return ok(null);
+  },
+
+  music_collectOrUnCollect: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const tune = s.tune(ctx.data.musicId);
+    if (!tune) return refuse('400', '乐曲不存在');
+    const given = text(ctx.data.collectionId);
+    const existing = s.favouriteOf(user.id, tune.id);
+    if (given) {
+      // an uncollect names the record; a stale id still leaves the tune uncollected
+      if (existing) s.tables.favourites.delete(existing.id);
+      return ok('');
+    }
+    if (existing) return ok(String(existing.id));
+    const id = s.nextId();
+    s.tables.favourites.set(id, { id, userId: user.id, musicId: tune.id });
+    return ok(String(id));
+  },
+
+  user_follow_followOrUnFollow: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const followId = int(ctx.data.followId);
+    if (text(ctx.data.followId) !== '') {
+      const f = followId === undefined ? undefined : s.tables.follows.get(followId);
+      if (!f || f.userId !== user.id) return refuse('400', '关注记录不存在');
+      s.tables.follows.delete(f.id);
+      return ok({ followId: '', followerStatus: !!s.followOf(f.toUserId, user.id) });
+    }
+    const to = int(ctx.data.toUserId);
+    if (to === undefined || !ctx.state.users.get(to)) return refuse('400', '用户不存在');
+    if (to === user.id) return refuse('400', '不能关注自己');
+    const blocked = blockReply(s, user.id, to);
+    if (blocked) return blocked;
+    const f = s.addFollow(user.id, to);
+    return ok({ followId: String(f.id), followerStatus: !!s.followOf(to, user.id) });
+  },
+
+  user_comment_findPage: (ctx) => {
+    const s = social(ctx);
+    const targetType = int(ctx.data.targetType);
+    const targetId = text(ctx.data.targetId);
+    const pageNo = Math.max(1, int(ctx.data.pageNo) ?? 1);
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(ctx.data.pageSize) ?? 10));
+    const snapshot = int(ctx.data.clientTime) ?? s.snapshotTime();
+    let rows: Comment[];
+    if (targetType === COMMENT_TARGET) {
+      const root = s.comment(targetId);
+      rows = root ? s.repliesOf(root.rootId) : [];
+    } else if (targetType !== undefined && TOP_TARGET_TYPES.has(targetType)) {
+      rows = s.topComments(targetType, targetId);
+    } else {
+      return refuse('400', 'targetType 无效');
+    }
+    rows = rows.filter((c) => c.publishedAt <= snapshot);
+    const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    return ok({
+      list: page.map((c) => commentItem(ctx, c, targetType !== COMMENT_TARGET)),
+      total: rows.length,
+      clientTime: snapshot,
+    });
+  },
+
+  user_comment_save: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const content = typeof ctx.data.content === 'string' ? ctx.data.content : '';
+    if (content.trim() === '') return refuse('400', '评论内容不能为空');
+    if ([...content].length > MAX_COMMENT_CHARS) return refuse('400', '评论内容过长');
+    if (s.hasBannedWord(content)) return refuse('402', '内容不符合社区规范');
+    const targetType = int(ctx.data.targetType);
+    const targetId = text(ctx.data.targetId);
+    let rootId: number | undefined;
+    let toUserId = 0;
+    if (targetType === COMMENT_TARGET) {
+      const answered = s.comment(targetId);
+      if (!answered) return refuse('400', '评论不存在');
+      rootId = answered.rootId;
+      toUserId = answered.userId;
+    } else if (targetType === TUNE_TARGET) {
+      const tune = s.tune(targetId);
+      if (!tune) return refuse('400', '乐曲不存在');
+      toUserId = tune.authorId;
+    } else if (targetType === 2 || targetType === 3) {
+      toUserId = int(ctx.data.targetUserId) ?? 0;
+    } else {
+      return refuse('400', 'targetType 无效');
+    }
+    if (toUserId && toUserId !== user.id) {
+      const blocked = blockReply(s, user.id, toUserId);
+      if (blocked) return blocked;
+    }
+    const id = s.nextId();
+    s.tables.comments.set(id, {
+      id,
+      userId: user.id,
+      targetType: targetType!,
+      targetId,
+      rootId: rootId ?? id,
+      toUserId,
+      content,
+      publishedAt: s.stamp(),
+      likes: 0,
+    });
+    return ok({ id: String(id) });
+  },
+
+  user_comment_delete: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const c = s.comment(ctx.data.id);
+    if (!c) return refuse('400', '评论不存在');
+    if (c.userId !== user.id) return refuse('403', '只能删除自己的评论');
+    s.deleteComment(c);
+    return ok(null);
+  },
+};
+

@@ -1,0 +1,103 @@
+// Demo tunes of the stand-in, made from readable fixture scores with the app's own
+// tape writers, so that their stored text is exactly what a published tune holds.
+import { compressStudioTape, compressTape, countDecryptnum, getTimePerLineInStudio, type StudioLine } from '../src/player/tapeText';
+import type { TapeNote } from '../src/player/tape';
+
+export interface TuneSeed {
+  id: number;
+  authorId: number;
+  originalAuthorId?: number;
+  name: string;
+  insVer: string;
+  recordKeysCnt?: 15 | 21;
+  /** Recorded tunes: tokens of keys ("1", a chord "1+8"), "-" holding for two beats. */
+  score?: string;
+  /** Press indices (tape indices) stored as line breaks. */
+  breakPos?: number[];
+  /** Composer works: the set cells of each grid line ("15/8", "" for none). */
+  lines?: string[];
+  contributeType?: number;
+  studioSpeed?: number;
+  tags?: { id: number; name: string }[];
+  /** A picture the stand-in serves. */
+  cover?: string;
+  description?: string;
+  mood?: number;
+  ltNumber?: number;
+  hotAmount?: number;
+  shareAmount?: number;
+  /** Likes and favourites by people the stand-in does not model. */
+  likes?: number;
+  collections?: number;
+  publicMarks?: Record<string, unknown>;
+  /** Own marks by user id. */
+  personalMarks?: Record<string, Record<string, unknown>>;
+}
+
+/** The stored fields of a tune that the tape's reader needs. */
+export interface TuneTape {
+  playData: string;
+  notesCnt: number;
+  playTime: number;
+  contributeType: number;
+  studioSpeed?: number;
+}
+
+export const BEAT_MS = 400;
+export const FIRST_NOTE_MS = 1000;
+
+/** Notes of a score: each token one beat (two with "-"), held 300 ms (700 with "-"). */
+export function scoreNotes(score: string): TapeNote[] {
+  const notes: TapeNote[] = [];
+  let t = FIRST_NOTE_MS;
+  for (const token of score.trim().split(/\s+/)) {
+    if (!token) continue;
+    const long = token.endsWith('-');
+    const keys = token
+      .replace(/-+$/, '')
+      .split('+')
+      .map(Number)
+      .filter((k) => Number.isInteger(k) && k >= 1 && k <= 21);
+    const hold = long ? 2 * BEAT_MS - 100 : BEAT_MS - 100;
+    for (const k of keys) notes.push([0, k, t]);
+    for (const k of keys) notes.push([1, k, t + hold]);
+    t += long ? 2 * BEAT_MS : BEAT_MS;
+  }
+  return notes;
+}
+
+function gridLines(lines: readonly string[]): StudioLine[] {
+  return lines.map((text) => {
+    const lineData = new Array<number>(15).fill(0);
+    for (const part of text.split('/')) {
+      const c = Number(part);
+      if (Number.isInteger(c) && c >= 1 && c <= 15) lineData[c - 1] = 1;
+    }
+    return { check: false, lineData };
+  });
+}
+
+/** Writes the tune's stored text as the app's submission would, keyed by its (original) author. */
+export function makeTuneTape(seed: TuneSeed): TuneTape {
+  const author = seed.originalAuthorId ?? seed.authorId;
+  if (seed.contributeType === 1) {
+    const speed = seed.studioSpeed ?? 100;
+    const grid = gridLines(seed.lines ?? []);
+    const notesCnt = grid.reduce((n, l) => n + l.lineData.filter((c) => c === 1).length, 0);
+    const playTime = Math.floor((grid.length * getTimePerLineInStudio(speed)) / 1000);
+    const key = countDecryptnum({ authorId: author, notesCnt, playTime });
+    return { playData: compressStudioTape({ insVer: seed.insVer, notesArray: grid, encryptionNum: key }), notesCnt, playTime, contributeType: 1, studioSpeed: speed };
+  }
+  const notes = scoreNotes(seed.score ?? '');
+  return recordedTape(author, notes, seed.insVer, seed.recordKeysCnt ?? 15, seed.breakPos);
+}
+
+/** The stored text of a recording by `author`. */
+export function recordedTape(author: number, notes: TapeNote[], insVer: string, recordKeysCnt: 15 | 21, breakPos?: number[]): TuneTape {
+  const notesCnt = notes.filter((n) => n[0] === 0).length;
+  const last = notes.length ? notes[notes.length - 1][2] : 0;
+  const playTime = Math.floor((last + 1000) / 1000);
+  const key = countDecryptnum({ authorId: author, notesCnt, playTime });
+  const playData = compressTape({ insVer, notesArray: notes, breakPos: breakPos ?? [], recordKeysCnt, encryptionNum: key });
+  return { playData, notesCnt, playTime, contributeType: 0 };
+}
