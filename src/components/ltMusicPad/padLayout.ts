@@ -1,4 +1,4 @@
-// The play pad's geometry and decisions, in design units (750 across the screen)
+// The play pad's geometry, in design units (750 across the screen)
 // unless a name says pixels. Pure: the component feeds in measured sizes and the
 // player's state, and acts on what comes back.
 import { formatSeconds } from '@/common/util/duration';
@@ -12,8 +12,6 @@ export const BOX_GAP = 6;
 export const KEYBOARD_21_WIDTH = 508;
 /** The 21-key strip: its height, its top-left corner's x (it is turned about that corner), its play-button room. */
 export const STRIP_21 = { height: 168, x: 688, buttonRoom: 116, screenTime: 8000 } as const;
-/** Where the first note of a recording lies (ms): before it a record starts over. */
-export const FIRST_NOTE_MS = 1000;
 /** The web frame's tab bar, when the window does not tell it apart from the screen. */
 export const DEFAULT_TAB_BAR_PX = 50;
 /** The player pad's sheet, when it fills the page. */
@@ -119,37 +117,6 @@ const clock = (ms: number): string => String(formatSeconds(Math.floor(ms / 1000)
 export function progressText(playTime: number, totalLen: number | undefined): string {
   if (!totalLen || !(totalLen > 0)) return '0:00/0:00';
   return clock(Math.max(0, playTime || 0)) + '/' + clock(totalLen);
-}
-
-/** Where an overdub starts, as the record modal names it: 1分05秒. */
-export function overdubPositionText(playTime: number): string {
-  return String(formatSeconds(playTime / 1000, true));
-}
-
-export const RESTART_TEXT =
-  '是否重新录音，原录音数据会被清空。您也可以将进度条拖动到中间或结尾再点击录音键，进行合并录音。';
-export const overdubText = (playTime: number): string =>
-  '您将从 ' + overdubPositionText(playTime) + ' 处开始录音，完成后和原录音草稿进行覆盖合并';
-
-export type RecordAction =
-  | { kind: 'refuse' }
-  | { kind: 'start'; at: number }
-  | { kind: 'confirmRestart' }
-  | { kind: 'confirmOverdub'; at: number }
-  | { kind: 'stop' };
-
-/** What the record button does, from the pad's and the player's state. */
-export function recordAction(s: {
-  isPlaying: boolean;
-  state: string;
-  hasDraft: boolean;
-  playTime: number;
-}): RecordAction {
-  if (s.isPlaying) return { kind: 'refuse' };
-  if (s.state === 'record') return { kind: 'stop' };
-  if (!s.hasDraft) return { kind: 'start', at: 0 };
-  if (!(s.playTime >= FIRST_NOTE_MS)) return { kind: 'confirmRestart' };
-  return { kind: 'confirmOverdub', at: Math.floor(s.playTime) };
 }
 
 export interface SysInfoLike {
