@@ -85,7 +85,7 @@ describe('the marks shown', () => {
   const sheet = tapeData2SheetData({ notes })!;
   const pub = JSON.stringify({ 0: { y: { a: 5, d: -1 } }, 2: { h: { a: 4, d: -1 } } });
   const own = JSON.stringify({ 4: { y: { v: 1 } } });
-  it.each([
+  it.each<[string, Record<string, unknown>, number[]]>([
     ['type-B user: own marks only', { isCurrentUserTypeB: true, publicSheetMusicMarkData: pub, personalSheetMusicMarkData: own }, [4]],
     ['public and own combined', { publicSheetMusicMarkData: pub, personalSheetMusicMarkData: own }, [0, 2, 4]],
     ['own only', { personalSheetMusicMarkData: own }, [4]],
