@@ -15,6 +15,7 @@ import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
 import { pictureFile } from './pictures';
 import { LocalState, loadFixtures, type Fixtures } from './state';
+import { serveTimbre } from './timbre';
 
 export interface LocalServiceOptions {
   /** Path under which the API is served; "/quarlet/api" by default. */
@@ -165,6 +166,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   });
 
   mountPlatforms(app, state);
+  serveTimbre(app);
 
   // Anything else under the API base: the envelope, never the app's page.
   app.all(`${basePath}/*`, (c) => envelope(c, refuse('404', '接口不存在'), 404));
