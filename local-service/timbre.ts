@@ -3,10 +3,10 @@
 // version, so its files never change and may be cached for good.
 import type { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const TIMBRE_DIR = fileURLToPath(new URL('./timbre/', import.meta.url));
+export const TIMBRE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'timbre');
 
 const TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
