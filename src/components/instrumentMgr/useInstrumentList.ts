@@ -5,6 +5,7 @@ import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue';
 import { useApp } from '@/appContext';
 import { MSG } from '@/common/messenger';
 import { isTransportFailure, NETWORK_FAIL_TEXT } from '@/common/util/platform';
+import { useBackLayer } from '@/platform/pages/hooks';
 import { insVer2hasInstrument } from '@/player/insMgr';
 import type { InstrumentStatusRow } from '@/store';
 import { createDemoTapes, DEFAULT_DEMO_ID, type DemoTape } from './demoTapes';
@@ -245,6 +246,10 @@ export function useInstrumentList(hooks: InstrumentListHooks) {
   watch(isPlaying, (playing) => {
     if (!playing) hooks.clearKeys?.();
   });
+  useBackLayer(
+    () => showPopup.value,
+    () => (showPopup.value = false),
+  );
   watch(showPopup, (shown) => {
     if (shown) return;
     clearPlayState();

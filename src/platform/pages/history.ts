@@ -1,5 +1,5 @@
-// Mirrors the page stack in the browser history, so the phone's back gesture and the
-// browser's back button close the top page. History traversal is asynchronous, so
+// Mirrors the page stack and its open layers in the browser history, so the phone's
+// back gesture and the browser's back button close the top layer, else the top page. History traversal is asynchronous, so
 // the app's own moves are queued and the popstate events they cause are ignored.
 import type { HistoryMirror, PageHost } from './host';
 
@@ -48,10 +48,10 @@ export function createBrowserHistoryMirror(getHost: () => PageHost): HistoryMirr
     const state = ev.state as Partial<LtState> | null;
     const target = typeof state?.ltDepth === 'number' ? state.ltDepth : 1;
     const host = getHost();
-    const current = host.stack.length;
+    const current = host.depth();
     if (target < current) {
       depth = target;
-      void host.back(current - target, true);
+      void host.historyBack(current - target);
     } else if (target > current) {
       // forward button: there is no page to bring back
       later(() => go(current - target).then(() => void (depth = current)));

@@ -1,7 +1,7 @@
 // Page hooks as composables. A hook registered by any component inside a page is
 // tied to that page and removed when the component goes away.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import type { HookName, PageEntry, PageQuery } from './host';
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
+import { activePageHost, type BackLayer, type HookName, type PageEntry, type PageQuery } from './host';
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lt-page-entry');
 
@@ -42,4 +42,37 @@ export function useUid(): number {
 /** Instance number of the page this component lives in (-1 outside a page). */
 export function usePageUid(): number {
   return usePageEntry()?.uid ?? -1;
+}
+
+/**
+ * Makes a layer of this component (a sheet, popup, dialog, a running recording)
+ * one that Back closes: while `isOpen()` holds it has a history entry of its own,
+ * and Back calls `close`, which must end it as its own close control would.
+ * Every layer that covers its page uses this, so Back never leaves a page, or
+ * the app, from under an open layer.
+ */
+export function useBackLayer(isOpen: () => boolean, close: () => void): void {
+  const entry = usePageEntry();
+  let held: BackLayer | undefined;
+  const stop = watch(
+    isOpen,
+    (open) => {
+      if (open && !held) {
+        held = activePageHost()?.openLayer(entry, () => {
+          held = undefined;
+          close();
+        });
+      } else if (!open && held) {
+        const h = held;
+        held = undefined;
+        h.release();
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  onBeforeUnmount(() => {
+    stop();
+    held?.release();
+    held = undefined;
+  });
 }

@@ -2,8 +2,8 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { defineComponent, h, nextTick, ref, getCurrentInstance } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PageHost, getCurrentPages, setActivePageHost, topPage } from './host';
-import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageEntry } from './hooks';
+import { PageHost, getCurrentPages, setActivePageHost, topPage, type HistoryMirror } from './host';
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, useBackLayer, usePageEntry } from './hooks';
 import PageHostView from './PageHostView.vue';
 
 let trace: string[] = [];
@@ -198,5 +198,94 @@ describe('page host hook order', () => {
     await host.open('K');
     expect(await host.back(1)).toBe(false);
     expect(host.stack.map((e) => e.route)).toEqual(['A', 'K']);
+  });
+});
+
+describe('layers and Back', () => {
+  /** A page with two sheets of its own, each closed by its own button or by Back. */
+  let open = { first: ref(false), second: ref(false) };
+  let unmountLast: (() => void) | undefined;
+
+  async function layered() {
+    unmountLast?.();
+    const flags = (open = { first: ref(false), second: ref(false) });
+    const Sheets = defineComponent({
+      setup() {
+        useBackLayer(() => flags.first.value, () => (flags.first.value = false));
+        useBackLayer(() => flags.second.value, () => (flags.second.value = false));
+        return () => h('div');
+      },
+    });
+    const moves: string[] = [];
+    const history: HistoryMirror = {
+      push: (d) => moves.push(`push ${d}`),
+      back: (n) => moves.push(`back ${n}`),
+      replace: (d) => moves.push(`replace ${d}`),
+      reset: () => moves.push('reset'),
+    };
+    const host = new PageHost({
+      history,
+      resolve: (route) => ({ route, path: route, isTab: route === 'A' || route === 'B', load: () => (route === 'A' ? Sheets : components.P) }),
+    });
+    setActivePageHost(host);
+    const wrapper = mount(PageHostView, { props: { host } });
+    unmountLast = () => wrapper.unmount();
+    await host.switchTab('A');
+    await settle();
+    moves.length = 0;
+    return { host, moves, wrapper };
+  }
+
+  it('Back closes the newest layer first, then the next; the page stays', async () => {
+    const { host, moves } = await layered();
+    open.first.value = true;
+    open.second.value = true;
+    expect(moves).toEqual(['push 2', 'push 3']);
+    expect(await host.historyBack(1)).toBe(true);
+    expect([open.first.value, open.second.value]).toEqual([true, false]);
+    await host.historyBack(1);
+    expect(open.first.value).toBe(false);
+    expect(host.stack.map((e) => e.route)).toEqual(['A']);
+    // closed by Back: the browser already left those entries
+    expect(moves).toEqual(['push 2', 'push 3']);
+  });
+
+  it('a layer closed by its own button gives its entry back', async () => {
+    const { host, moves } = await layered();
+    open.first.value = true;
+    open.first.value = false;
+    expect(moves).toEqual(['push 2', 'back 1']);
+    expect(host.openLayers()).toBe(0);
+    expect(await host.historyBack(1)).toBe(false);
+  });
+
+  it('a page opened over a layer closes first, then the layer of the page below', async () => {
+    const { host, moves } = await layered();
+    open.first.value = true;
+    await host.open('P');
+    expect(moves).toEqual(['push 2', 'push 3']);
+    await host.historyBack(1);
+    await settle();
+    expect(host.stack.map((e) => e.route)).toEqual(['A']);
+    expect(open.first.value).toBe(true);
+    await host.historyBack(1);
+    expect(open.first.value).toBe(false);
+  });
+
+  it('a layer whose component goes away gives its entry back; switching tabs forgets layers', async () => {
+    const { host, moves, wrapper } = await layered();
+    open.first.value = true;
+    await host.switchTab('B');
+    expect(moves).toEqual(['push 2', 'reset']);
+    expect(host.openLayers()).toBe(0);
+    wrapper.unmount();
+    unmountLast = undefined;
+    expect(moves).toEqual(['push 2', 'reset']);
+
+    const again = await layered();
+    open.second.value = true;
+    again.wrapper.unmount();
+    unmountLast = undefined;
+    expect(again.moves).toEqual(['push 2', 'back 1']);
   });
 });

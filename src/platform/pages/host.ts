@@ -32,15 +32,32 @@ export interface PageResolution {
   load: () => Promise<Component> | Component;
 }
 
+/**
+ * The browser history as the host keeps it: one entry per page of the stack and
+ * one per open layer (sheet, popup, dialog, a running recording), so that Back
+ * closes the layer on top before it closes a page. Depths count both.
+ */
 export interface HistoryMirror {
-  /** The stack grew to `depth` pages. */
+  /** The stack grew to `depth` entries. */
   push(depth: number): void;
-  /** The stack shrank to `depth` pages by the app's own doing. */
+  /** `count` entries closed by the app's own doing. */
   back(count: number): void;
   /** The top page was replaced. */
   replace(depth: number): void;
   /** The stack was reset to one page. */
   reset(): void;
+}
+
+/** An open layer's hold on its history entry. */
+export interface BackLayer {
+  /** The layer closed by itself: its entry goes; nothing happens when Back closed it. */
+  release(): void;
+}
+
+interface LayerRecord {
+  /** Key of the page that opened it; none for a layer outside pages. */
+  owner: number | undefined;
+  onBack: () => void;
 }
 
 export interface PageHostOptions {
@@ -63,6 +80,8 @@ export class PageHost {
   readonly tabs: Map<string, PageEntry> = shallowReactive(new Map());
   /** Whether the app is in the foreground. */
   foreground = true;
+  /** Open layers, oldest first. */
+  private readonly layers: LayerRecord[] = [];
   private readonly mountWaiters = new Map<number, () => void>();
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -70,6 +89,59 @@ export class PageHost {
 
   top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Entries of the history: the pages and the open layers. */
+  depth(): number {
+    return this.stack.length + this.layers.length;
+  }
+
+  /**
+   * Opens a layer over the page `owner` (the top page): it gets a history entry of
+   * its own, and Back calls `onBack`, which must close it as its own close control
+   * would. Layers of covered pages wait until their page is on top again.
+   */
+  openLayer(owner: PageEntry | undefined, onBack: () => void): BackLayer {
+    const record: LayerRecord = { owner: owner?.key, onBack };
+    this.layers.push(record);
+    this.options.history?.push(this.depth());
+    return {
+      release: () => {
+        const i = this.layers.indexOf(record);
+        if (i < 0) return;
+        this.layers.splice(i, 1);
+        this.options.history?.back(1);
+      },
+    };
+  }
+
+  /** How many layers are open (for tests and the dev tools). */
+  openLayers(): number {
+    return this.layers.length;
+  }
+
+  /**
+   * The browser went back `count` entries: each closes the newest layer of the
+   * page then on top, or else that page.
+   */
+  historyBack(count: number): Promise<boolean> {
+    let pages = 0;
+    let closed = false;
+    for (let i = 0; i < count; i++) {
+      const page = this.stack[this.stack.length - 1 - pages];
+      const layer = this.layers[this.layers.length - 1];
+      if (layer && (layer.owner === undefined || layer.owner === page?.key)) {
+        this.layers.pop();
+        layer.onBack();
+        closed = true;
+      } else pages++;
+    }
+    return pages > 0 ? this.back(pages, true) : Promise.resolve(closed);
+  }
+
+  /** Layers of pages no longer shown keep their screens but leave the history. */
+  private forgetLayers(): void {
+    this.layers.length = 0;
   }
 
   /** Entries to render: created tab pages first, then the non-tab pages of the stack. */
@@ -162,7 +234,7 @@ export class PageHost {
       if (entry.isTab) return this.doSwitchTab(route);
       this.hide(this.top());
       await this.mountOnTop(entry);
-      this.options.history?.push(this.stack.length);
+      this.options.history?.push(this.depth());
     });
   }
 
@@ -178,7 +250,7 @@ export class PageHost {
         if (!old.isTab) this.unload(old);
         this.remove(old);
       }
-      this.options.history?.replace(this.stack.length);
+      this.options.history?.replace(this.depth());
     });
   }
 
@@ -194,6 +266,7 @@ export class PageHost {
         if (!e.isTab) this.unload(e);
         this.remove(e);
       }
+      this.forgetLayers();
       this.options.history?.reset();
     });
   }
@@ -221,7 +294,10 @@ export class PageHost {
     } else if (fresh) {
       await this.mountOnTop(fresh);
     }
-    if (hadDepth > 1) this.options.history?.reset();
+    if (hadDepth > 1 || this.layers.length > 0) {
+      this.forgetLayers();
+      this.options.history?.reset();
+    }
   }
 
   /**
@@ -234,7 +310,7 @@ export class PageHost {
       const top = this.top();
       if (!top) return false;
       if (this.call(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some((r) => r === true)) {
-        if (fromHistory) this.options.history?.push(this.stack.length);
+        if (fromHistory) this.options.history?.push(this.depth());
         return false;
       }
       const n = Math.min(Math.max(1, Math.floor(count) || 1), this.stack.length - 1);
