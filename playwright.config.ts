@@ -39,7 +39,7 @@ export default defineConfig({
   },
   webServer: {
     // the test build with its hooks, served by the stand-in service on one address, with fault injection on
-    command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 npx tsx local-service/server.ts`,
+    command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 LT_DATA_DIR=:memory: npx tsx local-service/server.ts`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 120_000,

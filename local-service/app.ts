@@ -1,7 +1,7 @@
 // The local stand-in of the HTTP service: every path of the app's endpoint table
 // under one base path, answered with the reply envelope {code, data, message}.
-// Endpoints the app's built pages use have handlers over an in-memory state
-// seeded from fixtures; the others answer {code: "200", data: null}.
+// Endpoints the app's built pages use have handlers over the state (kept in a
+// SQLite database, one transaction per request); the others answer {code: "200", data: null}.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { IncomingMessage } from 'node:http';
@@ -14,6 +14,8 @@ import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
 import { pictureFile } from './pictures';
+import { MEMORY, openDatabase } from './db/database';
+import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 import { serveTimbre } from './timbre';
 
@@ -26,6 +28,10 @@ export interface LocalServiceOptions {
   faults?: boolean;
   /** Folder of the fixture files; LT_FIXTURES_DIR, else local-service/fixtures. */
   fixturesDir?: string;
+  /** The database file, or ":memory:" (the default: nothing kept). */
+  database?: string;
+  /** "map": plain Maps in memory instead of the database, the benchmark's baseline. */
+  store?: 'sqlite' | 'map';
   /** Replaces parts of the fixtures (tests). */
   fixtures?: Partial<Fixtures>;
   now?: () => number;
@@ -67,7 +73,8 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   const devCode = options.devCode ?? process.env.LT_DEV_CODE ?? '';
   const faultsOn = options.faults ?? process.env.LT_FAULTS === '1';
   const fixtures = { ...loadFixtures(options.fixturesDir ?? process.env.LT_FIXTURES_DIR), ...options.fixtures };
-  const state = new LocalState(fixtures, options.now, devCode);
+  const store = options.store === 'map' ? mapStore() : sqliteStore(openDatabase(options.database ?? MEMORY));
+  const state = new LocalState(fixtures, options.now, devCode, store);
   const app = new Hono();
 
   if (faultsOn) {
@@ -83,7 +90,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       const control = Object.hasOwn(CONTROLS, c.req.param('name')) ? CONTROLS[c.req.param('name')] : undefined;
       if (!control) return c.json({ error: 'no such control' }, 404);
       const body = fields(await c.req.json().catch(() => null));
-      const answer = control(state, body);
+      const answer = await state.unit(() => control(state, body));
       return 'error' in answer ? c.json(answer, 400) : c.json(answer);
     });
     app.delete('/__faults', (c) => {
@@ -113,18 +120,17 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
-      const user = state.userByToken(token);
-      if (needsLogin && !user) return envelope(c, refuse('401', '登录已过期，请重新登录'));
-      let data: Data;
+      // the body is read before the request's transaction, which stays short
+      let data: Data = fields({});
       let form: Record<string, unknown> | undefined;
+      let unreadable: Response | undefined;
       if (method === 'GET' || method === 'DELETE') {
         data = fields(c.req.query());
       } else if (UPLOADS.has(key)) {
-        data = fields({});
         try {
           form = fields(await c.req.parseBody());
         } catch {
-          return envelope(c, refuse('400', '上传内容无法读取'), 400);
+          unreadable = envelope(c, refuse('400', '上传内容无法读取'), 400);
         }
       } else {
         const raw = await c.req.text();
@@ -133,18 +139,22 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
           try {
             parsed = JSON.parse(raw);
           } catch {
-            return envelope(c, refuse('400', '请求内容不是JSON'), 400);
+            unreadable = envelope(c, refuse('400', '请求内容不是JSON'), 400);
           }
         }
         data = fields(parsed);
       }
       const platformAvatarBase = `${new URL(c.req.url).origin}${PLATFORM_BASE}/wxavatar`;
-      return envelope(c, await handler({ state, data, user, token, form, basePath, platformAvatarBase }));
+      return state.unit(async () => {
+        const user = state.userByToken(token);
+        if (needsLogin && !user) return envelope(c, refuse('401', '登录已过期，请重新登录'));
+        return unreadable ?? envelope(c, await handler({ state, data, user, token, form, basePath, platformAvatarBase }));
+      });
     });
   }
 
-  app.get(`${basePath}/__uploads/:name`, (c) => {
-    const upload = state.uploads.get(c.req.param('name'));
+  app.get(`${basePath}/__uploads/:name`, async (c) => {
+    const upload = await state.unit(() => state.uploads.get(c.req.param('name')));
     if (!upload) return c.notFound();
     return c.body(upload.bytes.slice().buffer, 200, {
       'Content-Type': upload.type,

@@ -1,9 +1,13 @@
-// The stand-in's memory: seeded from the fixture files, kept per process (per
-// createLocalService call), never written back.
+// The stand-in's state, for the handlers: records kept by the repository
+// (db/repository.ts) in the database, seeded once from the fixture files; the
+// other fixtures (configuration, catalogue) are read at start.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openDatabase, MEMORY } from './db/database';
+import { SESSIONS, SHARE_COUNTS, UPLOADS, USERS } from './db/kinds';
+import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
 import { Social, mapTables, type SocialFixture } from './social';
@@ -101,6 +105,12 @@ export interface Upload {
   bytes: Uint8Array;
 }
 
+export interface Session {
+  userId: number;
+  /** When it was issued (ms). */
+  createdAt: number;
+}
+
 // from the module's own path as text: test environments may replace the URL class
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -123,12 +133,15 @@ const clone = <T>(v: T): T => structuredClone(v);
 
 const MAX_LOGINS_KEPT = 50;
 
+const FIRST_NEW_USER_ID = 20001;
+
 export class LocalState {
   readonly fixtures: Fixtures;
-  readonly users = new Map<number, User>();
-  readonly tokens = new Map<string, number>();
-  readonly uploads = new Map<string, Upload>();
-  readonly shareCounts = new Map<string, number>();
+  readonly store: Store;
+  readonly users;
+  readonly sessions;
+  readonly uploads;
+  readonly shareCounts;
   readonly now: () => number;
   readonly phoneCodes: PhoneCodes;
   readonly grants: PlatformGrants;
@@ -138,24 +151,41 @@ export class LocalState {
   readonly challenge: ChallengeBook;
   /** Tunes with their votes, favourites, follows and comments. */
   readonly social: Social;
-  #nextId = 20001;
 
-  constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '') {
+  /** Over a fresh in-memory database unless given a store. */
+  constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
     this.fixtures = clone(fixtures);
     this.now = now;
+    this.store = store;
+    this.users = store.table(USERS);
+    this.sessions = store.table(SESSIONS);
+    this.uploads = store.table(UPLOADS);
+    this.shareCounts = store.table(SHARE_COUNTS);
     this.phoneCodes = new PhoneCodes(now, devCode);
     this.grants = new PlatformGrants(now);
     for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
     this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now());
-    for (const seed of this.fixtures.users.users) this.addUser(seed);
-    for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
+    // an empty database only: never over what users have changed since
+    store.once('seed users', () => {
+      for (const seed of this.fixtures.users.users) this.addUser(seed);
+      for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
+    });
     this.social = new Social(mapTables(), this.fixtures.social, () => this.now());
     this.social.seed(this.fixtures.social);
   }
 
+  /** Runs one request's reads and writes as one transaction (see Store.unit). */
+  unit<T>(fn: () => T | Promise<T>): Promise<T> {
+    return this.store.unit(fn);
+  }
+
+  close(): void {
+    this.store.close();
+  }
+
   addUser(seed: UserSeed): User {
     const merged: UserSeed = { ...clone(this.fixtures.users.template), ...clone(seed) };
-    const id = typeof merged.id === 'number' ? merged.id : this.#nextId++;
+    const id = typeof merged.id === 'number' ? merged.id : this.users.nextKey(FIRST_NEW_USER_ID);
     const { instruments = {}, debris = {}, debrisUniversal = 0, coupon, messages, diglett = {}, phoneNumber = '', identities = [], ...profile } = merged;
     delete profile.id;
     delete profile.uid;
@@ -220,24 +250,23 @@ export class LocalState {
   }
 
   userByPhone(phoneNumber: string): User | undefined {
-    for (const u of this.users.values()) if (u.phoneNumber === phoneNumber) return u;
-    return undefined;
+    return this.users.first({ where: { phoneNumber } });
   }
 
   userByToken(token: string | undefined | null): User | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const session = this.sessions.get(token);
+    return session === undefined ? undefined : this.users.get(session.userId);
   }
 
   issueToken(user: User): string {
     const token = randomUUID().replace(/-/g, '');
-    this.tokens.set(token, user.id);
+    this.sessions.set(token, { userId: user.id, createdAt: this.now() });
     return token;
   }
 
   revokeToken(token: string): void {
-    this.tokens.delete(token);
+    this.sessions.delete(token);
   }
 
   recordLogin(user: User): void {

@@ -1,0 +1,37 @@
+// Numbered schema changes, run in order at start; the database's user_version is
+// the last one applied. Append a new one for every change; never edit or reorder a
+// migration that has shipped (databases already past it would never see the edit).
+
+export interface Migration {
+  version: number;
+  name: string;
+  /** SQL run in the migration's own transaction. */
+  up: string;
+}
+
+/**
+ * The SQL of a record table: the key `id`, the named columns (each indexed unless
+ * listed in `plain`), and `doc`, the JSON document of everything else.
+ */
+export function docTable(table: string, keyType: 'INTEGER' | 'TEXT', columns: Record<string, string> = {}, plain: string[] = []): string {
+  const cols = Object.entries(columns).map(([name, type]) => `, "${name}" ${type}`).join('');
+  const indexes = Object.keys(columns)
+    .filter((name) => !plain.includes(name))
+    .map((name) => `CREATE INDEX "${table}_${name}" ON "${table}" ("${name}");`)
+    .join('\n');
+  return `CREATE TABLE "${table}" (id ${keyType} PRIMARY KEY NOT NULL${cols}, doc TEXT NOT NULL);\n${indexes}`;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'meta, users, sessions, uploads, share counts',
+    up: [
+      'CREATE TABLE meta (key TEXT PRIMARY KEY NOT NULL, value TEXT);',
+      docTable('users', 'INTEGER', { phoneNumber: 'TEXT' }),
+      docTable('sessions', 'TEXT', { userId: 'INTEGER' }),
+      docTable('uploads', 'TEXT', { type: 'TEXT', bytes: 'BLOB' }, ['type', 'bytes']),
+      docTable('share_counts', 'TEXT'),
+    ].join('\n'),
+  },
+];

@@ -1,0 +1,268 @@
+import Sqlite from 'better-sqlite3';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { INTERFACE } from '../../src/common/service/endpoints';
+import { HANDLERS } from '../handlers';
+import { createLocalService } from '../app';
+import { LocalState, loadFixtures } from '../state';
+import { MEMORY, migrate, openDatabase, schemaVersion } from './database';
+import { docTable, MIGRATIONS, type Migration } from './migrations';
+import { kind, mapStore, sqliteStore, type Store } from './repository';
+
+interface Note {
+  id: number;
+  author: number;
+  at: number;
+  text: string;
+  tags?: string[];
+}
+
+const NOTES_TABLE: Migration = { version: 1, name: 'notes', up: docTable('notes', 'INTEGER', { author: 'INTEGER', at: 'INTEGER' }) };
+const NOTES = kind<number, Note, 'author' | 'at'>({ table: 'notes', keyField: 'id', columns: ['author', 'at'] });
+
+const memoryStore = () => sqliteStore(openDatabase(MEMORY, { migrations: [NOTES_TABLE, ...MIGRATIONS.map((m) => ({ ...m, version: m.version + 1 }))] }));
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const d = mkdtempSync(join(tmpdir(), 'lt-db-'));
+  dirs.push(d);
+  return d;
+};
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe.each([
+  ['sqlite', memoryStore],
+  ['map', mapStore],
+] as [string, () => Store][])('a record table over %s', (_name, make) => {
+  it('acts as a Map of records and answers queries on its columns', () => {
+    const notes = make().table(NOTES);
+    notes.set(1, { id: 1, author: 7, at: 30, text: 'a', tags: ['x'] });
+    notes.set(2, { id: 2, author: 8, at: 10, text: 'b' });
+    notes.set(3, { id: 3, author: 7, at: 20, text: 'c' });
+    expect(notes.get(1)).toEqual({ id: 1, author: 7, at: 30, text: 'a', tags: ['x'] });
+    expect([notes.has(2), notes.has(4), notes.size]).toEqual([true, false, 3]);
+    expect(notes.find({ where: { author: 7 }, orderBy: [['at', 'asc']] }).map((n) => n.id)).toEqual([3, 1]);
+    expect(notes.find({ orderBy: [['at', 'desc']], limit: 2, offset: 1 }).map((n) => n.id)).toEqual([3, 2]);
+    expect(notes.find({ where: { author: [8, 9] } }).map((n) => n.id)).toEqual([2]);
+    expect(notes.find({ where: { author: [] } })).toEqual([]);
+    expect(notes.first({ where: { id: 3 } })?.text).toBe('c');
+    expect(notes.count({ author: 7 })).toBe(2);
+    expect(notes.nextKey(100)).toBe(100);
+    expect(notes.nextKey(1)).toBe(4);
+    expect(notes.delete(2)).toBe(true);
+    expect([notes.get(2), notes.delete(2), [...notes.values()].map((n) => n.id)]).toEqual([undefined, false, [1, 3]]);
+  });
+
+  it('keeps changes made in place to a record read in a unit', async () => {
+    const store = make();
+    const notes = store.table(NOTES);
+    notes.set(1, { id: 1, author: 7, at: 30, text: 'a' });
+    await store.unit(() => {
+      const n = notes.get(1)!;
+      n.text = 'changed';
+      n.author = 9;
+      // a query in the same unit sees the change
+      expect(notes.find({ where: { author: 9 } }).map((x) => x.id)).toEqual([1]);
+    });
+    expect(await store.unit(() => ({ ...notes.get(1) }))).toMatchObject({ text: 'changed', author: 9 });
+  });
+});
+
+describe('units over SQLite', () => {
+  it('refuses a column it does not have, whatever the query says', () => {
+    const notes = memoryStore().table(NOTES);
+    notes.set(1, { id: 1, author: 7, at: 30, text: 'a' });
+    expect(() => notes.find({ where: { 'author" OR 1=1 --': 1 } as never })).toThrow(/no column/);
+    expect(() => notes.find({ orderBy: [['text' as never, 'asc']] })).toThrow(/no column/);
+  });
+
+  it('writes all of a unit or, when it throws, none of it', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    notes.set(1, { id: 1, author: 7, at: 30, text: 'kept' });
+    await expect(
+      store.unit(async () => {
+        notes.get(1)!.text = 'half';
+        notes.set(2, { id: 2, author: 7, at: 40, text: 'new' });
+        await Promise.resolve();
+        notes.delete(1);
+        throw new Error('handler failed');
+      }),
+    ).rejects.toThrow('handler failed');
+    const fresh = sqliteStore(store.database!).table(NOTES);
+    expect([fresh.get(1)?.text, fresh.get(2)]).toEqual(['kept', undefined]);
+    expect(await store.unit(() => notes.get(1)?.text)).toBe('kept');
+  });
+
+  it('runs units one after another, so an awaiting unit keeps its transaction to itself', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    notes.set(1, { id: 1, author: 1, at: 0, text: '' });
+    const order: string[] = [];
+    let release!: () => void;
+    const slow = store.unit(async () => {
+      order.push('slow starts');
+      notes.get(1)!.at += 1;
+      await new Promise<void>((r) => (release = r));
+      order.push('slow ends');
+      throw new Error('slow fails');
+    });
+    const quick = store.unit(() => {
+      order.push('quick');
+      notes.get(1)!.at += 10;
+    });
+    await Promise.resolve();
+    release();
+    await expect(slow).rejects.toThrow();
+    await quick;
+    expect(order).toEqual(['slow starts', 'slow ends', 'quick']);
+    expect(notes.get(1)!.at).toBe(10);
+  });
+
+  it('writes a record held outside units before the next unit and brings it up to date after', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    notes.set(1, { id: 1, author: 1, at: 0, text: 'a' });
+    const held = notes.get(1)!;
+    held.text = 'set by a test';
+    await store.unit(() => {
+      expect(notes.get(1)!.text).toBe('set by a test');
+      notes.get(1)!.at = 5;
+    });
+    expect(held).toMatchObject({ text: 'set by a test', at: 5 });
+  });
+
+  it('answers a failed write with an error and keeps what was there', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    notes.set(1, { id: 1, author: 1, at: 0, text: 'small' });
+    const db = store.database!;
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    await expect(store.unit(() => void (notes.get(1)!.text = 'x'.repeat(200_000)))).rejects.toThrow(/full/);
+    expect(await store.unit(() => notes.get(1)!.text)).toBe('small');
+  });
+});
+
+describe('migrations', () => {
+  it('creates the tables from an empty file, and a restart applies nothing again', () => {
+    const file = join(tempDir(), 'a.sqlite');
+    const db = openDatabase(file);
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    expect(tables).toEqual(['meta', 'sessions', 'share_counts', 'uploads', 'users']);
+    db.close();
+    const again = new Sqlite(file);
+    expect(migrate(again)).toBe(0);
+    again.close();
+  });
+
+  it('brings a database of the previous version forward, keeping its records', () => {
+    const file = join(tempDir(), 'b.sqlite');
+    const v1 = openDatabase(file, { migrations: [NOTES_TABLE] });
+    sqliteStore(v1).table(NOTES).set(1, { id: 1, author: 2, at: 3, text: 'old', tags: ['t'] });
+    v1.close();
+    const v2: Migration = {
+      version: 2,
+      name: 'notes get a tag column',
+      up: `ALTER TABLE notes ADD COLUMN tag TEXT; UPDATE notes SET tag = json_extract(doc, '$.tags[0]'); CREATE INDEX notes_tag ON notes (tag);`,
+    };
+    const db = openDatabase(file, { migrations: [NOTES_TABLE, v2] });
+    expect(schemaVersion(db)).toBe(2);
+    const tagged = kind<number, Note & { tag?: string }, 'author' | 'at' | 'tag'>({ table: 'notes', keyField: 'id', columns: ['author', 'at', 'tag'] });
+    expect(sqliteStore(db).table(tagged).first({ where: { tag: 't' } })).toMatchObject({ id: 1, text: 'old', author: 2 });
+    db.close();
+  });
+
+  it('refuses a database newer than the service, and misnumbered migrations', () => {
+    const file = join(tempDir(), 'c.sqlite');
+    openDatabase(file, { migrations: [NOTES_TABLE, { version: 2, name: 'x', up: 'SELECT 1' }] }).close();
+    expect(() => openDatabase(file, { migrations: [NOTES_TABLE] })).toThrow(/newer/);
+    expect(() => openDatabase(MEMORY, { migrations: [{ ...NOTES_TABLE, version: 2 }] })).toThrow(/numbered/);
+  });
+});
+
+describe('bad files', () => {
+  it.each([
+    ['text', 'this is not a database, just some words in a file'.repeat(100)],
+    ['a database with its pages broken', 'corrupt'],
+  ])('moves %s aside with a timestamp and starts a fresh database', (_name, content) => {
+    const dir = tempDir();
+    const file = join(dir, 'lutavo.sqlite');
+    if (content === 'corrupt') {
+      const db = openDatabase(file);
+      const users = sqliteStore(db).table(kind<number, { n: string }>({ table: 'users', columns: [] }));
+      for (let i = 0; i < 500; i++) users.set(i, { n: 'x'.repeat(500) });
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+      const bytes = new Uint8Array(readFileSync(file));
+      bytes.fill(0xa5, 4096 * 2, 4096 * 4);
+      writeFileSync(file, bytes);
+    } else {
+      writeFileSync(file, content);
+    }
+    const log = vi.fn();
+    const db = openDatabase(file, { log, now: () => Date.UTC(2026, 0, 2, 3, 4, 5) });
+    expect(schemaVersion(db)).toBe(MIGRATIONS.length);
+    db.close();
+    expect(readdirSync(dir)).toContain('lutavo.sqlite.bad-20260102T030405Z');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/moved it to .*lutavo\.sqlite\.bad-20260102T030405Z/));
+  });
+});
+
+describe('the state over the database', () => {
+  it('seeds the fixture users into an empty database once, never over what changed since', async () => {
+    const file = join(tempDir(), 'd.sqlite');
+    const first = new LocalState(loadFixtures(), Date.now, sqliteStore(openDatabase(file)));
+    await first.unit(() => {
+      first.users.get(10001)!.profile.nickname = 'renamed';
+      first.users.delete(10002);
+    });
+    first.close();
+    const second = new LocalState(loadFixtures(), Date.now, sqliteStore(openDatabase(file)));
+    expect(second.users.get(10001)!.profile.nickname).toBe('renamed');
+    expect(second.users.get(10002)).toBeUndefined();
+    expect(second.users.size).toBe(1);
+    second.close();
+  });
+
+  it('keeps nothing of a request whose handler throws halfway', async () => {
+    const saved = HANDLERS.user_current_coins;
+    HANDLERS.user_current_coins = ({ state, user }) => {
+      user!.profile.coin = 0;
+      state.addUser({ phoneNumber: '13900000000' });
+      throw new Error('halfway');
+    };
+    const app = createLocalService({ faults: false });
+    HANDLERS.user_current_coins = saved;
+    const token = app.state.issueToken(app.state.users.get(10001)!);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await app.request('/quarlet/api' + INTERFACE.user_current_coins.path, { headers: { authorization: token } });
+    expect([res.status, (await res.json()).code]).toEqual([500, '500']);
+    expect(app.state.users.get(10001)!.profile.coin).toBe(500);
+    expect(app.state.userByPhone('13900000000')).toBeUndefined();
+  });
+
+  it('answers a request whose write fails with an error envelope, keeping the coins and the picture', async () => {
+    const app = createLocalService({ faults: false });
+    const user = app.state.users.get(10001)!;
+    const token = app.state.issueToken(user);
+    const send = () => {
+      const form = new FormData();
+      form.append('files', new Blob([new Uint8Array(500_000)], { type: 'image/png' }), 'bg.png');
+      return app.request('/quarlet/api' + INTERFACE.user_setPerformanceBackgroundImage.path, { method: 'POST', headers: { authorization: token }, body: form });
+    };
+    const db = app.state.store.database!;
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await (await send()).json()).code).toBe('500');
+    expect([user.profile.coin, user.profile.performanceBackgroundImage, app.state.uploads.size]).toEqual([500, '', 0]);
+    db.pragma(`max_page_count = ${pages * 1000}`);
+    expect((await (await send()).json()).data.coin).toBe(498);
+  });
+});
