@@ -217,13 +217,13 @@ describe('bad files', () => {
 describe('the state over the database', () => {
   it('seeds the fixture users into an empty database once, never over what changed since', async () => {
     const file = join(tempDir(), 'd.sqlite');
-    const first = new LocalState(loadFixtures(), Date.now, sqliteStore(openDatabase(file)));
+    const first = new LocalState(loadFixtures(), Date.now, '', sqliteStore(openDatabase(file)));
     await first.unit(() => {
       first.users.get(10001)!.profile.nickname = 'renamed';
       first.users.delete(10002);
     });
     first.close();
-    const second = new LocalState(loadFixtures(), Date.now, sqliteStore(openDatabase(file)));
+    const second = new LocalState(loadFixtures(), Date.now, '', sqliteStore(openDatabase(file)));
     expect(second.users.get(10001)!.profile.nickname).toBe('renamed');
     expect(second.users.get(10002)).toBeUndefined();
     expect(second.users.size).toBe(1);
