@@ -222,11 +222,12 @@ describe('the state over the database', () => {
       first.users.get(10001)!.profile.nickname = 'renamed';
       first.users.delete(10002);
     });
+    const kept = first.users.size;
     first.close();
     const second = new LocalState(loadFixtures(), Date.now, '', sqliteStore(openDatabase(file)));
     expect(second.users.get(10001)!.profile.nickname).toBe('renamed');
     expect(second.users.get(10002)).toBeUndefined();
-    expect(second.users.size).toBe(1);
+    expect(second.users.size).toBe(kept);
     second.close();
   });
 
