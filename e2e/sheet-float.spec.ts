@@ -64,7 +64,8 @@ test('the sheet lays out the demo tune, follows it while it plays and scrolls wi
   await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThan(firstLeft + 30);
   const scroller = sheet.locator('.sheet-scroll');
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 15_000 }).toBeGreaterThan(0);
-  expect(await played(page)).toBeGreaterThan(10);
+  // a loaded machine may thin chords (the player's overload levels), so wait for the count
+  await expect.poll(() => played(page)).toBeGreaterThan(10);
   // the line under the box is the one scrolled to the top
   await page.waitForTimeout(400);
   const aligned = await sheet.evaluate((el) => {
