@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { postcssRpx } from './build/rpx.ts';
+import { staticPictures } from './build/staticPictures.ts';
 
 // The base URL of the HTTP service is a setting (VITE_SERVICE_BASE); by default the
 // app talks to the same origin, where the local stand-in serves it.
@@ -27,11 +28,20 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), staticPictures(fileURLToPath(new URL('./src/static/img', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   // the dev server hands the service's paths to the stand-in (npm run service)
-  server: { host: '127.0.0.1', proxy: Object.fromEntries(['/quarlet/api', '/__platform'].map((p) => [p, `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`])) },
+  // (the object-storage paths too: pictures and sample packs)
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/quarlet/api', '/__platform', '/timbre', '/background_image', '/music_cover_image', '/default_avatar', '/share'].map((p) => [
+        p,
+        `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`,
+      ]),
+    ),
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

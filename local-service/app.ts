@@ -18,6 +18,7 @@ import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 import { serveTimbre } from './timbre';
+import { serveObjectStorage } from './objectStorage';
 
 export interface LocalServiceOptions {
   /** Path under which the API is served; "/quarlet/api" by default. */
@@ -176,7 +177,9 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   });
 
   mountPlatforms(app, state);
+  // the object-storage host: sample packs and pictures
   serveTimbre(app);
+  serveObjectStorage(app);
 
   // Anything else under the API base: the envelope, never the app's page.
   app.all(`${basePath}/*`, (c) => envelope(c, refuse('404', '接口不存在'), 404));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeStore } from './testStore';
 import { defaultUserInfo } from './state';
 import { mutations } from './mutations';
+import { INS_PACK_BASE } from '@/common/util/settings';
 
 describe('user record', () => {
   const reply = {
@@ -220,7 +221,7 @@ describe('instruments', () => {
       'the same version changes nothing',
       [{ code: 2, configKey: '2.0.0', configValue: 'p2' }],
       '2.0.0',
-      'https',
+      INS_PACK_BASE + 'timbre/2.0.0',
       '2.0.0',
     ],
     [
@@ -234,7 +235,7 @@ describe('instruments', () => {
       'an empty version is skipped',
       [{ code: '2', configKey: '', configValue: 'p2' }],
       '2.0.0',
-      'https',
+      INS_PACK_BASE + 'timbre/2.0.0',
       '2.0.0',
     ],
     [

@@ -13,13 +13,15 @@ function withSlash(base: string): string {
   return base.endsWith('/') ? base : base + '/';
 }
 
-/** Object-storage host of the app's pictures (covers, badges, backgrounds, avatar frames). */
-export const OSS_BASE = withSlash(setting('VITE_OSS_BASE', 'https://oss.lutavo.app/'));
+/**
+ * Object-storage host of the app's pictures (covers, badges, backgrounds, avatar
+ * frames) and sample packs. By default the origin the app is served from, where
+ * the local stand-in answers them.
+ */
+export const OSS_BASE = withSlash(setting('VITE_OSS_BASE', '/'));
 
-/** Object-storage base of instrument sample packs; development builds use the test host. */
-export const INS_PACK_BASE = withSlash(
-  setting('VITE_INS_PACK_BASE', env.DEV ? 'https://oss-test.lutavo.app/' : OSS_BASE),
-);
+/** Object-storage base of instrument sample packs; the picture host unless set apart. */
+export const INS_PACK_BASE = withSlash(setting('VITE_INS_PACK_BASE', OSS_BASE));
 
 /** Pictures shipped with the app. */
 export const STATIC_BASE = withSlash(setting('VITE_STATIC_BASE', '../../static/'));
