@@ -46,7 +46,8 @@ test('no picture request fails on any page of the page table', async ({ page }) 
 
 test('the instrument picker, its unlock card and the badges show drawn pictures', async ({ page }) => {
   const { failed, seen } = watchPictures(page);
-  await seedSignedIn(page, '13800138002');
+  // a user of this run's own: nothing unlocked yet
+  await seedSignedIn(page, '136' + String((Date.now() + process.pid) % 1e8).padStart(8, '0'));
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
     if (!saved.userGuide)
