@@ -113,7 +113,7 @@ describe('a common score', () => {
       newRecord: false,
       currentRankNum: 2,
     });
-    expect(app.state.challenge.best.get(7001)?.get(a.id)?.score).toBe(901);
+    expect(app.state.challenge.best.get(`7001:${a.id}`)?.score).toBe(901);
     expect(app.state.challenge.hot.get(7001)).toBe(3);
   });
 

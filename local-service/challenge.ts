@@ -17,6 +17,8 @@ import {
   STUDIO_CELLS,
 } from '../src/player/tapeText';
 import type { TapeNote } from '../src/player/tape';
+import { CHALLENGE_BEST, CHALLENGE_DAILY, CHALLENGE_HOT, CHALLENGE_NUMBERS } from './db/kinds';
+import { mapStore, type Store } from './db/repository';
 
 export interface RewardItem {
   rewardType: number;
@@ -63,6 +65,7 @@ export interface ChallengeTune {
 
 /** Number issued for one game. */
 export interface IssuedNumber {
+  nonce: number;
   userId: number;
   musicId: number;
   /** 1 daily, 2 an ordinary challenge. */
@@ -72,6 +75,7 @@ export interface IssuedNumber {
 }
 
 export interface BestScore {
+  musicId: number;
   userId: number;
   score: number;
   evaluation: number;
@@ -166,20 +170,26 @@ export interface ScoreBody {
 /** The challenge records of the stand-in. */
 export class ChallengeBook {
   readonly tunes = new Map<number, ChallengeTune>();
-  readonly issued = new Map<number, IssuedNumber>();
-  /** Tune id → user id → best. */
-  readonly best = new Map<number, Map<number, BestScore>>();
+  /** Issued numbers, by number. */
+  readonly issued;
+  /** Bests, by "tune:user". */
+  readonly best;
   /** Accepted games per tune. */
-  readonly hot = new Map<number, number>();
+  readonly hot;
   /** "user:day" → daily tiers won that day. */
-  readonly dailyWon = new Map<string, number>();
+  readonly dailyWon;
   readonly keyMap: ChallengeKeyMap;
 
   constructor(
     readonly fixture: ChallengeFixture,
     private readonly now: () => number,
     env: Record<string, unknown> = process.env,
+    store: Store = mapStore(),
   ) {
+    this.issued = store.table(CHALLENGE_NUMBERS);
+    this.best = store.table(CHALLENGE_BEST);
+    this.hot = store.table(CHALLENGE_HOT);
+    this.dailyWon = store.table(CHALLENGE_DAILY);
     this.keyMap = challengeKeyMapFrom(env);
     for (const seed of fixture.tunes) this.tunes.set(seed.id, buildTune(seed));
   }
@@ -196,7 +206,7 @@ export class ChallengeBook {
     let n = nonceMin + Math.floor(Math.random() * span);
     // Never hand out a number that is still outstanding.
     for (let tries = 0; this.issued.has(n) && tries < span; tries++) n = n >= nonceMax ? nonceMin : n + 1;
-    this.issued.set(n, { userId, musicId, type, issuedAt: this.now(), used: false });
+    this.issued.set(n, { nonce: n, userId, musicId, type, issuedAt: this.now(), used: false });
     return n;
   }
 
@@ -219,8 +229,9 @@ export class ChallengeBook {
     if (typeof verifyString !== 'string' || !/^[0-9a-f]{32}$/.test(verifyString))
       return refused('成绩校验失败');
     // The signature names its number only through the key: find the user's open number for this tune that signs it.
-    for (const [n, rec] of this.issued) {
-      if (rec.used || rec.userId !== userId || rec.musicId !== tune.id || rec.type !== type) continue;
+    for (const rec of this.issued.find({ where: { userId, musicId: tune.id } })) {
+      const n = rec.nonce;
+      if (rec.used || rec.type !== type) continue;
       if (verifyStringOf(userId, body.musicId, challengeKeyOf(n, this.keyMap), score) !== verifyString)
         continue;
       if (this.now() - rec.issuedAt < tune.lastEventTime) return refused('成绩校验失败');
@@ -237,12 +248,12 @@ export class ChallengeBook {
     body: ScoreBody,
   ): { newRecord: boolean; currentRankNum: number } {
     this.issued.get(nonce)!.used = true;
-    let board = this.best.get(tune.id);
-    if (!board) this.best.set(tune.id, (board = new Map()));
-    const prev = board.get(userId);
+    const key = `${tune.id}:${userId}`;
+    const prev = this.best.get(key);
     const newRecord = !prev || body.score > prev.score;
     if (newRecord) {
-      board.set(userId, {
+      this.best.set(key, {
+        musicId: tune.id,
         userId,
         score: body.score,
         evaluation: body.evaluation,
@@ -258,9 +269,7 @@ export class ChallengeBook {
 
   /** The user's place among the tune's challengers: best score first, the earlier of equal scores first. */
   rankOf(musicId: number, userId: number): number {
-    const rows = [...(this.best.get(musicId)?.values() ?? [])].sort(
-      (a, b) => b.score - a.score || a.at - b.at,
-    );
+    const rows = this.best.find({ where: { musicId }, orderBy: [['score', 'desc'], ['at', 'asc']] });
     return rows.findIndex((r) => r.userId === userId) + 1;
   }
 

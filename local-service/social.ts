@@ -1,6 +1,7 @@
 // Tunes and what users do with them: votes, favourites, follows and comments.
 // Changes are per signed-in user and visible to every other user.
 import type { EndpointKey } from '../src/common/service/endpoints';
+import type { Table } from './db/repository';
 import { makeTuneTape, type TuneSeed, type TuneTape } from './tunes';
 
 export interface SocialFixture {
@@ -82,24 +83,13 @@ export interface Comment {
   likes: number;
 }
 
-/** The few Map operations the records are kept with. */
-export interface RecordTable<V> {
-  get(key: number): V | undefined;
-  set(key: number, value: V): unknown;
-  delete(key: number): boolean;
-  values(): IterableIterator<V>;
-}
-
+/** The repository's tables (db/kinds.ts), with the columns their queries use. */
 export interface SocialTables {
-  tunes: RecordTable<Tune>;
-  votes: RecordTable<Vote>;
-  favourites: RecordTable<Favourite>;
-  follows: RecordTable<Follow>;
-  comments: RecordTable<Comment>;
-}
-
-export function mapTables(): SocialTables {
-  return { tunes: new Map(), votes: new Map(), favourites: new Map(), follows: new Map(), comments: new Map() };
+  tunes: Table<number, Tune, 'authorId'>;
+  votes: Table<number, Vote, 'userId' | 'targetType' | 'targetId'>;
+  favourites: Table<number, Favourite, 'userId' | 'musicId'>;
+  follows: Table<number, Follow, 'userId' | 'toUserId'>;
+  comments: Table<number, Comment, 'targetType' | 'targetId' | 'rootId' | 'publishedAt'>;
 }
 
 const FIRST_ID = 50001;
@@ -116,9 +106,7 @@ export class Social {
   ) {
     this.bannedWords = [...fixture.bannedWords];
     this.blocks = fixture.blocks.map((b) => ({ ...b }));
-    for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) {
-      for (const r of t.values()) this.#nextId = Math.max(this.#nextId, r.id + 1);
-    }
+    for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) this.#nextId = Math.max(this.#nextId, t.nextKey(FIRST_ID));
   }
 
   /** Fills empty tables from the fixture. */
@@ -173,14 +161,11 @@ export class Social {
 
   voteOf(userId: number | undefined, targetType: number, targetId: string): Vote | undefined {
     if (userId === undefined) return undefined;
-    for (const v of this.tables.votes.values()) if (v.userId === userId && v.targetType === targetType && v.targetId === targetId) return v;
-    return undefined;
+    return this.tables.votes.first({ where: { userId, targetType, targetId } });
   }
 
   likesOf(targetType: number, targetId: string): number {
-    let n = 0;
-    for (const v of this.tables.votes.values()) if (v.targetType === targetType && v.targetId === targetId && v.status === 1) n++;
-    return n;
+    return this.tables.votes.find({ where: { targetType, targetId } }).filter((v) => v.status === 1).length;
   }
 
   /** A vote replaces the user's opposite vote on the same target. */
@@ -196,28 +181,22 @@ export class Social {
 
   favouriteOf(userId: number | undefined, musicId: number): Favourite | undefined {
     if (userId === undefined) return undefined;
-    for (const f of this.tables.favourites.values()) if (f.userId === userId && f.musicId === musicId) return f;
-    return undefined;
+    return this.tables.favourites.first({ where: { userId, musicId } });
   }
 
   favouritesOf(musicId: number): number {
-    let n = 0;
-    for (const f of this.tables.favourites.values()) if (f.musicId === musicId) n++;
-    return n;
+    return this.tables.favourites.count({ musicId });
   }
 
   // ---- follows
 
   followOf(userId: number | undefined, toUserId: number): Follow | undefined {
     if (userId === undefined) return undefined;
-    for (const f of this.tables.follows.values()) if (f.userId === userId && f.toUserId === toUserId) return f;
-    return undefined;
+    return this.tables.follows.first({ where: { userId, toUserId } });
   }
 
   followersOf(userId: number): number {
-    let n = 0;
-    for (const f of this.tables.follows.values()) if (f.toUserId === userId) n++;
-    return n;
+    return this.tables.follows.count({ toUserId: userId });
   }
 
   addFollow(userId: number, toUserId: number): Follow {
@@ -253,15 +232,13 @@ export class Social {
   }
 
   topComments(targetType: number, targetId: string): Comment[] {
-    const out: Comment[] = [];
-    for (const c of this.tables.comments.values()) if (c.targetType === targetType && c.targetId === targetId && c.rootId === c.id) out.push(c);
-    return out.sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
+    const order = [['publishedAt', 'desc'], ['id', 'desc']] as const;
+    return this.tables.comments.find({ where: { targetType, targetId }, orderBy: order }).filter((c) => c.rootId === c.id);
   }
 
   repliesOf(rootId: number): Comment[] {
-    const out: Comment[] = [];
-    for (const c of this.tables.comments.values()) if (c.rootId === rootId && c.id !== rootId) out.push(c);
-    return out.sort((a, b) => a.publishedAt - b.publishedAt || a.id - b.id);
+    const order = [['publishedAt', 'asc'], ['id', 'asc']] as const;
+    return this.tables.comments.find({ where: { rootId }, orderBy: order }).filter((c) => c.id !== rootId);
   }
 
   hasBannedWord(text: string): boolean {
@@ -274,7 +251,7 @@ export class Social {
     const gone = c.rootId === c.id ? [c, ...this.repliesOf(c.id)] : [c];
     for (const r of gone) this.tables.comments.delete(r.id);
     const ids = new Set(gone.map((r) => String(r.id)));
-    for (const v of [...this.tables.votes.values()]) if (v.targetType === 1 && ids.has(v.targetId)) this.tables.votes.delete(v.id);
+    for (const v of this.tables.votes.find({ where: { targetType: 1, targetId: [...ids] } })) this.tables.votes.delete(v.id);
   }
 }
 

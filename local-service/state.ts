@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { SESSIONS, SHARE_COUNTS, UPLOADS, USERS } from './db/kinds';
+import { COMMENTS, FAVOURITES, FOLLOWS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
-import { Social, mapTables, type SocialFixture } from './social';
+import { Social, type SocialFixture } from './social';
 
 export interface Offer {
   id: number;
@@ -164,14 +164,15 @@ export class LocalState {
     this.phoneCodes = new PhoneCodes(now, devCode);
     this.grants = new PlatformGrants(now);
     for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
-    this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now());
+    this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now(), process.env, store);
     // an empty database only: never over what users have changed since
     store.once('seed users', () => {
       for (const seed of this.fixtures.users.users) this.addUser(seed);
       for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
     });
-    this.social = new Social(mapTables(), this.fixtures.social, () => this.now());
-    this.social.seed(this.fixtures.social);
+    const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS) };
+    this.social = new Social(socialTables, this.fixtures.social, () => this.now());
+    store.once('seed social', () => this.social.seed(this.fixtures.social));
   }
 
   /** Runs one request's reads and writes as one transaction (see Store.unit). */

@@ -1,5 +1,7 @@
 // The kinds of record the stand-in keeps, one table each (created by migrations.ts).
 // The record types live with the state that uses them (../state.ts).
+import type { BestScore, IssuedNumber } from '../challenge';
+import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
 import { kind } from './repository';
 
@@ -33,3 +35,32 @@ export const UPLOADS = kind<string, Upload, 'type' | 'bytes'>({
 
 /** Times each tune was shared, keyed by tune id. */
 export const SHARE_COUNTS = kind<string, number>({ table: 'share_counts', columns: [] });
+
+export const TUNES = kind<number, Tune, 'authorId'>({ table: 'tunes', keyField: 'id', columns: ['authorId'] });
+
+export const VOTES = kind<number, Vote, 'userId' | 'targetType' | 'targetId'>({ table: 'votes', keyField: 'id', columns: ['userId', 'targetType', 'targetId'] });
+
+export const FAVOURITES = kind<number, Favourite, 'userId' | 'musicId'>({ table: 'favourites', keyField: 'id', columns: ['userId', 'musicId'] });
+
+export const FOLLOWS = kind<number, Follow, 'userId' | 'toUserId'>({ table: 'follows', keyField: 'id', columns: ['userId', 'toUserId'] });
+
+export const COMMENTS = kind<number, Comment, 'targetType' | 'targetId' | 'rootId' | 'publishedAt'>({
+  table: 'comments',
+  keyField: 'id',
+  columns: ['targetType', 'targetId', 'rootId', 'publishedAt'],
+});
+
+/** Challenge numbers, keyed by the number. */
+export const CHALLENGE_NUMBERS = kind<number, IssuedNumber, 'userId' | 'musicId'>({ table: 'challenge_numbers', keyField: 'nonce', columns: ['userId', 'musicId'] });
+
+/** Best challenge scores, keyed by "tune:user". */
+export const CHALLENGE_BEST = kind<string, BestScore, 'musicId' | 'userId' | 'score' | 'at'>({
+  table: 'challenge_best',
+  columns: ['musicId', 'userId', 'score', 'at'],
+});
+
+/** Accepted challenge games, keyed by tune id. */
+export const CHALLENGE_HOT = kind<number, number>({ table: 'challenge_hot', columns: [] });
+
+/** Daily tiers won, keyed by "user:day". */
+export const CHALLENGE_DAILY = kind<string, number>({ table: 'challenge_daily', columns: [] });

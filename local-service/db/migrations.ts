@@ -34,4 +34,21 @@ export const MIGRATIONS: readonly Migration[] = [
       docTable('share_counts', 'TEXT'),
     ].join('\n'),
   },
+  {
+    version: 2,
+    name: 'tunes, votes, favourites, follows, comments; challenge numbers, bests, counts, daily tiers',
+    up: [
+      docTable('tunes', 'INTEGER', { authorId: 'INTEGER' }),
+      docTable('votes', 'INTEGER', { userId: 'INTEGER', targetType: 'INTEGER', targetId: 'TEXT' }, ['targetType']),
+      'CREATE INDEX votes_target ON votes (targetId, targetType);',
+      docTable('favourites', 'INTEGER', { userId: 'INTEGER', musicId: 'INTEGER' }),
+      docTable('follows', 'INTEGER', { userId: 'INTEGER', toUserId: 'INTEGER' }),
+      docTable('comments', 'INTEGER', { targetType: 'INTEGER', targetId: 'TEXT', rootId: 'INTEGER', publishedAt: 'INTEGER' }, ['targetType', 'publishedAt']),
+      'CREATE INDEX comments_target ON comments (targetId, targetType, publishedAt);',
+      docTable('challenge_numbers', 'INTEGER', { userId: 'INTEGER', musicId: 'INTEGER' }, ['musicId']),
+      docTable('challenge_best', 'TEXT', { musicId: 'INTEGER', userId: 'INTEGER', score: 'INTEGER', at: 'INTEGER' }, ['userId', 'score', 'at']),
+      docTable('challenge_hot', 'INTEGER'),
+      docTable('challenge_daily', 'TEXT'),
+    ].join('\n'),
+  },
 ];
