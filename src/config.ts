@@ -26,6 +26,9 @@ export const config: AppConfig = Object.freeze({
   CHALLENGE_SCORE_TOLERANCE: positiveNumber(env.VITE_CHALLENGE_SCORE_TOLERANCE, 1),
 });
 
+/** The test build's hooks on `window` (`__lt`, `__ltAds`, `__ltAnalytics`, `__ltPluginLog`); off in a release build. */
+export const TEST_HOOKS: boolean = env.VITE_TEST_HOOKS === '1';
+
 /** Version code of the platform package, derived from APP_VER ("2.9.13" → 20913). */
 export const APP_VERSION_CODE = 20913;
 

@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { TEST_HOOKS } from './config';
 import Shell from './Shell.vue';
 import { installServices, type AppServices } from './appContext';
 import { registerGlobalComponents } from './components/globals';
@@ -20,7 +21,7 @@ const app = createApp(Shell);
 registerGlobalComponents(app);
 installServices(app, services);
 app.mount('#app');
-if (import.meta.env.VITE_TEST_HOOKS === '1') {
+if (TEST_HOOKS) {
   (window as unknown as { __lt: AppServices }).__lt = services;
   exposePush(services.push);
 }

@@ -1,6 +1,7 @@
 // Stand-in for the platform's analytics reporter. The app hands it a report key
 // and a record of fields; here it keeps the newest events in memory (and, in the
-// browser, on `window.__ltAnalytics` for end-to-end tests). Nothing leaves the device.
+// test build, on `window.__ltAnalytics` for end-to-end tests). Nothing leaves the device.
+import { TEST_HOOKS } from '@/config';
 
 export interface AnalyticsReporter {
   report(key: string, fields: Record<string, unknown>): void;
@@ -58,6 +59,6 @@ let reporter: MemoryAnalytics | null = null;
 
 /** The process's one reporter, made on first use. */
 export function getAnalytics(): MemoryAnalytics {
-  reporter ??= createMemoryAnalytics({ expose: typeof window !== 'undefined' });
+  reporter ??= createMemoryAnalytics({ expose: TEST_HOOKS });
   return reporter;
 }

@@ -19,8 +19,8 @@ function setting(name: string, fallback: string): string {
 
 /** The messaging platform's app, checked on every show (VITE_WX_ANDROID_PACKAGE, VITE_WX_IOS_SCHEME). */
 export const MESSAGING_APP: AppTarget = Object.freeze({
-  androidPackage: setting('VITE_WX_ANDROID_PACKAGE', 'com.tencent.mm'),
-  iosScheme: setting('VITE_WX_IOS_SCHEME', 'weixin://'),
+  androidPackage: setting('VITE_WX_ANDROID_PACKAGE', 'com.example.messaging'),
+  iosScheme: setting('VITE_WX_IOS_SCHEME', 'example-messaging://'),
 });
 
 export const INSTALLED_APPS_KEY = 'lt_installed_apps';

@@ -2,6 +2,7 @@
 // plugin registry would. In the browser it is the Web Audio stand-in; in Node it
 // has no audio context and only keeps its message log.
 
+import { TEST_HOOKS } from '@/config';
 import { createUnityIntegration, type UnityIntegrationStandIn } from './unityIntegration';
 
 export type { UnityIntegration, UnityIntegrationStandIn, PluginLogEntry } from './unityIntegration';
@@ -12,6 +13,6 @@ let plugin: UnityIntegrationStandIn | null = null;
 
 /** The one `UnityIntegration` plugin of the process, made on first use. */
 export function getUnityIntegration(): UnityIntegrationStandIn {
-  plugin ??= createUnityIntegration({ exposeLog: typeof window !== 'undefined' });
+  plugin ??= createUnityIntegration({ exposeLog: TEST_HOOKS });
   return plugin;
 }
