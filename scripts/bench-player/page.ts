@@ -1,95 +1,156 @@
-// Runs in the benchmark page: the real player and instrument manager on the
-// browser clock, with a stub bus whose forwarded note messages are timestamped.
+// Runs in the benchmark page: the app's own chain from the player to the sound —
+// player and instrument manager on the browser clock, the bus, the plugin bridge and
+// the Web Audio plugin stand-in with a live AudioContext. Every press the plugin
+// starts is read back from its log: the voice's start on the context's clock, mapped
+// to the page clock through the context's output timestamp, against the press's due
+// time (play + tape time / speed).
+import { Messenger } from '@/common/messenger';
+import { UnityInterface } from '@/common/unityInterface';
+import { createUnityIntegration, type PluginLogEntry, type UnityIntegrationStandIn } from '@/platform/audio';
 import { InsMgr } from '@/player/insMgr';
-import { LtPlayer, createBrowserClock } from '@/player/ltPlayer';
-import type { Tape, TapeNote } from '@/player/tape';
+import { LtPlayer, createBrowserClock, type PlayerStore } from '@/player/ltPlayer';
+import type { TapeNote } from '@/player/tape';
+
+export type Load = 'none' | 'timer20' | 'task30';
 
 export interface RunConfig {
   notes: TapeNote[];
   speed: number;
-  busy: boolean;
+  load: Load;
 }
 
 export interface RunResult {
-  /** Send time minus due time of each press, ms, in tape order. */
+  /** Mapped voice start − due time of each press, ms, in the order the plugin started them. */
   offsets: number[];
-  /** Wall time from play to the finish, ms. */
-  wallMs: number;
+  /** Note names of the started presses, in that order. */
+  names: string[];
+  /** Presses the plugin refused or could not sound. */
+  unsounded: number;
   maxLevel: number;
+  /** The context's output latency (base + output), ms, taken out of every figure. */
+  latencyMs: number;
+  contextState: string;
 }
 
-function busyThread(): () => void {
-  // A 20 ms task every 100 ms.
-  const timer = setInterval(() => {
-    const end = performance.now() + 20;
+interface Chain {
+  player: LtPlayer;
+  plugin: UnityIntegrationStandIn;
+  bus: Messenger;
+  state: PlayerStore['state'];
+}
+
+let chain: Chain | undefined;
+let context: AudioContext | undefined;
+
+/** What the app does at launch: the services, and the plugin initialised (its engine built). */
+function launch(): Chain {
+  const plugin = createUnityIntegration({
+    createContext: () => (context = new AudioContext({ latencyHint: 'interactive' })),
+    logCapacity: 10000,
+  });
+  const bus: Messenger = new Messenger({ bridge: () => bridge });
+  const bridge = new UnityInterface({ plugin: () => plugin, isIos: () => false, messenger: () => bus });
+  const state: PlayerStore['state'] = {
+    ltPlayerState: 'pause',
+    ltPlayerMusicId: '',
+    playerCtrlTape: { id: null },
+    isInChallenge: false,
+    instrumentInfo: {
+      isLonger: {},
+      insType2VerInfo: { 1: { version: '1.0.0', code: 'piano', path: '' } },
+      instrumentsContent: { piano: { version: '1.0.0' } },
+    },
+  };
+  const store: PlayerStore = {
+    state,
+    getters: { curInstrumentVersion: '1.0.0' },
+    commit(name, payload) {
+      if (name === 'setltPlayerState') state.ltPlayerState = payload as PlayerStore['state']['ltPlayerState'];
+      else if (name === 'setltPlayerMusicId') state.ltPlayerMusicId = payload as string;
+      else if (name === 'setPlayerCtrlTape') Object.assign(state.playerCtrlTape, payload);
+    },
+  };
+  const clock = createBrowserClock();
+  const insMgr = new InsMgr({ messenger: bus, store, timers: clock });
+  void insMgr.init();
+  const player = new LtPlayer({ messenger: bus, store, insMgr, clock });
+  bridge.initUnity();
+  return { player, plugin, bus, state };
+}
+
+function startLoad(load: Load): () => void {
+  if (load === 'none') return () => undefined;
+  // Another timer of the page, doing next to nothing, every 20 ms.
+  if (load === 'timer20') {
+    let n = 0;
+    const id = setInterval(() => void n++, 20);
+    return () => clearInterval(id);
+  }
+  // A main thread busy for 30 ms every 100 ms.
+  const id = setInterval(() => {
+    const end = performance.now() + 30;
     while (performance.now() < end) {
       /* busy */
     }
   }, 100);
-  return () => clearInterval(timer);
+  return () => clearInterval(id);
 }
 
-function run({ notes, speed, busy }: RunConfig): Promise<RunResult> {
+function run({ notes, speed, load }: RunConfig): Promise<RunResult> {
+  chain ??= launch();
+  const { player, plugin, bus, state } = chain;
+  const ctx = context!;
+  const latencyMs = ((ctx.baseLatency ?? 0) + (ctx.outputLatency ?? 0)) * 1000;
   return new Promise((resolve) => {
-    const sends: number[] = [];
+    const offsets: number[] = [];
+    const names: string[] = [];
+    let unsounded = 0;
     let maxLevel = 0;
     let t0 = 0;
-    let finishedAt = 0;
-    let stopBusy = (): void => undefined;
-    const state = {
-      ltPlayerState: 'pause' as 'pause' | 'play' | 'record',
-      ltPlayerMusicId: '' as string | number,
-      playerCtrlTape: { id: null as string | number | null },
-      isInChallenge: false,
-      instrumentInfo: {
-        isLonger: {},
-        insType2VerInfo: { 1: { version: '1.0.0', code: 'piano', path: '' } },
-        instrumentsContent: { piano: { version: '1.0.0' } },
-      },
-    };
-    const store = {
-      state,
-      getters: { curInstrumentVersion: '1.0.0' },
-      commit(name: string, payload?: unknown) {
-        if (name === 'setltPlayerState') state.ltPlayerState = payload as typeof state.ltPlayerState;
-        else if (name === 'setltPlayerMusicId') state.ltPlayerMusicId = payload as string;
-        else if (name === 'setPlayerCtrlTape') Object.assign(state.playerCtrlTape, payload);
-      },
-    };
-    const bus = {
-      emit(name: string, payload?: unknown, forward = false) {
-        if (forward) {
-          sends.push(performance.now());
-          return;
+    let pressIndex = 0;
+    const presses = notes.filter((n) => n[0] === 0);
+    // Each started press is mapped at the moment it is logged, with the output timestamp of that moment.
+    const log = plugin.log as PluginLogEntry[];
+    const push = log.push;
+    log.push = (...entries: PluginLogEntry[]) => {
+      for (const e of entries) {
+        if (e.name !== 'PLAY_NOTES_BY_UNITY') continue;
+        const note = presses[pressIndex++];
+        if (!e.sounded || e.at === undefined || !note) {
+          unsounded++;
+          continue;
         }
-        if (name === 'LTPLAYER_NOTE_PLAYED')
-          maxLevel = Math.max(maxLevel, (payload as { overload: number }).overload);
-        else if (name === 'LTPLAYER_FINISHED') finishedAt = performance.now();
-        else if (name === 'LTPLAYER_PAUSED' && finishedAt) {
-          stopBusy();
-          const presses = notes.filter((n) => n[0] === 0);
-          resolve({
-            offsets: presses.map((n, i) => sends[i] - (t0 + n[2] / speed)),
-            wallMs: finishedAt - t0,
-            maxLevel,
-          });
-        }
-      },
+        const ts = ctx.getOutputTimestamp();
+        const page = ts.performanceTime! + (e.at - ts.contextTime!) * 1000 - latencyMs;
+        offsets.push(page - (t0 + note[2] / speed));
+        names.push(e.noteName ?? '');
+      }
+      return push.apply(log, entries);
     };
-    const clock = createBrowserClock();
-    const insMgr = new InsMgr({ messenger: bus, store, timers: clock });
-    insMgr.init();
-    const player = new LtPlayer({ messenger: bus, store, insMgr, clock });
-    const tape: Tape = { notes, insVer: '1.0.0' };
-    player.setTape({ tape, id: 'bench' });
+    const id = 900 + Math.floor(Math.random() * 1000);
+    bus.on(id, 'LTPLAYER_NOTE_PLAYED', (p: { overload: number }) => (maxLevel = Math.max(maxLevel, p.overload)));
+    bus.on(id, 'LTPLAYER_PAUSED', () => {
+      stopLoad();
+      log.push = push;
+      bus.off(id, 'LTPLAYER_NOTE_PLAYED');
+      bus.off(id, 'LTPLAYER_PAUSED');
+      resolve({ offsets, names, unsounded, maxLevel, latencyMs, contextState: ctx.state });
+    });
+    player.setTape({ tape: { notes, insVer: '1.0.0' }, id: `bench-${id}` });
     player.setPlaySpeed(speed);
-    if (busy) stopBusy = busyThread();
+    state.ltPlayerState = 'pause';
+    const stopLoad = startLoad(load);
     // Start between two busy tasks, as a user's tap would land anywhere.
     setTimeout(() => {
       t0 = performance.now();
       player.play();
-    }, 30);
+    }, 35);
   });
 }
 
-(globalThis as unknown as { runBench: typeof run }).runBench = run;
+const api = {
+  /** The app's launch; a page that benchmarks a first play calls it when it loads. */
+  launch: () => void (chain ??= launch()),
+  run,
+};
+(globalThis as unknown as { benchPlayer: typeof api }).benchPlayer = api;

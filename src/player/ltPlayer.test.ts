@@ -6,6 +6,7 @@ import {
   LtPlayer,
   calculateNPS,
   createBrowserClock,
+  FLEXIBLE_TIMER_MS,
   overloadLevel,
   type PlayerBus,
   type PlayerStore,
@@ -908,5 +909,29 @@ describe('the browser clock', () => {
     });
     expect(order).toEqual(['0 ms', '2 ms', '5 ms']);
     expect(clock.now() - start).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('ends a wait of 32 ms or more with a precise timer of under 32 ms, and cancels it in either part', async () => {
+    vi.useRealTimers();
+    const clock = createBrowserClock();
+    const spy = vi.spyOn(globalThis, 'setTimeout');
+    const start = clock.now();
+    let at = 0;
+    await new Promise<void>((done) => clock.setTimeout(() => ((at = clock.now() - start), done()), 70));
+    const asked = spy.mock.calls.map((c) => Math.round(c[1] as number));
+    spy.mockRestore();
+    expect(at).toBeGreaterThanOrEqual(69);
+    // 50 ms that may run late, then the last 20 ms, which the browser keeps precise.
+    expect(asked[0]).toBe(50);
+    expect(asked.at(-1)).toBeLessThan(FLEXIBLE_TIMER_MS);
+
+    const fired: string[] = [];
+    const before = clock.setTimeout(() => fired.push('before'), 60);
+    const after = clock.setTimeout(() => fired.push('after'), 40);
+    clock.clearTimeout(before);
+    await new Promise((r) => setTimeout(r, 25)); // past the hand-over of the 40 ms wait
+    clock.clearTimeout(after);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fired).toEqual([]);
   });
 });

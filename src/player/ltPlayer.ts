@@ -106,9 +106,26 @@ interface ShortWait {
   cancelled: boolean;
 }
 
+/** Chromium lets a timer of this many ms or more run up to 8 ms late, to share a wake-up. */
+export const FLEXIBLE_TIMER_MS = 32;
+/** How far ahead of its due time a long wait hands over to a precise one. */
+const HANDOVER_MS = 20;
+
+interface LongWait {
+  cancelled: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** The last few ms, when the first timer ended that late. */
+  rest: ShortWait | undefined;
+}
+
 /**
- * The browser's clock for the player: performance.now, and waits under 4 ms run
- * from a message port, since nested setTimeout calls are clamped to 4 ms.
+ * The browser's clock for the player: performance.now, and waits that end on time.
+ * Chromium treats a setTimeout of 32 ms or more as one that need not be precise and
+ * runs it up to 8 ms late to coincide with another wake-up of the page (any other
+ * timer, such as a 20 ms interval). Such a wait is therefore split: a first timer
+ * that ends 20 ms before the due time, then a precise one of under 32 ms for the
+ * rest. Waits under 4 ms run from a message port, since nested setTimeout calls are
+ * clamped to 4 ms.
  */
 export function createBrowserClock(): PlayerClock {
   const perf = globalThis.performance;
@@ -135,20 +152,40 @@ export function createBrowserClock(): PlayerClock {
     posted = true;
     channel.port2.postMessage(0);
   };
+  const short = (cb: () => void, ms: number): ShortWait => {
+    const wait: ShortWait = { due: now() + Math.max(0, ms), cb, cancelled: false };
+    let i = waits.length;
+    while (i > 0 && waits[i - 1].due > wait.due) i--;
+    waits.splice(i, 0, wait);
+    post();
+    return wait;
+  };
+  const long = (cb: () => void, ms: number): LongWait => {
+    const due = now() + ms;
+    const wait: LongWait = { cancelled: false, timer: undefined, rest: undefined };
+    const fire = (): void => void (wait.cancelled || cb());
+    const arm = (): void => {
+      const left = due - now();
+      if (left >= FLEXIBLE_TIMER_MS) wait.timer = setTimeout(arm, left - HANDOVER_MS);
+      else if (left >= 4) wait.timer = setTimeout(fire, left);
+      else wait.rest = short(fire, left);
+    };
+    arm();
+    return wait;
+  };
   return {
     now,
     setTimeout(cb, ms) {
+      if (ms >= FLEXIBLE_TIMER_MS) return long(cb, ms);
       if (ms >= 4 || typeof MessageChannel === 'undefined') return setTimeout(cb, ms);
-      const wait: ShortWait = { due: now() + Math.max(0, ms), cb, cancelled: false };
-      let i = waits.length;
-      while (i > 0 && waits[i - 1].due > wait.due) i--;
-      waits.splice(i, 0, wait);
-      post();
-      return wait;
+      return short(cb, ms);
     },
     clearTimeout(h) {
-      if (h && typeof h === 'object' && 'cancelled' in h) (h as ShortWait).cancelled = true;
-      else clearTimeout(h as ReturnType<typeof setTimeout>);
+      if (h && typeof h === 'object' && 'cancelled' in h) {
+        (h as ShortWait | LongWait).cancelled = true;
+        if ('timer' in h) clearTimeout((h as LongWait).timer);
+        if ('rest' in h && (h as LongWait).rest) (h as LongWait).rest!.cancelled = true;
+      } else clearTimeout(h as ReturnType<typeof setTimeout>);
     },
     setInterval: (cb, ms) => setInterval(cb, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
