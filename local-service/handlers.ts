@@ -356,7 +356,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
   file_cos_upload: async (ctx) => {
     const kept = await keepUpload(ctx);
-    return 'code' in kept ? kept : ok({ url: kept.url });
+    return 'code' in kept ? kept : ok([{ url: kept.url }]);
   },
   music_addShareAmount: ({ state, data }) => {
     const id = text(data.musicId);

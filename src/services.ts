@@ -10,6 +10,7 @@ import { createStore, type Store } from './store';
 import { InsMgr } from './player/insMgr';
 import { LtPlayer, createBrowserClock } from './player/ltPlayer';
 import { browserKeepScreenOn } from './platform/keepScreenOn';
+import { createShortAudio } from './platform/shortAudio';
 import { showSystemDialog } from './platform/dialog';
 import { setTapeDialog, setTapeErrorReporter } from './player/tapeText';
 import { createAppService } from './common/service';
@@ -41,7 +42,7 @@ export function createServices({ pageHost, storage = createBrowserStorage() }: S
   setTapeErrorReporter((name, fields) => ltStatistics.setEvent(name, fields, name));
   setTapeDialog(showSystemDialog);
   const clock = createBrowserClock();
-  const insMgr = new InsMgr({ messenger, store, timers: clock });
+  const insMgr = new InsMgr({ messenger, store, timers: clock, audio: { create: createShortAudio, topPageUid: () => pageHost.top()?.uid } });
   const ltPlayer = new LtPlayer({ messenger, store, insMgr, keepScreenOn: browserKeepScreenOn(), clock });
   const router = createAppRouter(pageHost, messenger);
   const service = createAppService({ store, messenger, router, statistics: ltStatistics, log: versionLog });

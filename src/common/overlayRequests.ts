@@ -13,6 +13,8 @@ export interface ModalRequest {
   hasRightVideoBtn?: boolean | null;
   hasCancelBtn?: boolean | null;
   hasTitle?: boolean | null;
+  /** A close button that answers nothing: the dialog just goes away. */
+  hasCloseBtn?: boolean | null;
   /** Turns on the make-up check-in ad slot. */
   showRemedyCheckInAD?: boolean;
   /** Turns on the practice-prompt ad slot. */

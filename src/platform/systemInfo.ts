@@ -1,7 +1,8 @@
 // System information the app reads at launch. In the browser the device model is
 // a setting (VITE_DEVICE_MODEL or the `lt_device_model` storage key; the brand
-// likewise VITE_DEVICE_BRAND / `lt_device_brand`) so both the
-// iOS path and the other path can be run and tested.
+// likewise VITE_DEVICE_BRAND / `lt_device_brand`; the system version
+// VITE_SYSTEM_VERSION / `lt_system_version`, "17.2" on iOS and "13" elsewhere by
+// default) so both the iOS path and the other path can be run and tested.
 export interface SystemInfo {
   model: string;
   /** The phone's maker, as the system reports it ("" where unknown). */
@@ -43,6 +44,18 @@ function configuredModel(): string {
   return env?.VITE_DEVICE_MODEL || 'Android Phone';
 }
 
+function configuredVersion(ios: boolean): string {
+  let v: string | null | undefined = null;
+  try {
+    v = globalThis.localStorage?.getItem('lt_system_version');
+  } catch {
+    v = null;
+  }
+  v ||= (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_SYSTEM_VERSION;
+  const clean = typeof v === 'string' ? v.trim() : '';
+  return /^[\d.]{1,16}$/.test(clean) ? clean : ios ? '17.2' : '13';
+}
+
 function configuredBrand(): string {
   try {
     const stored = globalThis.localStorage?.getItem('lt_device_brand');
@@ -63,7 +76,7 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     model,
     brand: ios ? 'Apple' : configuredBrand(),
-    system: ios ? 'iOS 17' : 'Android 13',
+    system: `${ios ? 'iOS' : 'Android'} ${configuredVersion(ios)}`,
     platform: ios ? 'ios' : 'android',
     screenWidth: width,
     screenHeight: height,

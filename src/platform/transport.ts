@@ -66,8 +66,24 @@ export function registerLocalFile(file: Blob, name = 'file'): string {
   return path;
 }
 
+/**
+ * Keeps a file under an object address, which both shows it (an image source) and
+ * uploads it; read from memory, since a strict page policy may refuse to fetch it.
+ */
+export function registerObjectUrl(file: Blob): string {
+  const url = URL.createObjectURL(file);
+  localFiles.set(url, file);
+  return url;
+}
+
+/** The file kept under a local path, if any. */
+export function localFile(path: string): Blob | undefined {
+  return localFiles.get(path);
+}
+
 export function releaseLocalFile(path: string): void {
   localFiles.delete(path);
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path);
 }
 
 /** The file behind a local path: a registered file, else the content of a blob: or data: address. */

@@ -266,6 +266,7 @@ describe('InsMgr audio contexts', () => {
             log,
             src: '',
             autoplay: false,
+            play: () => log.push('play'),
             stop: () => log.push('stop'),
             destroy: () => log.push('destroy'),
           };

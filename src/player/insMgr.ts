@@ -102,6 +102,7 @@ export interface TimerSource {
 export interface PlatformAudioContext {
   src: string;
   autoplay: boolean;
+  play(): void;
   stop(): void;
   destroy(): void;
 }

@@ -33,3 +33,14 @@ export const MINI_PROGRAM_WEB_URL = setting('VITE_MINI_PROGRAM_WEB_URL', 'https:
 /** Store pages opened by the forced-update prompt. */
 export const APP_STORE_URL = setting('VITE_APP_STORE_URL', 'https://apps.apple.com/app/lutavo/id0000000000');
 export const ANDROID_MARKET_URL = setting('VITE_ANDROID_MARKET_URL', 'https://www.lutavo.app/download');
+
+/** Words of the messaging platform's picture addresses: an avatar holding one is moved to our host. */
+export const WX_AVATAR_MARKERS: readonly string[] = Object.freeze(
+  setting('VITE_WX_AVATAR_MARKERS', 'wxavatar,thirdwx')
+    .split(',')
+    .map((w) => w.trim())
+    .filter(Boolean),
+);
+
+/** The largest avatar picture fetched from the messaging platform, in bytes. */
+export const AVATAR_DOWNLOAD_MAX_BYTES = Number(setting('VITE_AVATAR_MAX_BYTES', '2097152')) || 2_097_152;

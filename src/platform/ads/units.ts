@@ -14,4 +14,6 @@ export const AD_UNITS = Object.freeze({
   detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
   /** Interstitial after the challenge result. */
   challengeResult: setting('VITE_AD_UNIT_CHALLENGE_RESULT', 'interstitial-challenge-result'),
+  /** Interstitial of the user tab after a level game. */
+  userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });
