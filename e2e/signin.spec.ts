@@ -23,6 +23,36 @@ async function openUserTab(page: Page): Promise<void> {
 
 const userPage = (page: Page) => page.locator('.lt-page[data-route="user"]');
 const loginPage = (page: Page) => page.locator('.lt-page[data-route="login"]');
+const hasLogin = (page: Page) => page.evaluate(() => (window as any).__lt.store.state.userInfo.hasLogin as boolean);
+
+/** Settings of the phone the browser pretends to be, in place before the app starts. */
+async function phoneSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, settings);
+}
+
+/** An account that exists at the stand-in, signed in nowhere in the app. */
+async function existingAccount(page: Page): Promise<{ phone: string; nickname: string }> {
+  const phone = freshPhone();
+  const res = await page.request.post('/__controls/signIn', { data: { phoneNumber: phone } });
+  return { phone, nickname: String((await res.json()).nickname) };
+}
+
+/** Ends a session at the stand-in, as an expiry would: the app's next request is refused. */
+async function expire(page: Page, token: string): Promise<void> {
+  await page.request.get(`${API}/v1.2.0/logout`, { headers: { authorization: token } });
+}
+
+/** Signs in by phone on a login form inside `scope`. */
+async function phoneSignIn(page: Page, scope: ReturnType<Page['locator']>, phone: string): Promise<void> {
+  await expect(scope.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
+  await scope.locator('[data-test="phone-input"]').fill(phone);
+  await scope.locator('[data-test="code-btn"]').tap();
+  await expect(scope.locator('[data-test="code-btn"]')).toHaveText(/S后获取$/);
+  await scope.locator('[data-test="code-input"]').fill(await smsCode(page, phone));
+  await scope.locator('[data-test="phone-login"]').tap();
+}
 
 test('a new phone account signs up from the user tab: code, nickname and a cropped picture, then the profile', async ({ page }) => {
   await page.goto('/');
@@ -68,4 +98,136 @@ test('a new phone account signs up from the user tab: code, nickname and a cropp
     return [img.naturalWidth, img.naturalHeight];
   });
   expect(size).toEqual([240, 240]);
+});
+
+test('a refused request opens the login page; an existing account signs in and is back where it was', async ({ page }) => {
+  const { token } = await seedSignedIn(page, freshPhone());
+  const account = await existingAccount(page);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate(() => {
+    const { store } = (window as any).__lt;
+    store.commit('setUserGuide', { name: 'changeIns', status: true });
+    store.commit('setUserGuide', { name: 'submit', status: true });
+  });
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator('.lt-page[data-route="instrument"]');
+  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  await expire(page, String(token));
+  await page.waitForTimeout(3300); // the login redirect is armed 3 s after the show
+
+  // the picker's list is refused: signed out, on the login page
+  await tab.locator('[data-test="pad-instrument"]').click();
+  await expect(loginPage(page)).toBeVisible();
+  expect(await hasLogin(page)).toBe(false);
+  await expect(loginPage(page).locator('.nav-title')).toHaveText('登录');
+  await phoneSignIn(page, loginPage(page), account.phone);
+
+  // the login page closed itself: back on the instrument tab, signed in as that account
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(tab).toBeVisible();
+  await expect.poll(() => hasLogin(page)).toBe(true);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.nickname)).toBe(account.nickname);
+  await tab.locator('[data-test="pad-instrument"]').click();
+  await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
+  await expect(tab.locator('.im-tile[data-code="piano"]')).toBeVisible();
+});
+
+test('a new messaging-platform account sets up, meets a held number, closes the choice, then signs in to the holder', async ({ page }) => {
+  const holder = await existingAccount(page);
+  await phoneSettings(page, { lt_installed_apps: 'com.tencent.mm', lt_wx_account: `newcomer-${freshTag()}-with-a-long-name` });
+  await page.goto('/');
+  await openUserTab(page);
+  const tab = userPage(page);
+  await expect(tab.locator('[data-test="login-menu"]')).toBeVisible({ timeout: 5000 });
+  await expect(tab.locator('[data-test="login-wx"]')).toHaveText(/微信授权登录/);
+  await expect(tab.locator('[data-test="login-apple"]')).toHaveCount(0);
+  await shot(page, 'intro');
+
+  await tab.locator('[data-test="login-wx"]').tap();
+  await expect(page.locator('[data-test="consent-sheet"]')).toBeVisible();
+  await page.locator('[data-test="consent-allow"]').tap();
+  // the platform's nickname was unusable: the service made one up, to be changed here
+  await expect(tab.locator('[data-test="setup"]')).toBeVisible();
+  await expect(tab.locator('[data-test="nickname-input"]')).toHaveValue(/^乐友\d{5}$/);
+  const nickname = '新友' + freshTag().slice(-4);
+  await tab.locator('[data-test="nickname-input"]').fill(nickname);
+  await tab.locator('[data-test="setup-continue"]').tap();
+
+  const bind = tab.locator('[data-test="bind-phone"]');
+  await expect(bind).toBeVisible();
+  await expect(bind.getByText('绑定手机号', { exact: true })).toBeVisible();
+  await shot(page, 'binding');
+  const binds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/registration/third/bindPhoneNumber')) binds.push(r.postData() ?? '');
+  });
+  await bind.locator('[data-test="bind-phone-input"]').fill(holder.phone);
+  await bind.locator('[data-test="bind-code-btn"]').tap();
+  await bind.locator('[data-test="bind-code-input"]').fill(await smsCode(page, holder.phone));
+  await bind.locator('[data-test="bind-confirm"]').tap();
+
+  const dialog = tab.locator('.lt-modal');
+  await expect(dialog).toContainText('绑定失败');
+  await expect(dialog.getByRole('button', { name: '登录原账号' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '解绑并绑定新账号' })).toBeVisible();
+  // the close button changes nothing and sends nothing
+  await dialog.locator('[data-test="modal-close"]').tap();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(binds).toHaveLength(1);
+  await expect(bind).toBeVisible();
+
+  await bind.locator('[data-test="bind-confirm"]').tap();
+  await expect(dialog).toContainText('绑定失败');
+  await dialog.getByRole('button', { name: '登录原账号' }).tap();
+  await expect(tab.locator('[data-test="profile"]')).toBeVisible();
+  await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(holder.nickname);
+  expect(binds.map((b) => JSON.parse(b).action)).toEqual([undefined, undefined, 2]);
+});
+
+test('Apple sign-in is offered from iOS 13; a new account skips the binding', async ({ page, browser }) => {
+  const account = 'ap' + freshTag();
+  await phoneSettings(page, { lt_device_model: 'iPhone 12', lt_system_version: '13.2', lt_apple_account: account });
+  await page.goto('/');
+  await openUserTab(page);
+  const tab = userPage(page);
+  // no messaging app: the phone form, with Apple among the other ways
+  await expect(tab.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
+  await expect(tab.locator('[data-test="round-wx"]')).toHaveCount(0);
+  await tab.locator('[data-test="round-apple"]').tap();
+  await expect(page.locator('[data-test="consent-sheet"][data-provider="apple"]')).toBeVisible();
+  await page.locator('[data-test="consent-allow"]').tap();
+  const bind = tab.locator('[data-test="bind-phone"]');
+  await expect(bind).toBeVisible();
+  await bind.locator('[data-test="bind-skip"]').tap();
+  await expect(tab.locator('[data-test="profile"]')).toBeVisible();
+  await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(account);
+
+  const old = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await phoneSettings(old, { lt_device_model: 'iPhone 8', lt_system_version: '12.4' });
+  await old.goto('/');
+  await openUserTab(old);
+  await expect(userPage(old).locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
+  await expect(userPage(old).locator('[data-test="round-apple"]')).toHaveCount(0);
+  await expect(userPage(old).locator('.other-ways')).toHaveCount(0);
+  await old.close();
+});
+
+test('a refused request while the user tab lives shows the sign-in there, not a blank tab', async ({ page }) => {
+  const { token, nickname } = await seedSignedIn(page, freshPhone());
+  await page.goto('/');
+  await openUserTab(page);
+  const tab = userPage(page);
+  await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(String(nickname));
+  await expire(page, String(token));
+  await page.waitForTimeout(3300);
+  // back to the tab: its profile reload is refused, the login page opens
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(loginPage(page)).toBeVisible();
+  await loginPage(page).locator('.nav-back').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(tab.locator('[data-test="profile"]')).toBeHidden();
+  await expect(tab.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
 });

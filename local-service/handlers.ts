@@ -220,9 +220,7 @@ function bindPhone(ctx: HandlerContext): Reply {
   if (!checked.ok) return refuse(checked.code, checked.message);
   const { entry } = checked;
   const action = Number(data.action);
-  if (entry.use && (entry.use.kind !== 'conflict' || entry.use.token !== ctx.token || (action !== 1 && action !== 2))) {
-    return refuse('409', '验证码错误');
-  }
+  if (entry.use && (entry.use.kind !== 'conflict' || entry.use.token !== ctx.token)) return refuse('409', '验证码错误');
   const holder = state.userByPhone(phone);
   if (!holder || holder === user) {
     state.phoneCodes.spend(phone);

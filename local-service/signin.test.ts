@@ -224,8 +224,8 @@ describe('phone binding', () => {
     const verifyCode = await s.codeFor(DOVREK_PHONE);
     const body = { phoneNumber: DOVREK_PHONE, verifyCode };
     expect((await s.call('registration_third_bindPhoneNumber', body, token)).code).toBe('408');
-    // the retry needs an action and the same token
-    expect((await s.call('registration_third_bindPhoneNumber', body, token)).code).toBe('409');
+    // a retry without an action is told again; one with an action needs the same token
+    expect((await s.call('registration_third_bindPhoneNumber', body, token)).code).toBe('408');
     const other = await newPlatformAccount(s, 'another-account-name');
     expect((await s.call('registration_third_bindPhoneNumber', { ...body, action: 1 }, other)).code).toBe('409');
     expect((await s.call('registration_third_bindPhoneNumber', { ...body, action: 1 }, token)).code).toBe('200');
