@@ -27,15 +27,16 @@ export function mountPlatforms(app: Hono, state: LocalState): void {
     if (!account) return c.json({ errMsg: 'account required' }, 400);
     const seed = state.platformAccount('wx', account);
     const subject = subjectOf('wx', seed.account);
-    return c.json(
-      { code: state.grants.mint('wx', subject), access_token: state.grants.accessToken(subject), refresh_token: state.grants.accessToken(subject) },
-      200,
-      noStore,
-    );
+    const answer = await state.unit(() => ({
+      code: state.grants.mint('wx', subject),
+      access_token: state.grants.accessToken(subject),
+      refresh_token: state.grants.accessToken(subject),
+    }));
+    return c.json(answer, 200, noStore);
   });
 
-  app.get(`${PLATFORM_BASE}/wx/userinfo`, (c) => {
-    const subject = state.grants.subjectOfAccessToken(c.req.query('access_token') ?? '');
+  app.get(`${PLATFORM_BASE}/wx/userinfo`, async (c) => {
+    const subject = await state.unit(() => state.grants.subjectOfAccessToken(c.req.query('access_token') ?? ''));
     const seed = subject ? [...state.platformAccounts.values()].find((a) => a.provider === 'wx' && subjectOf('wx', a.account) === subject) : undefined;
     if (!seed) return c.json({ errMsg: 'invalid access token' }, 401, noStore);
     return c.json(state.platformProfile(seed, `${new URL(c.req.url).origin}${PLATFORM_BASE}/wxavatar`), 200, noStore);
@@ -49,7 +50,8 @@ export function mountPlatforms(app: Hono, state: LocalState): void {
     const fullName = b.shareName === true && (seed.familyName || seed.givenName) ? { familyName: seed.familyName ?? '', givenName: seed.givenName ?? '' } : null;
     const nickname = fullName ? `${fullName.familyName}${fullName.givenName}` : undefined;
     const subject = subjectOf('apple', seed.account);
-    return c.json({ access_token: state.grants.mint('apple', subject, nickname), fullName }, 200, noStore);
+    const code = await state.unit(() => state.grants.mint('apple', subject, nickname));
+    return c.json({ access_token: code, fullName }, 200, noStore);
   });
 
   app.get(`${PLATFORM_BASE}/wxavatar/:file`, (c) => {

@@ -261,3 +261,31 @@ describe('test controls', () => {
     expect((await off.request('/__controls/signIn', { method: 'POST', body: '{}' })).status).toBe(404);
   });
 });
+
+describe('kept across a restart', () => {
+  it('keeps a sent code, a held-number retry and outside identities in the database file', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const file = join(mkdtempSync(join(tmpdir(), 'lt-signin-')), 'db.sqlite');
+    const clock = { t: 1_700_000_000_000 };
+    const open = () => {
+      const s = service({ database: file, now: () => clock.t });
+      return { s, store: s.app.state };
+    };
+    const first = open();
+    const verifyCode = await first.s.codeFor('13900000030');
+    const { code } = await first.s.wxGrant('restart-account-name');
+    const made = await first.s.call('login_third', { code, platform: 4 });
+    first.store.close();
+
+    const second = open();
+    expect((await second.s.call('login_phoneNumber_verifyCode', { phoneNumber: '13900000030', verifyCode })).data.newAccount).toBe(true);
+    const again = await second.s.call('login_third', { code: (await second.s.wxGrant('restart-account-name')).code, platform: 4 });
+    expect(again.data.newAccount).toBe(false);
+    expect((await second.s.call('user_mobile_current', {}, again.data.token)).data.id).toBe(
+      (await second.s.call('user_mobile_current', {}, made.data.token)).data.id,
+    );
+    second.store.close();
+  });
+});

@@ -3,6 +3,13 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { computedLen } from '../src/common/util/text';
 
+/** What the sign-in keeps, as Map-like tables (the repository's, or plain Maps). */
+interface Keep<K, V> {
+  get(key: K): V | undefined;
+  set(key: K, value: V): unknown;
+  delete(key: K): boolean;
+}
+
 export const CODE_LIFE_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
 export const CODES_PER_DAY = 10;
@@ -36,7 +43,7 @@ export interface PhoneCode {
   use?: CodeUse;
 }
 
-interface SendRecord {
+export interface SendRecord {
   lastAt: number;
   day: string;
   count: number;
@@ -46,14 +53,19 @@ export type CodeCheck = { ok: true; entry: PhoneCode } | { ok: false; code: '409
 
 /** The SMS codes the stand-in "sent", per phone number. */
 export class PhoneCodes {
-  readonly #codes = new Map<string, PhoneCode>();
-  readonly #sends = new Map<string, SendRecord>();
+  readonly #codes: Keep<string, PhoneCode>;
+  readonly #sends: Keep<string, SendRecord>;
 
   constructor(
     private readonly now: () => number,
     /** A fixed code (LT_DEV_CODE); random when empty. */
     private readonly devCode = '',
-  ) {}
+    codes: Keep<string, PhoneCode> = new Map(),
+    sends: Keep<string, SendRecord> = new Map(),
+  ) {
+    this.#codes = codes;
+    this.#sends = sends;
+  }
 
   /** Issues a fresh code, or says why not ("411" within a minute, "412" past the day's count). */
   send(phone: string): Outcome {
@@ -138,7 +150,7 @@ export interface PlatformAccountSeed {
   accountNumber?: string;
 }
 
-interface Grant {
+export interface Grant {
   provider: Provider;
   subject: string;
   expiresAt: number;
@@ -147,11 +159,28 @@ interface Grant {
 }
 
 /** One-time grants minted by the platforms' side and exchanged by `login_third`. */
-export class PlatformGrants {
-  readonly #grants = new Map<string, Grant>();
-  readonly #accessTokens = new Map<string, { subject: string; expiresAt: number }>();
+export interface PlatformToken {
+  subject: string;
+  expiresAt: number;
+}
 
-  constructor(private readonly now: () => number) {}
+/** An outside identity's user. */
+export interface Identity {
+  userId: number;
+}
+
+export class PlatformGrants {
+  readonly #grants: Keep<string, Grant>;
+  readonly #accessTokens: Keep<string, PlatformToken>;
+
+  constructor(
+    private readonly now: () => number,
+    grants: Keep<string, Grant> = new Map(),
+    accessTokens: Keep<string, PlatformToken> = new Map(),
+  ) {
+    this.#grants = grants;
+    this.#accessTokens = accessTokens;
+  }
 
   mint(provider: Provider, subject: string, nickname?: string): string {
     const code = randomUUID().replace(/-/g, '');
@@ -176,8 +205,13 @@ export class PlatformGrants {
   }
 
   subjectOfAccessToken(token: string): string | undefined {
+    if (!token) return undefined;
     const e = this.#accessTokens.get(token);
-    if (!e || e.expiresAt <= this.now()) return undefined;
+    if (!e) return undefined;
+    if (e.expiresAt <= this.now()) {
+      this.#accessTokens.delete(token);
+      return undefined;
+    }
     return e.subject;
   }
 }

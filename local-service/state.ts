@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { COMMENTS, FAVOURITES, FOLLOWS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CODE_SENDS, COMMENTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
@@ -96,8 +96,6 @@ export interface User {
   diglettOpensAt: number;
   cid: string;
   logins: number[];
-  /** Outside identities ("wx:<subject>", "apple:<subject>") that sign in to this user. */
-  identities: Set<string>;
 }
 
 export interface Upload {
@@ -142,6 +140,8 @@ export class LocalState {
   readonly sessions;
   readonly uploads;
   readonly shareCounts;
+  /** Outside identities and their users. */
+  readonly identities;
   readonly now: () => number;
   readonly phoneCodes: PhoneCodes;
   readonly grants: PlatformGrants;
@@ -161,8 +161,9 @@ export class LocalState {
     this.sessions = store.table(SESSIONS);
     this.uploads = store.table(UPLOADS);
     this.shareCounts = store.table(SHARE_COUNTS);
-    this.phoneCodes = new PhoneCodes(now, devCode);
-    this.grants = new PlatformGrants(now);
+    this.identities = store.table(IDENTITIES);
+    this.phoneCodes = new PhoneCodes(now, devCode, store.table(PHONE_CODES), store.table(CODE_SENDS));
+    this.grants = new PlatformGrants(now, store.table(PLATFORM_GRANTS), store.table(PLATFORM_TOKENS));
     for (const a of this.fixtures.users.platformAccounts ?? []) this.platformAccounts.set(`${a.provider}:${a.account}`, a);
     this.challenge = new ChallengeBook(this.fixtures.challenge, () => this.now(), process.env, store);
     // an empty database only: never over what users have changed since
@@ -208,16 +209,25 @@ export class LocalState {
       diglettOpensAt: this.now() + Number(diglett.waitingTime ?? 0) * 1000,
       cid: '',
       logins: [],
-      identities: new Set(identities.map((i) => `${i.provider}:${subjectOf(i.provider, i.account)}`)),
     };
     this.users.set(id, user);
+    for (const i of identities) this.linkIdentity(i.provider, subjectOf(i.provider, i.account), user);
     return user;
   }
 
   userByIdentity(provider: Provider, subject: string): User | undefined {
-    const key = `${provider}:${subject}`;
-    for (const u of this.users.values()) if (u.identities.has(key)) return u;
-    return undefined;
+    const link = this.identities.get(`${provider}:${subject}`);
+    return link ? this.users.get(link.userId) : undefined;
+  }
+
+  /** The outside identity signs in to this user from now on. */
+  linkIdentity(provider: Provider, subject: string, user: User): void {
+    this.identities.set(`${provider}:${subject}`, { userId: user.id });
+  }
+
+  /** Every outside identity of `from` signs in to `to` from now on. */
+  moveIdentities(from: User, to: User): void {
+    for (const link of this.identities.find({ where: { userId: from.id } })) link.userId = to.id;
   }
 
   /** Whether another user than `self` goes by this nickname. */

@@ -3,6 +3,7 @@
 import type { BestScore, IssuedNumber } from '../challenge';
 import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
+import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
 type Plain = Record<string, unknown>;
@@ -11,14 +12,13 @@ export const USERS = kind<number, User, 'phoneNumber'>({
   table: 'users',
   keyField: 'id',
   columns: ['phoneNumber'],
-  toDoc: (u) => ({ ...u, instruments: Object.fromEntries(u.instruments), debris: Object.fromEntries(u.debris), identities: [...u.identities] }),
+  toDoc: (u) => ({ ...u, instruments: Object.fromEntries(u.instruments), debris: Object.fromEntries(u.debris) }),
   fromDoc: (p: Plain) =>
     ({
       ...p,
       phoneNumber: p.phoneNumber ?? '',
       instruments: new Map(Object.entries((p.instruments ?? {}) as Record<string, Permission>)),
       debris: new Map(Object.entries((p.debris ?? {}) as Record<string, number>)),
-      identities: new Set((p.identities ?? []) as string[]),
     }) as User,
 });
 
@@ -64,3 +64,18 @@ export const CHALLENGE_HOT = kind<number, number>({ table: 'challenge_hot', colu
 
 /** Daily tiers won, keyed by "user:day". */
 export const CHALLENGE_DAILY = kind<string, number>({ table: 'challenge_daily', columns: [] });
+
+/** The live SMS code of each phone number, keyed by the number. */
+export const PHONE_CODES = kind<string, PhoneCode>({ table: 'phone_codes', columns: [] });
+
+/** When codes were last sent to a number and how many today, keyed by the number. */
+export const CODE_SENDS = kind<string, SendRecord>({ table: 'code_sends', columns: [] });
+
+/** One-time codes minted by the outside platforms' side, keyed by the code. */
+export const PLATFORM_GRANTS = kind<string, Grant>({ table: 'platform_grants', columns: [] });
+
+/** The messaging platform's access tokens for its profile read, keyed by the token. */
+export const PLATFORM_TOKENS = kind<string, PlatformToken>({ table: 'platform_tokens', columns: [] });
+
+/** Outside identities ("wx:<subject>", "apple:<subject>") and the user each signs in to. */
+export const IDENTITIES = kind<string, Identity, 'userId'>({ table: 'identities', columns: ['userId'] });

@@ -51,4 +51,15 @@ export const MIGRATIONS: readonly Migration[] = [
       docTable('challenge_daily', 'TEXT'),
     ].join('\n'),
   },
+  {
+    version: 3,
+    name: 'sign-in: SMS codes and their sends, outside grants and access tokens, outside identities',
+    up: [
+      docTable('phone_codes', 'TEXT'),
+      docTable('code_sends', 'TEXT'),
+      docTable('platform_grants', 'TEXT'),
+      docTable('platform_tokens', 'TEXT'),
+      docTable('identities', 'TEXT', { userId: 'INTEGER' }),
+    ].join('\n'),
+  },
 ];

@@ -154,7 +154,7 @@ describe('migrations', () => {
     expect(schemaVersion(db)).toBe(MIGRATIONS.length);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
-    expect(tables).toEqual(expect.arrayContaining(['meta', 'sessions', 'share_counts', 'uploads', 'users', 'tunes', 'comments']));
+    expect(tables).toEqual(expect.arrayContaining(['meta', 'sessions', 'share_counts', 'uploads', 'users', 'tunes', 'comments', 'phone_codes', 'code_sends', 'identities']));
     db.close();
     const again = new Sqlite(file);
     expect(migrate(again)).toBe(0);
