@@ -135,7 +135,7 @@ test('a refused request opens the login page; an existing account signs in and i
 
 test('a new messaging-platform account sets up, meets a held number, closes the choice, then signs in to the holder', async ({ page }) => {
   const holder = await existingAccount(page);
-  await phoneSettings(page, { lt_installed_apps: 'com.tencent.mm', lt_wx_account: `newcomer-${freshTag()}-with-a-long-name` });
+  await phoneSettings(page, { lt_installed_apps: 'com.example.messaging', lt_wx_account: `newcomer-${freshTag()}-with-a-long-name` });
   await page.goto('/');
   await openUserTab(page);
   const tab = userPage(page);

@@ -36,7 +36,7 @@ export const ANDROID_MARKET_URL = setting('VITE_ANDROID_MARKET_URL', 'https://ww
 
 /** Words of the messaging platform's picture addresses: an avatar holding one is moved to our host. */
 export const WX_AVATAR_MARKERS: readonly string[] = Object.freeze(
-  setting('VITE_WX_AVATAR_MARKERS', 'wxavatar,thirdwx')
+  setting('VITE_WX_AVATAR_MARKERS', 'wxavatar,platform-avatar')
     .split(',')
     .map((w) => w.trim())
     .filter(Boolean),
