@@ -4,7 +4,6 @@ import Shell from './Shell.vue';
 import { installServices, type AppServices } from './appContext';
 import { registerGlobalComponents } from './components/globals';
 import { createBrowserHistoryMirror } from './platform/pages/history';
-import { setActivePageHost } from './platform/pages/host';
 import { getUnityIntegration } from './platform/audio';
 import { createAppPageHost } from './router';
 import { ENTRY_PAGE, pageByPath } from './router/pages';
@@ -12,7 +11,6 @@ import { createServices } from './services';
 import { exposePush } from './platform/push';
 
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
-setActivePageHost(pageHost);
 const services = createServices({ pageHost });
 // early, so the audio unlock listeners exist before the first touch
 getUnityIntegration();

@@ -5,8 +5,6 @@ import {
   createLtLog,
   formatLogTime,
   printCurrentConsoleVersion,
-  setLogMessenger,
-  versionLog,
 } from './ltLog';
 
 const AT = new Date(2024, 0, 2, 9, 15, 5, 7);
@@ -96,23 +94,10 @@ describe('a printing logger', () => {
   });
 });
 
-describe('the shared log', () => {
-  it('emits on the bus that start-up connects', () => {
-    const bus = new Messenger();
-    const seen = vi.fn();
-    bus.on(8, bus.SCREEN_LOG, seen);
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+describe('the launch line', () => {
+  it('prints the enabled channels once, as a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setLogMessenger(() => bus);
-    try {
-      versionLog('userinfo')('signed in');
-      versionLog('p')('quiet');
-      printCurrentConsoleVersion();
-    } finally {
-      setLogMessenger(() => undefined);
-    }
-    expect(seen).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ content: 'signed in' }));
-    expect(consoleLog).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(1);
+    printCurrentConsoleVersion();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('log version: ' + ENABLED_CHANNELS.join(' / '));
   });
 });

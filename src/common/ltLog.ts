@@ -98,14 +98,5 @@ export function createLtLog(options: LtLogOptions = {}): LtLog {
   };
 }
 
-// The process's log, for modules that are no components (service layer, player).
-let bus: () => LogBus | null | undefined = () => undefined;
-const shared = createLtLog({ messenger: () => bus() });
-
-/** Start-up connects the shared log to the bus. */
-export function setLogMessenger(getter: () => LogBus | null | undefined): void {
-  bus = getter;
-}
-
-export const versionLog = (channel?: string): Logger => shared.versionLog(channel);
-export const printCurrentConsoleVersion = (): void => shared.printCurrentConsoleVersion();
+/** Prints the enabled channels, once at launch; it needs no bus. */
+export const printCurrentConsoleVersion = (): void => createLtLog().printCurrentConsoleVersion();

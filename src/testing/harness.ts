@@ -3,19 +3,28 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { serviceProvides, type AppServices } from '@/appContext';
-import { config } from '@/config';
-import { Messenger } from '@/common/messenger';
-import { util } from '@/common/util';
-import { createStore } from '@/store';
-import { InsMgr } from '@/player/insMgr';
-import { LtPlayer } from '@/player/ltPlayer';
 import { createMemoryStorage } from '@/platform/storage';
-import { PageHost, setActivePageHost } from '@/platform/pages/host';
+import { PageHost } from '@/platform/pages/host';
 import PageHostView from '@/platform/pages/PageHostView.vue';
-import { navHostOf } from '@/router';
-import { Router } from '@/router/router';
-import { DEFAULT_API_BASE, createAppService } from '@/common/service';
+import { DEFAULT_API_BASE } from '@/common/service';
+import { createServices, type PlatformParts } from '@/services';
 import { createLocalTransport } from './localTransport';
+
+/** The platform of component tests: memory storage, the local stand-in service, no plugin, quiet logs. */
+export function testPlatform(): PlatformParts {
+  return {
+    storage: createMemoryStorage(),
+    analytics: { report: () => undefined },
+    plugin: null,
+    clock: undefined,
+    keepScreenOn: undefined,
+    shortAudio: undefined,
+    dialog: () => undefined,
+    transport: createLocalTransport(),
+    serviceBases: { production: DEFAULT_API_BASE, development: DEFAULT_API_BASE },
+    printLog: false,
+  };
+}
 
 export interface TestPages {
   [route: string]: { component: Component; tab?: boolean };
@@ -36,38 +45,14 @@ export async function settle(): Promise<void> {
 
 /**
  * Mounts a page host with the given pages; the first one listed opens first.
- * `services` replaces any of the default shared services (a real bus; the rest are
- * empty unless given).
+ * `services` replaces any of the shared services that `createServices` makes on
+ * the test platform (see `testPlatform`).
  */
 export async function mountPages(pages: TestPages, services: Partial<AppServices> = {}): Promise<Harness> {
   const host = new PageHost({
     resolve: (route) => (pages[route] ? { route, path: `test/${route}`, isTab: !!pages[route].tab, load: () => pages[route].component } : undefined),
   });
-  setActivePageHost(host);
-  const messenger = services.messenger ?? new Messenger();
-  const store = services.store ?? createStore({ storage: createMemoryStorage(), messenger });
-  const insMgr = services.insMgr ?? new InsMgr({ messenger, store });
-  const ltPlayer = services.ltPlayer ?? new LtPlayer({ messenger, store, insMgr });
-  const ltStatistics = services.ltStatistics ?? { setEvent: () => undefined };
-  const router = services.router ?? new Router(navHostOf(host), messenger);
-  const service =
-    services.service ??
-    createAppService({ store, messenger, router, statistics: ltStatistics, transport: createLocalTransport(), bases: { production: DEFAULT_API_BASE, development: DEFAULT_API_BASE } });
-  const all: AppServices = {
-    ltStatistics,
-    config,
-    service,
-    util,
-    ltPlayer,
-    insMgr,
-    unityInterface: null,
-    store,
-    log: () => () => undefined,
-    router,
-    pageHost: host,
-    ...services,
-    messenger,
-  };
+  const all = createServices({ pageHost: host, platform: testPlatform(), overrides: services });
   // a shell first, as in the app, so that no page gets instance number 0
   const Shell = defineComponent({ setup: () => () => h(PageHostView, { host }) });
   const wrapper = mount(Shell, { global: { provide: serviceProvides(all) }, attachTo: document.body });
