@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPages, type Harness } from '@/testing/harness';
-import { resetAds, scriptAds, adHistory } from '@/platform/ads/standIn';
+import { resetAds, scriptAds, adHistory, setAdDefault } from '@/platform/ads/standIn';
 import { AD_UNITS } from '@/platform/ads/units';
 import { asStore, makeStoreDouble, page } from '@/components/shared/testDoubles';
 import ltModal from './ltModal.vue';
@@ -331,11 +331,18 @@ describe('ltModal: ad slots', () => {
     expect(adHistory).toEqual([]);
   });
 
-  it('without a script (the running app) no ad loads', async () => {
+  it('without a script (the running app) the house ad fills the slot; with "nofill" none loads', async () => {
     const t = await twoPages();
     await t.show({ showRemedyCheckInAD: true });
     await flushPromises();
+    expect(slots()).toEqual([AD_UNITS.remedyCheckIn]);
+    expect(harness!.wrapper.find('.lt-ad-view').text()).toContain('Lutavo 演奏');
+
+    setAdDefault('nofill');
+    await t.show({ showRemedyCheckInAD: true });
+    await flushPromises();
     expect(slots()).toEqual([]);
-    expect(adHistory).toEqual([expect.objectContaining({ event: 'error' })]);
+    expect(adHistory.at(-1)).toEqual(expect.objectContaining({ event: 'error' }));
+    setAdDefault('house');
   });
 });

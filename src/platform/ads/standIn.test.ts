@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AD_NO_FILL,
@@ -6,14 +7,18 @@ import {
   adTestHook,
   createInterstitialAd,
   createRewardedVideoAd,
+  HOUSE_VIDEO_MS,
   loadNativeAd,
+  parseAdDefault,
   resetAds,
   scriptAds,
+  setAdDefault,
 } from './standIn';
 
 afterEach(() => {
   vi.useRealTimers();
   resetAds();
+  setAdDefault('house');
 });
 
 function watch(ad: ReturnType<typeof createRewardedVideoAd>) {
@@ -25,7 +30,8 @@ function watch(ad: ReturnType<typeof createRewardedVideoAd>) {
 }
 
 describe('ad stand-ins', () => {
-  it('load nothing unless scripted: every load fails with "no ad"', async () => {
+  it('with the "nofill" setting, every unscripted load fails with "no ad"', async () => {
+    setAdDefault('nofill');
     expect(await loadNativeAd('u1')).toMatchObject({ errCode: AD_NO_FILL });
     const ad = createRewardedVideoAd({ adpid: 'v1' });
     const { errors } = watch(ad);
@@ -95,6 +101,59 @@ describe('ad stand-ins', () => {
     await ad.load();
     await ad.show();
     adTestHook.finish(true);
+    expect(closes).toEqual([false]);
+  });
+});
+
+describe('house ads, the shipped default', () => {
+  it.each([
+    ['', 'house'],
+    ['house', 'house'],
+    ['nofill', 'nofill'],
+    ['watched', 'watched'],
+    ['closedEarly', 'closedEarly'],
+    ['-5005', { failed: -5005 }],
+    ['anything else', 'house'],
+  ])('the setting %j selects %j', (value, mode) => {
+    expect(parseAdDefault(value)).toEqual(mode);
+  });
+
+  it('an unscripted native view loads', async () => {
+    expect(await loadNativeAd('u1')).toBeNull();
+  });
+
+  it.each(['rewarded', 'interstitial'] as const)(
+    'a %s video is a panel that counts 5 s down and then counts as watched',
+    async (kind) => {
+      vi.useFakeTimers();
+      const ad = kind === 'rewarded' ? createRewardedVideoAd({ adpid: 'v' }) : createInterstitialAd({ adpid: 'i' });
+      const { closes } = watch(ad);
+      await ad.load();
+      await ad.show();
+      const panel = document.querySelector('.lt-house-ad')!;
+      expect(panel.querySelector('.lt-house-ad-count')!.textContent).toBe('5s');
+      vi.advanceTimersByTime(2000);
+      expect(panel.querySelector('.lt-house-ad-count')!.textContent).toBe('3s');
+      vi.advanceTimersByTime(HOUSE_VIDEO_MS - 2001);
+      expect(closes).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(closes).toEqual([true]);
+      expect(document.querySelector('.lt-house-ad')).toBeNull();
+    },
+  );
+
+  it('closing before the countdown ran out is not watched to the end', async () => {
+    vi.useFakeTimers();
+    const ad = createRewardedVideoAd({ adpid: 'v' });
+    const { closes } = watch(ad);
+    await ad.load();
+    await ad.show();
+    vi.advanceTimersByTime(4900);
+    const close = document.querySelector<HTMLButtonElement>('.lt-house-ad-close')!;
+    expect(close.getAttribute('aria-label')).toBe('关闭广告');
+    close.click();
+    expect(closes).toEqual([false]);
+    vi.advanceTimersByTime(1000);
     expect(closes).toEqual([false]);
   });
 });

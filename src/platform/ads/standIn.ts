@@ -1,6 +1,11 @@
 // Stand-ins of the platform's ads: the native ad view, interstitial and rewarded
-// video ads. Nothing is shown unless a script says so: by default every load fails
-// with AD_NO_FILL. Tests (and test builds, through window.__ltAds) script outcomes.
+// video ads. What an unscripted load gives is a build setting, VITE_ADS: "house"
+// (the default) shows house ads of our own (the native strip with our art; videos
+// as a full-screen panel with a 5 s countdown and a close button, watched to the
+// end only when the countdown ran out); "nofill" fails every load with AD_NO_FILL;
+// "watched", "closedEarly" or an error code give that outcome. Tests (and test
+// builds, through window.__ltAds) script outcomes over it.
+import { activePageHost, type BackLayer } from '../pages/host';
 
 export type AdKind = 'native' | 'interstitial' | 'rewarded';
 
@@ -17,7 +22,7 @@ export type NativeOutcome = 'loaded' | AdFailure;
  * end or closed early; 'loaded' keeps it on screen until `finish` is called (or the
  * stand-in's own buttons are tapped). A failure refuses the load.
  */
-export type VideoOutcome = 'loaded' | 'watched' | 'closedEarly' | AdFailure;
+export type VideoOutcome = 'loaded' | 'house' | 'watched' | 'closedEarly' | AdFailure;
 
 export interface AdScript {
   native?: NativeOutcome;
@@ -47,6 +52,35 @@ export const AD_NO_FILL = -5005;
 /** Show asked of a video that has not loaded. */
 export const AD_NOT_READY = -5008;
 
+/** How long a house video counts down before it counts as watched, ms. */
+export const HOUSE_VIDEO_MS = 5000;
+
+export type AdDefault = 'house' | 'nofill' | 'watched' | 'closedEarly' | AdFailure;
+
+/** The outcomes an unscripted load gives, by the VITE_ADS setting. */
+export function parseAdDefault(value: unknown): AdDefault {
+  const v = typeof value === 'string' ? value.trim() : '';
+  if (v === 'nofill' || v === 'watched' || v === 'closedEarly') return v;
+  if (/^-?\d+$/.test(v)) return { failed: Number(v) };
+  return 'house';
+}
+
+let defaults: Pick<AdScript, 'native' | 'interstitial' | 'rewarded'> = {};
+
+/** Sets what unscripted loads give (the build setting, or a test's choice). */
+export function setAdDefault(mode: AdDefault): void {
+  if (mode === 'nofill') defaults = {};
+  else if (typeof mode === 'object') defaults = { native: mode, interstitial: mode, rewarded: mode };
+  else {
+    const video: VideoOutcome = mode;
+    defaults = { native: 'loaded', interstitial: video, rewarded: video };
+  }
+}
+
+setAdDefault(
+  parseAdDefault(((import.meta as { env?: Record<string, string | undefined> }).env ?? {}).VITE_ADS),
+);
+
 let script: AdScript = {};
 export const adHistory: AdHistoryEntry[] = [];
 
@@ -61,7 +95,7 @@ export function resetAds(): void {
 }
 
 function outcomeFor(kind: AdKind, adpid: string): NativeOutcome | VideoOutcome | undefined {
-  return script.units?.[adpid] ?? script[kind];
+  return script.units?.[adpid] ?? script[kind] ?? defaults[kind];
 }
 
 function failureOf(outcome: NativeOutcome | VideoOutcome | undefined): AdError | null {
@@ -103,8 +137,10 @@ class VideoAdStandIn implements VideoAd {
   private loaded = false;
   private showing: {
     outcome: VideoOutcome;
-    screen: HTMLElement | null;
+    screen: { remove(): void } | null;
     timer: ReturnType<typeof setTimeout> | null;
+    /** Its history entry: Back closes a video early, as its close button does. */
+    layer: BackLayer | undefined;
   } | null = null;
   private readonly loadCbs = new Set<Listener<void>>();
   private readonly errorCbs = new Set<Listener<AdError>>();
@@ -138,8 +174,20 @@ class VideoAdStandIn implements VideoAd {
     this.loaded = false; // a video shows once per load
     adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'show' });
     liveVideos.add(this);
-    this.showing = { outcome, screen: drawScreen(this.kind, (ended) => this.finish(ended)), timer: null };
-    if (outcome !== 'loaded') {
+    const finish = (ended: boolean) => this.finish(ended);
+    this.showing = {
+      outcome,
+      screen: outcome === 'house' ? drawHousePanel(this.kind, finish) : drawScreen(this.kind, finish),
+      timer: null,
+      layer: undefined,
+    };
+    this.showing.layer = activePageHost()?.openLayer(undefined, () => {
+      if (this.showing) this.showing.layer = undefined;
+      this.finish(false);
+    });
+    if (outcome === 'house') {
+      this.showing.timer = setTimeout(() => this.finish(true), HOUSE_VIDEO_MS);
+    } else if (outcome !== 'loaded') {
       this.showing.timer = setTimeout(() => this.finish(outcome === 'watched'), script.playMs ?? 0);
     }
   }
@@ -152,6 +200,7 @@ class VideoAdStandIn implements VideoAd {
     liveVideos.delete(this);
     if (s.timer) clearTimeout(s.timer);
     s.screen?.remove();
+    s.layer?.release();
     adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'close', isEnded });
     for (const cb of [...this.closeCbs]) cb({ isEnded });
   }
@@ -184,7 +233,72 @@ class VideoAdStandIn implements VideoAd {
   }
 }
 
-/** The stand-in's full-screen "video": a plain layer with skip and finish buttons. */
+const HOUSE_ART =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="160" height="160" aria-hidden="true">' +
+  '<circle cx="100" cy="100" r="96" fill="#1d6a7a"/><circle cx="100" cy="100" r="70" fill="#134f5f"/>' +
+  '<g fill="#ffc565"><rect x="62" y="128" width="76" height="14" rx="4"/><rect x="62" y="64" width="14" height="72" rx="4"/>' +
+  '<circle cx="124" cy="104" r="16"/><rect x="132" y="58" width="8" height="48" rx="3"/></g></svg>';
+
+/**
+ * The house video: a full-screen panel of our own that counts 5 s down; its close
+ * button ends it early at any time, and at 0 it closes as watched to the end.
+ */
+function drawHousePanel(kind: 'interstitial' | 'rewarded', finish: (ended: boolean) => void): { remove(): void } | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const panel = document.createElement('div');
+  panel.className = 'lt-ad-screen lt-house-ad';
+  panel.dataset.kind = kind;
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-label', kind === 'rewarded' ? '激励视频' : '广告');
+  panel.setAttribute(
+    'style',
+    'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:20px;' +
+      'background:linear-gradient(#1d6a7a,#0c3340);color:#fff;font-size:16px;text-align:center',
+  );
+  const top = document.createElement('div');
+  top.setAttribute('style', 'position:absolute;top:16px;right:16px;display:flex;align-items:center;gap:10px');
+  const count = document.createElement('span');
+  count.className = 'lt-house-ad-count';
+  count.setAttribute('aria-live', 'polite');
+  count.setAttribute('style', 'min-width:28px;padding:4px 10px;border-radius:14px;background:rgba(0,0,0,.35)');
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'lt-house-ad-close';
+  close.textContent = '×';
+  close.setAttribute('aria-label', '关闭广告');
+  close.setAttribute(
+    'style',
+    'width:32px;height:32px;border-radius:16px;border:1px solid rgba(255,255,255,.7);background:rgba(0,0,0,.35);color:#fff;font-size:20px;line-height:1',
+  );
+  close.addEventListener('click', () => finish(false));
+  top.append(count, close);
+  const art = document.createElement('div');
+  art.innerHTML = HOUSE_ART; // our own drawing, never outside text
+  const title = document.createElement('div');
+  title.textContent = 'Lutavo · 弹出你的旋律';
+  title.setAttribute('style', 'font-size:20px;font-weight:600');
+  const note = document.createElement('div');
+  note.textContent = kind === 'rewarded' ? '看完即可获得奖励' : '更多乐器，尽在演奏页';
+  note.setAttribute('style', 'opacity:.8');
+  panel.append(top, art, title, note);
+  document.body.append(panel);
+
+  const ends = Date.now() + HOUSE_VIDEO_MS;
+  const tick = () => {
+    const left = Math.max(0, Math.ceil((ends - Date.now()) / 1000));
+    count.textContent = `${left}s`;
+  };
+  tick();
+  const timer = setInterval(tick, 250);
+  return {
+    remove() {
+      clearInterval(timer);
+      panel.remove();
+    },
+  };
+}
+
+/** The stand-in's full-screen "video" for scripted outcomes: a plain layer with skip and finish buttons. */
 function drawScreen(kind: string, finish: (ended: boolean) => void): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const screen = document.createElement('div');
@@ -233,6 +347,8 @@ export function showingVideos(): ReadonlyArray<{ finish(isEnded: boolean): void 
 
 export interface AdTestHook {
   script(next: AdScript): void;
+  /** What unscripted loads give from now on. */
+  setDefault(mode: AdDefault): void;
   reset(): void;
   /** Ends every video on screen: watched to the end (true) or closed early. */
   finish(isEnded: boolean): void;
@@ -241,6 +357,7 @@ export interface AdTestHook {
 
 export const adTestHook: AdTestHook = {
   script: scriptAds,
+  setDefault: setAdDefault,
   reset: resetAds,
   finish: (isEnded) => {
     for (const v of [...liveVideos]) v.finish(isEnded);

@@ -1,0 +1,128 @@
+// What a new user of `npm start` meets: the production build the command serves,
+// in a browser that starts sound only after a gesture. Start, each tab, a real
+// tap that starts the sound, a chord, a recording kept over a reload, and Back
+// closing an open sheet. The build has no test hooks: the flow reads the screen,
+// and a probe of its own counts the sounds the page starts.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const TABS = [
+  'pages/homePage/homePage',
+  'pages/practicePage/practicePage',
+  'pages/instrument/instrument',
+  'pages/message/message',
+  'pages/user/user',
+];
+const PAGE = '.lt-page[data-route="instrument"]';
+const PAD = `${PAGE} .lt-music-pad`;
+
+/** Counts the audio contexts and the sound sources the page starts. */
+function probeAudio(page: Page) {
+  return page.addInitScript(() => {
+    const probe = { contexts: [] as AudioContext[], started: 0 };
+    (window as any).__audioProbe = probe;
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor(...args: ConstructorParameters<typeof AudioContext>) {
+        super(...args);
+        probe.contexts.push(this);
+      }
+    };
+    const start = AudioScheduledSourceNode.prototype.start;
+    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: [number?, number?, number?]) {
+      probe.started++;
+      return start.apply(this, args as never);
+    };
+  });
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as any).__audioProbe;
+    return { states: p.contexts.map((c: AudioContext) => c.state) as string[], started: p.started as number };
+  });
+
+type Finger = { x: number; y: number; id: number };
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchEnd', touchPoints: Finger[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+async function finger(page: Page, selector: string, id: number): Promise<Finger> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+}
+
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  await touch(cdp, 'touchStart', [await finger(page, selector, 1)]);
+  await touch(cdp, 'touchEnd', []);
+}
+
+/** Taps through the first-use guides the tab shows a new user. */
+async function passGuides(page: Page): Promise<void> {
+  const button = page.locator(`${PAGE} [data-test="guide-layer"] .ug-btn`);
+  for (let i = 0; i < 8 && (await button.isVisible()); i++) await button.click();
+  await expect(button).toBeHidden();
+}
+
+test('npm start prints its address once and nothing to worry about', () => {
+  const log = readFileSync(process.env.SMOKE_LOG!, 'utf8');
+  expect(log.match(/http:\/\/127\.0\.0\.1:\d+\//g)).toHaveLength(1);
+  expect(log).not.toMatch(/npm warn|EBADENGINE|error/i);
+});
+
+test('a new user starts, visits each tab, plays a note and a chord, records, reloads and goes Back', async ({
+  page,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await probeAudio(page);
+  await page.goto('/');
+  const visible = page.locator('.lt-page:visible');
+  await expect(visible).toHaveAttribute('data-path', TABS[0]);
+  // without autoplay, sound may start only with the user's first gesture
+  expect((await audio(page)).states.every((s) => s !== 'running')).toBe(true);
+  for (const [i, path] of TABS.entries()) {
+    await page.locator(`.tab-item[data-index="${i}"]`).tap();
+    await expect(visible).toHaveAttribute('data-path', path);
+  }
+
+  await page.locator('.tab-item[data-index="2"]').tap();
+  await expect(page.locator(`${PAD} .kb-cell`).first()).toBeVisible();
+  await passGuides(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  // a real touch sounds the key
+  await tap(page, cdp, `${PAD} .kb-cell[data-key="1"]`);
+  await expect.poll(async () => (await audio(page)).states).toContain('running');
+  await expect.poll(async () => (await audio(page)).started).toBeGreaterThan(0);
+
+  // a chord: two fingers at once
+  const before = (await audio(page)).started;
+  await touch(cdp, 'touchStart', [await finger(page, `${PAD} .kb-cell[data-key="3"]`, 1), await finger(page, `${PAD} .kb-cell[data-key="5"]`, 2)]);
+  await touch(cdp, 'touchEnd', []);
+  await expect.poll(async () => (await audio(page)).started).toBeGreaterThanOrEqual(before + 2);
+
+  // a recording, kept over a reload
+  await tap(page, cdp, `${PAD} [data-test="pad-record"]`);
+  await expect(page.locator(`${PAD} [data-test="pad-record"]`)).toHaveText('完成');
+  await tap(page, cdp, `${PAD} .kb-cell[data-key="2"]`);
+  await tap(page, cdp, `${PAD} .kb-cell[data-key="4"]`);
+  await tap(page, cdp, `${PAD} [data-test="pad-record"]`);
+  await expect(page.locator(`${PAD} [data-test="pad-record"]`)).toHaveText('录音');
+  await passGuides(page);
+  await expect(page.locator(`${PAD} [data-test="pad-submit"]`)).toContainText('投稿');
+  await page.reload();
+  await page.locator('.tab-item[data-index="2"]').tap();
+  await expect(page.locator(`${PAGE} .lt-toast-text`)).toHaveText('录音草稿已加载');
+  await expect(page.locator(`${PAD} [data-test="pad-submit"]`)).toContainText('投稿');
+
+  // Back closes the open settings sheet, and the app stays
+  await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
+  const sheet = page.locator(`${PAGE} [data-test="ins-settings"]`);
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  expect(page.url()).toBe(baseURL + '/');
+  expect(errors).toEqual([]);
+});
