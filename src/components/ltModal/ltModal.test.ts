@@ -231,6 +231,36 @@ describe('ltModal: buttons and callbacks', () => {
   });
 });
 
+describe('ltModal: the close button', () => {
+  it('closes without running a callback or telling the host, and Back does the same', async () => {
+    const t = await twoPages();
+    const confirm = vi.fn();
+    const cancel = vi.fn();
+    await t.show({ content: '两个按钮都会换账号', hasCloseBtn: true, confirm, cancel });
+    await t.h.wrapper.find('[data-route="A"] [data-test="modal-close"]').trigger('click');
+    await t.h.settle();
+    expect(t.dialog('A').exists()).toBe(false);
+    await t.show({ content: '再来一次', hasCloseBtn: true, confirm, cancel });
+    await t.h.host.historyBack(1);
+    await t.h.settle();
+    expect(t.dialog('A').exists()).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(t.events).toEqual([]);
+  });
+
+  it('is there for one opening only; Back without it answers as cancel', async () => {
+    const t = await twoPages();
+    const cancel = vi.fn();
+    await t.show({ hasCloseBtn: true });
+    await t.show({ content: 'x', cancel });
+    expect(t.h.wrapper.find('[data-route="A"] [data-test="modal-close"]').exists()).toBe(false);
+    await t.h.host.historyBack(1);
+    await t.h.settle();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ltModal: values of an opening', () => {
   it('takes empty texts and null flags as absent, false flags as given', async () => {
     const t = await twoPages();
