@@ -23,4 +23,4 @@ if (TEST_HOOKS) {
   (window as unknown as { __lt: AppServices }).__lt = services;
   exposePush(services.push);
 }
-void pageHost.switchTab(pageByPath(ENTRY_PAGE)!.name);
+void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name);

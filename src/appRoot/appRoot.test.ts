@@ -56,7 +56,7 @@ describe('launch', () => {
     ['iPad13,4', false],
     ['Pixel 7', false],
   ])('treats model %s as iOS: %s', (model, ios) => {
-    const t = rootDeps({ getSystemInfo: () => ({ model, windowHeight: 800 }) });
+    const t = rootDeps({ systemInfo: () => ({ model, windowHeight: 800 }) });
     createAppRoot(t.deps).onLaunch();
     expect(t.store.of('setIsIos')).toEqual([ios]);
     expect(t.store.of('setIsWxIos')).toEqual(ios ? [] : [false]);

@@ -41,7 +41,7 @@ export interface AppRootDeps {
   insMgr: { init(): unknown };
   ltPlayer: { init(): unknown; pause(): unknown };
   unity: { initUnity(): unknown; setAudioConfig(): unknown };
-  getSystemInfo(): { model?: string; windowHeight?: number; [key: string]: unknown };
+  systemInfo(): { model?: string; windowHeight?: number; [key: string]: unknown };
   rpx2px(units: number): number;
   cpr_version(a: string, b: string): boolean;
   /** "ios" or "android" (`util.getPlatformECode`). */
@@ -159,7 +159,7 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
   }
 
   function onLaunch(query?: unknown): void {
-    const info = deps.getSystemInfo() ?? {};
+    const info = deps.systemInfo() ?? {};
     store.commit('setSysInfo', info);
     // Only an iPhone counts as iOS for the app (an iPad does not).
     if (typeof info.model === 'string' && info.model.startsWith('iPhone')) {

@@ -114,7 +114,7 @@ export function rootDeps(over: Partial<AppRootDeps> & { state?: ReturnType<typeo
     insMgr: { init: vi.fn(() => void order.push('insMgr.init')) },
     ltPlayer: { init: vi.fn(() => void order.push('ltPlayer.init')), pause: vi.fn() },
     unity: { initUnity: vi.fn(() => void order.push('initUnity')), setAudioConfig: vi.fn() },
-    getSystemInfo: () => ({ model: 'Pixel 7', windowHeight: 844, windowWidth: 390 }),
+    systemInfo: () => ({ model: 'Pixel 7', windowHeight: 844, windowWidth: 390 }),
     rpx2px: (u: number) => (u * 390) / 750,
     cpr_version,
     getPlatformECode: () => (store.state.isIos ? 'ios' : 'android'),

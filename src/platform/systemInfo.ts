@@ -67,7 +67,7 @@ function configuredBrand(): string {
   return env?.VITE_DEVICE_BRAND ?? '';
 }
 
-export function getSystemInfoSync(): SystemInfo {
+export function systemInfo(): SystemInfo {
   const w = globalThis.window;
   const width = w ? Math.min(w.innerWidth, FRAME_MAX_WIDTH) : 390;
   const height = w ? w.innerHeight : 844;

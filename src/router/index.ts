@@ -6,22 +6,11 @@ import { Router, type NavHost, type RouteBus } from './router';
 export * from './router';
 export { PAGES, TAB_BAR, isRoute, isTabRoute, pageByName, pageByPath } from './pages';
 
-/** Adapts the page host to the router's navigation kinds. */
+/** The page host as the router's stack: both name their navigations alike. */
 export function navHostOf(host: PageHost): NavHost {
   return {
     pages: () => host.stack.map((e) => ({ route: e.route, path: e.path })),
-    open: (kind, name, query) => {
-      switch (kind) {
-        case 'push':
-          return host.open(name, query);
-        case 'replace':
-          return host.redirect(name, query);
-        case 'replaceAll':
-          return host.reLaunch(name, query);
-        case 'pushTab':
-          return host.switchTab(name);
-      }
-    },
+    open: (kind, name, query) => (kind === 'pushTab' ? host.pushTab(name) : host[kind](name, query)),
     back: (n) => host.back(n),
   };
 }

@@ -3,8 +3,9 @@
 // deep; the second announces the completed navigation.
 import { pageByName, type PageDef } from './pages';
 import type { EventEmitter } from '@/common/events';
+import type { NavKind } from '@/platform/pages/host';
 
-export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab';
+export type { NavKind };
 export type Query = Record<string, unknown>;
 
 export interface RouteTarget {

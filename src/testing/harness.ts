@@ -58,7 +58,7 @@ export async function mountPages(pages: TestPages, services: Partial<AppServices
   const wrapper = mount(Shell, { global: { provide: serviceProvides(all) }, attachTo: document.body });
   const first = Object.keys(pages)[0];
   const open = async (route: string, query: Record<string, unknown> = {}) => {
-    await host.open(route, query);
+    await host.push(route, query);
     await settle();
   };
   await open(first);

@@ -1,11 +1,11 @@
 // Design units (750 across the frame) and pixels.
-import { getSystemInfoSync } from '@/platform/systemInfo';
+import { systemInfo } from '@/platform/systemInfo';
 import { logger } from './context';
 
 const DESIGN_WIDTH = 750;
 
 function frameWidth(): number {
-  const w = getSystemInfoSync().windowWidth;
+  const w = systemInfo().windowWidth;
   return typeof w === 'number' && w > 0 ? w : 0;
 }
 
@@ -21,7 +21,7 @@ export function rpx2px(units: number): number {
 
 /** Window height less the status bar, read afresh; design units unless inPx. */
 export function getRealPageHeight(inPx = false): number {
-  const info = getSystemInfoSync();
+  const info = systemInfo();
   logger('p')('getRealPageHeight', info);
   const h = info.windowHeight - info.statusBarHeight;
   return inPx ? h : px2rpx(h);

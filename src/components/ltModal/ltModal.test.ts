@@ -329,7 +329,7 @@ describe('ltModal: values of an opening', () => {
 });
 
 describe('ltModal: ad slots', () => {
-  const slots = () => harness!.wrapper.findAll('.lt-ad-view').map((a) => a.attributes('data-adpid'));
+  const slots = () => harness!.wrapper.findAll('.lt-ad-view').map((a) => a.attributes('data-unit'));
 
   it('shows the slot the request turns on, and removes it for this opening when its load fails', async () => {
     scriptAds({ native: 'loaded', units: { [AD_UNITS.detailPracticePopup]: { failed: 1001 } } });

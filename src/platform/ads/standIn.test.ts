@@ -33,7 +33,7 @@ describe('ad stand-ins', () => {
   it('with the "nofill" setting, every unscripted load fails with "no ad"', async () => {
     setAdDefault('nofill');
     expect(await loadNativeAd('u1')).toMatchObject({ errCode: AD_NO_FILL });
-    const ad = createRewardedVideoAd({ adpid: 'v1' });
+    const ad = createRewardedVideoAd({ unit: 'v1' });
     const { errors } = watch(ad);
     await expect(ad.load()).rejects.toMatchObject({ errCode: AD_NO_FILL });
     expect(errors).toEqual([AD_NO_FILL]);
@@ -45,8 +45,8 @@ describe('ad stand-ins', () => {
     expect(await loadNativeAd('good')).toBeNull();
     expect(await loadNativeAd('bad')).toMatchObject({ errCode: 1004 });
     expect(adHistory).toEqual([
-      { kind: 'native', adpid: 'good', event: 'load' },
-      { kind: 'native', adpid: 'bad', event: 'error', errCode: 1004 },
+      { kind: 'native', unit: 'good', event: 'load' },
+      { kind: 'native', unit: 'bad', event: 'error', errCode: 1004 },
     ]);
   });
 
@@ -56,7 +56,7 @@ describe('ad stand-ins', () => {
   ] as const)('a rewarded video scripted %s closes with isEnded %s', async (outcome, ended) => {
     vi.useFakeTimers();
     scriptAds({ rewarded: outcome, playMs: 30000 });
-    const ad = createRewardedVideoAd({ adpid: 'v1' });
+    const ad = createRewardedVideoAd({ unit: 'v1' });
     const { closes } = watch(ad);
     await ad.load();
     await ad.show();
@@ -69,7 +69,7 @@ describe('ad stand-ins', () => {
 
   it('a video scripted "loaded" stays until the test ends it', async () => {
     scriptAds({ interstitial: 'loaded' });
-    const ad = createInterstitialAd({ adpid: 'i1' });
+    const ad = createInterstitialAd({ unit: 'i1' });
     const { closes } = watch(ad);
     const loads = vi.fn();
     ad.onLoad(loads);
@@ -83,7 +83,7 @@ describe('ad stand-ins', () => {
 
   it('a failed load reports its code to the listeners and the caller', async () => {
     scriptAds({ rewarded: { failed: 3001 } });
-    const ad = createRewardedVideoAd({ adpid: 'v1' });
+    const ad = createRewardedVideoAd({ unit: 'v1' });
     const { errors } = watch(ad);
     await expect(ad.load()).rejects.toEqual({ errCode: 3001, errMsg: 'ad load failed: 3001' });
     expect(errors).toEqual([3001]);
@@ -91,7 +91,7 @@ describe('ad stand-ins', () => {
 
   it('destroy ends a showing video and drops the listeners', async () => {
     scriptAds({ rewarded: 'loaded' });
-    const ad = createRewardedVideoAd({ adpid: 'v1' });
+    const ad = createRewardedVideoAd({ unit: 'v1' });
     const { closes } = watch(ad);
     await ad.load();
     await ad.show();
@@ -126,7 +126,7 @@ describe('house ads, the shipped default', () => {
     'a %s video is a panel that counts 5 s down and then counts as watched',
     async (kind) => {
       vi.useFakeTimers();
-      const ad = kind === 'rewarded' ? createRewardedVideoAd({ adpid: 'v' }) : createInterstitialAd({ adpid: 'i' });
+      const ad = kind === 'rewarded' ? createRewardedVideoAd({ unit: 'v' }) : createInterstitialAd({ unit: 'i' });
       const { closes } = watch(ad);
       await ad.load();
       await ad.show();
@@ -144,7 +144,7 @@ describe('house ads, the shipped default', () => {
 
   it('closing before the countdown ran out is not watched to the end', async () => {
     vi.useFakeTimers();
-    const ad = createRewardedVideoAd({ adpid: 'v' });
+    const ad = createRewardedVideoAd({ unit: 'v' });
     const { closes } = watch(ad);
     await ad.load();
     await ad.show();

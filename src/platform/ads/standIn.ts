@@ -41,7 +41,7 @@ export interface AdError {
 
 export interface AdHistoryEntry {
   kind: AdKind;
-  adpid: string;
+  unit: string;
   event: 'load' | 'error' | 'show' | 'close';
   errCode?: number;
   isEnded?: boolean;
@@ -94,8 +94,8 @@ export function resetAds(): void {
   for (const v of [...liveVideos]) v.finish(false);
 }
 
-function outcomeFor(kind: AdKind, adpid: string): NativeOutcome | VideoOutcome | undefined {
-  return script.units?.[adpid] ?? script[kind] ?? defaults[kind];
+function outcomeFor(kind: AdKind, unit: string): NativeOutcome | VideoOutcome | undefined {
+  return script.units?.[unit] ?? script[kind] ?? defaults[kind];
 }
 
 function failureOf(outcome: NativeOutcome | VideoOutcome | undefined): AdError | null {
@@ -106,13 +106,13 @@ function failureOf(outcome: NativeOutcome | VideoOutcome | undefined): AdError |
 }
 
 /** Loads a native ad for a unit; resolves to its error, or null when it loaded. */
-export async function loadNativeAd(adpid: string): Promise<AdError | null> {
+export async function loadNativeAd(unit: string): Promise<AdError | null> {
   await Promise.resolve();
-  const err = failureOf(outcomeFor('native', adpid));
+  const err = failureOf(outcomeFor('native', unit));
   adHistory.push(
     err
-      ? { kind: 'native', adpid, event: 'error', errCode: err.errCode }
-      : { kind: 'native', adpid, event: 'load' },
+      ? { kind: 'native', unit, event: 'error', errCode: err.errCode }
+      : { kind: 'native', unit, event: 'load' },
   );
   return err;
 }
@@ -148,31 +148,31 @@ class VideoAdStandIn implements VideoAd {
 
   constructor(
     private readonly kind: 'interstitial' | 'rewarded',
-    private readonly adpid: string,
+    private readonly unit: string,
   ) {}
 
   async load(): Promise<void> {
     await Promise.resolve();
-    const err = failureOf(outcomeFor(this.kind, this.adpid));
+    const err = failureOf(outcomeFor(this.kind, this.unit));
     if (err) {
       this.loaded = false;
-      adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'error', errCode: err.errCode });
+      adHistory.push({ kind: this.kind, unit: this.unit, event: 'error', errCode: err.errCode });
       for (const cb of [...this.errorCbs]) cb(err);
       throw err;
     }
     this.loaded = true;
-    adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'load' });
+    adHistory.push({ kind: this.kind, unit: this.unit, event: 'load' });
     for (const cb of [...this.loadCbs]) cb();
   }
 
   async show(): Promise<void> {
     await Promise.resolve();
-    const outcome = outcomeFor(this.kind, this.adpid);
+    const outcome = outcomeFor(this.kind, this.unit);
     if (!this.loaded || this.showing || outcome === undefined || typeof outcome === 'object') {
       throw { errCode: AD_NOT_READY, errMsg: 'ad not ready' } satisfies AdError;
     }
     this.loaded = false; // a video shows once per load
-    adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'show' });
+    adHistory.push({ kind: this.kind, unit: this.unit, event: 'show' });
     liveVideos.add(this);
     const finish = (ended: boolean) => this.finish(ended);
     this.showing = {
@@ -201,7 +201,7 @@ class VideoAdStandIn implements VideoAd {
     if (s.timer) clearTimeout(s.timer);
     s.screen?.remove();
     s.layer?.release();
-    adHistory.push({ kind: this.kind, adpid: this.adpid, event: 'close', isEnded });
+    adHistory.push({ kind: this.kind, unit: this.unit, event: 'close', isEnded });
     for (const cb of [...this.closeCbs]) cb({ isEnded });
   }
 
@@ -332,12 +332,12 @@ function drawScreen(kind: string, finish: (ended: boolean) => void): HTMLElement
   return screen;
 }
 
-export function createRewardedVideoAd(options: { adpid: string }): VideoAd {
-  return new VideoAdStandIn('rewarded', String(options.adpid));
+export function createRewardedVideoAd(options: { unit: string }): VideoAd {
+  return new VideoAdStandIn('rewarded', String(options.unit));
 }
 
-export function createInterstitialAd(options: { adpid: string }): VideoAd {
-  return new VideoAdStandIn('interstitial', String(options.adpid));
+export function createInterstitialAd(options: { unit: string }): VideoAd {
+  return new VideoAdStandIn('interstitial', String(options.unit));
 }
 
 /** The videos on screen now (tests end them with `finish`). */

@@ -1,7 +1,7 @@
 // Page hooks as composables. A hook registered by any component inside a page is
 // tied to that page and removed when the component goes away.
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
-import { activePageHost, type BackLayer, type HookName, type PageEntry, type PageQuery } from './host';
+import { activePageHost, type BackLayer, type BackSource, type HookName, type PageEntry, type PageQuery } from './host';
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lt-page-entry');
 
@@ -27,7 +27,7 @@ export const onReady = (cb: () => void) => register('ready', cb);
 export const onHide = (cb: () => void) => register('hide', cb);
 export const onUnload = (cb: () => void) => register('unload', cb);
 /** Return true to keep the page open. */
-export const onBackPress = (cb: (e: { from: string }) => boolean | void) => register('backPress', cb);
+export const onBackPress = (cb: (e: { from: BackSource }) => boolean | void) => register('backPress', cb);
 export const onPullDownRefresh = (cb: () => void) => register('pullDownRefresh', cb);
 export const onReachBottom = (cb: () => void) => register('reachBottom', cb);
 export const onPageScroll = (cb: (e: { scrollTop: number }) => void) => register('pageScroll', cb);

@@ -2,7 +2,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { defineComponent, h, nextTick, ref, getCurrentInstance } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PageHost, getCurrentPages, setActivePageHost, topPage, type HistoryMirror } from './host';
+import { PageHost, pageStack, setActivePageHost, topPage, type HistoryMirror } from './host';
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, useBackLayer, usePageEntry } from './hooks';
 import PageHostView from './PageHostView.vue';
 
@@ -14,7 +14,7 @@ function tracedPage(name: string) {
   return defineComponent({
     name,
     setup() {
-      const depth = () => getCurrentPages().length;
+      const depth = () => pageStack().length;
       const entry = usePageEntry()!;
       onLoad((q) => trace.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
       onShow(() => trace.push(`${name}.show`));
@@ -53,7 +53,7 @@ async function setup(first = 'A') {
   });
   setActivePageHost(host);
   const wrapper = mount(PageHostView, { props: { host } });
-  await host.switchTab(first);
+  await host.pushTab(first);
   await nextTick();
   await nextTick();
   trace = [];
@@ -71,11 +71,11 @@ describe('page host hook order', () => {
   });
 
   it.each([
-    ['push', async (host: PageHost) => host.open('P', { id: 1 }), ['A.hide', 'P.load{"id":1}', 'P.show', 'P.ready'], ['A', 'P']],
+    ['push', async (host: PageHost) => host.push('P', { id: 1 }), ['A.hide', 'P.load{"id":1}', 'P.show', 'P.ready'], ['A', 'P']],
     [
       'back: unload while still on the stack, then show',
       async (host: PageHost) => {
-        await host.open('P');
+        await host.push('P');
         await settle();
         trace = [];
         await host.back(1);
@@ -86,8 +86,8 @@ describe('page host hook order', () => {
     [
       'back by 2',
       async (host: PageHost) => {
-        await host.open('P');
-        await host.open('Q');
+        await host.push('P');
+        await host.push('Q');
         await settle();
         trace = [];
         await host.back(2);
@@ -98,10 +98,10 @@ describe('page host hook order', () => {
     [
       'replace: new page on top before the old one unloads',
       async (host: PageHost) => {
-        await host.open('P');
+        await host.push('P');
         await settle();
         trace = [];
-        await host.redirect('Q');
+        await host.replace('Q');
       },
       ['P.hide', 'Q.load', 'Q.show', 'P.unload@3'],
       ['A', 'Q'],
@@ -109,11 +109,11 @@ describe('page host hook order', () => {
     [
       'replaceAll',
       async (host: PageHost) => {
-        await host.open('P');
-        await host.open('Q');
+        await host.push('P');
+        await host.push('Q');
         await settle();
         trace = [];
-        await host.reLaunch('R');
+        await host.replaceAll('R');
       },
       ['Q.hide', 'R.load', 'R.show', 'Q.unload@4', 'P.unload@3'],
       ['R'],
@@ -121,10 +121,10 @@ describe('page host hook order', () => {
     [
       'pushTab over a secondary page',
       async (host: PageHost) => {
-        await host.open('P');
+        await host.push('P');
         await settle();
         trace = [];
-        await host.switchTab('B');
+        await host.pushTab('B');
       },
       ['P.unload@2', 'B.load', 'B.show'],
       ['B'],
@@ -140,7 +140,7 @@ describe('page host hook order', () => {
   it('only the top page is visible and covered pages stay alive', async () => {
     const { host, wrapper } = await setup();
     await wrapper.find('.page-A button').trigger('click');
-    await host.open('P');
+    await host.push('P');
     await settle();
     expect(wrapper.find('.page-A').element.parentElement!.style.display).toBe('none');
     expect(wrapper.find('.page-P').isVisible()).toBe(true);
@@ -151,10 +151,10 @@ describe('page host hook order', () => {
     const { host, wrapper } = await setup();
     await wrapper.find('.page-A button').trigger('click');
     await wrapper.find('.page-A button').trigger('click');
-    await host.switchTab('B');
+    await host.pushTab('B');
     await settle();
     trace = [];
-    await host.switchTab('A');
+    await host.pushTab('A');
     await settle();
     expect(trace).toEqual(['B.hide', 'A.show']);
     expect(wrapper.find('.page-A button').text()).toBe('2');
@@ -163,7 +163,7 @@ describe('page host hook order', () => {
 
   it('an overlay created inside a new page records that page as its owner', async () => {
     const { host } = await setup();
-    await host.open('P');
+    await host.push('P');
     await settle();
     const p = host.top()!;
     expect(p.uid).toBeGreaterThan(0);
@@ -174,7 +174,7 @@ describe('page host hook order', () => {
 
   it('app hide and show reach the top page', async () => {
     const { host } = await setup();
-    await host.open('P');
+    await host.push('P');
     await settle();
     trace = [];
     host.appHide();
@@ -194,8 +194,8 @@ describe('page host hook order', () => {
       resolve: (route) => ({ route, path: route, isTab: route === 'A', load: () => (route === 'K' ? Keep : components.A) }),
     });
     mount(PageHostView, { props: { host } });
-    await host.switchTab('A');
-    await host.open('K');
+    await host.pushTab('A');
+    await host.push('K');
     expect(await host.back(1)).toBe(false);
     expect(host.stack.map((e) => e.route)).toEqual(['A', 'K']);
   });
@@ -230,7 +230,7 @@ describe('layers and Back', () => {
     setActivePageHost(host);
     const wrapper = mount(PageHostView, { props: { host } });
     unmountLast = () => wrapper.unmount();
-    await host.switchTab('A');
+    await host.pushTab('A');
     await settle();
     moves.length = 0;
     return { host, moves, wrapper };
@@ -262,7 +262,7 @@ describe('layers and Back', () => {
   it('a page opened over a layer closes first, then the layer of the page below', async () => {
     const { host, moves } = await layered();
     open.first.value = true;
-    await host.open('P');
+    await host.push('P');
     expect(moves).toEqual(['push 2', 'push 3']);
     await host.historyBack(1);
     await settle();
@@ -275,7 +275,7 @@ describe('layers and Back', () => {
   it('a layer whose component goes away gives its entry back; switching tabs forgets layers', async () => {
     const { host, moves, wrapper } = await layered();
     open.first.value = true;
-    await host.switchTab('B');
+    await host.pushTab('B');
     expect(moves).toEqual(['push 2', 'reset']);
     expect(host.openLayers()).toBe(0);
     wrapper.unmount();

@@ -4,6 +4,10 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 
 export type PageQuery = Record<string, unknown>;
+/** The ways of navigating, as the host and the app's router both name them. */
+export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab';
+/** Who asked to go back: the phone's back gesture or the browser's button, or the app. */
+export type BackSource = 'system' | 'app';
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
 
 export interface PageEntry {
@@ -228,7 +232,7 @@ export class PageHost {
   }
 
   /** Opens a page on top of the stack. */
-  open(route: string, query: PageQuery = {}): Promise<void> {
+  push(route: string, query: PageQuery = {}): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.makeEntry(route, query);
       if (entry.isTab) return this.doSwitchTab(route);
@@ -239,7 +243,7 @@ export class PageHost {
   }
 
   /** Opens a page in place of the top page. */
-  redirect(route: string, query: PageQuery = {}): Promise<void> {
+  replace(route: string, query: PageQuery = {}): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.makeEntry(route, query);
       if (entry.isTab) return this.doSwitchTab(route);
@@ -255,7 +259,7 @@ export class PageHost {
   }
 
   /** Closes every open page and opens this one. */
-  reLaunch(route: string, query: PageQuery = {}): Promise<void> {
+  replaceAll(route: string, query: PageQuery = {}): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.makeEntry(route, query);
       if (entry.isTab) return this.doSwitchTab(route);
@@ -272,7 +276,7 @@ export class PageHost {
   }
 
   /** Switches to a tab page, closing every non-tab page. */
-  switchTab(route: string): Promise<void> {
+  pushTab(route: string): Promise<void> {
     return this.enqueue(() => this.doSwitchTab(route));
   }
 
@@ -309,7 +313,7 @@ export class PageHost {
     return this.enqueue(async () => {
       const top = this.top();
       if (!top) return false;
-      if (this.call(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some((r) => r === true)) {
+      if (this.call(top, 'backPress', { from: (fromHistory ? 'system' : 'app') satisfies BackSource }).some((r) => r === true)) {
         if (fromHistory) this.options.history?.push(this.depth());
         return false;
       }
@@ -363,12 +367,12 @@ export interface PageInfo {
 }
 
 /** The page stack, bottom first, as plain records. */
-export function getCurrentPages(): PageInfo[] {
+export function pageStack(): PageInfo[] {
   return (active?.stack ?? []).map((e) => ({ route: e.route, path: e.path, query: e.query, uid: e.uid, isTab: e.isTab }));
 }
 
 /** The page at the top of the page stack. */
 export function topPage(): PageInfo | undefined {
-  const pages = getCurrentPages();
+  const pages = pageStack();
   return pages[pages.length - 1];
 }
