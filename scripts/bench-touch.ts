@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-    await page.evaluate(() => (window as any).__lt.pageHost.open('__gallery', { name: 'keyboard' }));
+    await page.evaluate(() => (window as any).__lt.pageHost.push('__gallery', { name: 'keyboard' }));
     await page.waitForSelector(`${GALLERY} .kb-cell`);
     await page.waitForFunction(() => Array.isArray((window as any).__ltPluginLog));
     const keys = await keyCentres(page);

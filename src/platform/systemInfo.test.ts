@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { getSystemInfoSync } from './systemInfo';
+import { systemInfo } from './systemInfo';
 
 afterEach(() => localStorage.clear());
 
@@ -14,6 +14,6 @@ describe('system information', () => {
     [{ lt_device_model: 'iPhone 12', lt_system_version: '<b>' }, 'iOS 17.2'],
   ])('with the settings %j reports %j', (settings, system) => {
     for (const [k, v] of Object.entries(settings)) localStorage.setItem(k, v);
-    expect(getSystemInfoSync().system).toBe(system);
+    expect(systemInfo().system).toBe(system);
   });
 });
