@@ -195,6 +195,13 @@ test('Apple sign-in is offered from iOS 13; a new account skips the binding', as
   // no messaging app: the phone form, with Apple among the other ways
   await expect(tab.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
   await expect(tab.locator('[data-test="round-wx"]')).toHaveCount(0);
+  // Back on the sheet refuses, as its own button would: the tab stays
+  await tab.locator('[data-test="round-apple"]').tap();
+  await expect(page.locator('[data-test="consent-sheet"][data-provider="apple"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-test="consent-sheet"]')).toHaveCount(0);
+  await expect(tab.getByText('登录失败')).toBeVisible();
+  await expect(tab.locator('[data-test="phone-form"]')).toBeVisible();
   await tab.locator('[data-test="round-apple"]').tap();
   await expect(page.locator('[data-test="consent-sheet"][data-provider="apple"]')).toBeVisible();
   await page.locator('[data-test="consent-allow"]').tap();

@@ -25,18 +25,16 @@ export type ImageCropperFn = (src: string, options: CropOptions) => Promise<Crop
 
 function browserCrop(src: string, options: CropOptions): Promise<CropResult> {
   return new Promise((resolve, reject) => {
-    const layer = openSystemLayer(ImageCropper, {
-      src,
-      ...options,
-      done: (blob: Blob) => {
-        layer.close();
-        resolve({ tempFilePath: registerObjectUrl(new File([blob], 'cropped.jpg', { type: blob.type || 'image/jpeg' })) });
-      },
-      cancel: () => {
-        layer.close();
-        reject({ errMsg: 'cropImage:fail cancel' });
-      },
-    });
+    const cancel = () => {
+      layer.close();
+      reject({ errMsg: 'cropImage:fail cancel' });
+    };
+    const done = (blob: Blob) => {
+      layer.close();
+      resolve({ tempFilePath: registerObjectUrl(new File([blob], 'cropped.jpg', { type: blob.type || 'image/jpeg' })) });
+    };
+    // Back cancels, as the cropper's own button does
+    const layer = openSystemLayer(ImageCropper, { src, ...options, done, cancel }, cancel);
   });
 }
 

@@ -57,15 +57,12 @@ function storedSetting(key: string, fallback: string): string {
 
 function ask(provider: 'wx' | 'apple', account: string): Promise<{ allow: boolean; shareName: boolean }> {
   return new Promise((resolve) => {
-    const layer = openSystemLayer(ConsentSheet, {
-      provider,
-      appName: APP_NAME,
-      account,
-      answer: (a: { allow: boolean; shareName: boolean }) => {
-        layer.close();
-        resolve(a);
-      },
-    });
+    const answer = (a: { allow: boolean; shareName: boolean }) => {
+      layer.close();
+      resolve(a);
+    };
+    // Back refuses, as the sheet's own button does
+    const layer = openSystemLayer(ConsentSheet, { provider, appName: APP_NAME, account, answer }, () => answer({ allow: false, shareName: false }));
   });
 }
 
