@@ -1,26 +1,30 @@
-// Encode and decode of a 20,000-note recorded tape, beside bare JSON of the same
-// unscrambled text. Target: a full decode costs at most 3 × the bare JSON.parse.
-// Each pair is timed in turn within one loop, so that a busy machine weighs on
-// both figures alike; medians are printed.
+// Decode of stored recorded-tape text against JSON.parse of the same tape's plain
+// (unscrambled) JSON, at 1,000, 10,000 and 100,000 notes, in one process. Each
+// pair is timed in turn within one loop, so a busy machine weighs on both alike;
+// medians are compared. The figure is the worst ratio; goal ≤ 3 at every size.
+// Encode (compressTape) against JSON.stringify is printed beside it.
+// Run: npx tsx scripts/bench-tape.ts
 import { makeNotes } from './lib/benchTape';
 import { compressTape, decompressTape, recordedTapeObject } from '../src/player/tapeText';
 
-const NOTES = 20000;
+const SIZES = [1000, 10000, 100000];
 const KEY = 1234;
-const RUNS = 60;
+const GOAL_RATIO = 3;
+/** Timed runs per size: about the same total work at each size. */
+const runsFor = (notes: number) => Math.max(40, Math.round(4_000_000 / notes));
 
-
-function pair(a: () => unknown, b: () => unknown): [number, number] {
+function pair(runs: number, a: () => unknown, b: () => unknown): [number, number] {
   const xs: number[] = [];
   const ys: number[] = [];
-  for (let i = 0; i < RUNS + 10; i++) {
+  const warm = Math.max(10, runs >> 2);
+  for (let i = 0; i < runs + warm; i++) {
     let t0 = performance.now();
     a();
     const ta = performance.now() - t0;
     t0 = performance.now();
     b();
     const tb = performance.now() - t0;
-    if (i < 10) continue; // the first runs warm up
+    if (i < warm) continue;
     xs.push(ta);
     ys.push(tb);
   }
@@ -28,38 +32,26 @@ function pair(a: () => unknown, b: () => unknown): [number, number] {
   return [med(xs), med(ys)];
 }
 
-const input = { insVer: '10.0.0', notesArray: makeNotes(NOTES), recordKeysCnt: 21, encryptionNum: KEY };
-const plain = JSON.stringify(recordedTapeObject(input));
-// The stored text reaches the reader inside a JSON reply.
-const text: string = JSON.parse(JSON.stringify({ playData: compressTape(input) })).playData;
-const back = decompressTape(text, KEY, 'bench');
-if (!back || JSON.stringify(back.notes) !== JSON.stringify(input.notesArray))
-  throw new Error('round trip failed');
-
-const [encodeMs, stringifyMs] = pair(
-  () => compressTape(input),
-  () => JSON.stringify(recordedTapeObject(input)),
-);
-const [decodeMs, parseMs] = pair(
-  () => decompressTape(text, KEY, 'bench'),
-  () => JSON.parse(plain),
-);
-const ratio = decodeMs / parseMs;
-const f = (x: number) => +x.toFixed(3);
-
-console.log(`tape: ${NOTES} notes, stored text ${text.length} units (plain JSON ${plain.length} chars)`);
-console.log(`encode  compressTape    ${f(encodeMs)} ms   JSON.stringify ${f(stringifyMs)} ms`);
-console.log(`decode  decompressTape  ${f(decodeMs)} ms   JSON.parse     ${f(parseMs)} ms`);
-console.log(`decode / JSON.parse = ${ratio.toFixed(2)} (target ≤ 3)`);
-console.log(
-  JSON.stringify({
-    bench: 'tape',
-    notes: NOTES,
-    encodeMs: f(encodeMs),
-    stringifyMs: f(stringifyMs),
-    decodeMs: f(decodeMs),
-    parseMs: f(parseMs),
-    decodeOverParse: +ratio.toFixed(2),
-    pass: ratio <= 3,
-  }),
-);
+const f = (x: number) => +x.toFixed(4);
+const sizes = SIZES.map((n) => {
+  const input = { insVer: '10.0.0', notesArray: makeNotes(n), recordKeysCnt: 21, encryptionNum: KEY };
+  const plain = JSON.stringify(recordedTapeObject(input));
+  // The stored text reaches the reader inside a JSON reply.
+  const text: string = JSON.parse(JSON.stringify({ playData: compressTape(input) })).playData;
+  const back = decompressTape(text, KEY, 'bench');
+  if (!back || JSON.stringify(back.notes) !== JSON.stringify(input.notesArray)) throw new Error(`round trip failed at ${n}`);
+  const runs = runsFor(n);
+  const [decodeMs, parseMs] = pair(runs, () => decompressTape(text, KEY, 'bench'), () => JSON.parse(plain));
+  const [encodeMs, stringifyMs] = pair(runs, () => compressTape(input), () => JSON.stringify(recordedTapeObject(input)));
+  const ratio = decodeMs / parseMs;
+  console.log(
+    `${String(n).padStart(6)} notes  decode ${f(decodeMs)} ms  JSON.parse ${f(parseMs)} ms  ratio ${ratio.toFixed(2)}` +
+      `   encode ${f(encodeMs)} ms  JSON.stringify ${f(stringifyMs)} ms`,
+  );
+  return { notes: n, textUnits: text.length, decodeMs: f(decodeMs), parseMs: f(parseMs), decodeOverParse: +ratio.toFixed(2), encodeMs: f(encodeMs), stringifyMs: f(stringifyMs) };
+});
+const worst = Math.max(...sizes.map((s) => s.decodeOverParse));
+const pass = worst <= GOAL_RATIO;
+console.log(`worst decode / JSON.parse = ${worst.toFixed(2)} (goal ≤ ${GOAL_RATIO}) — ${pass ? 'met' : 'NOT met'}`);
+console.log(JSON.stringify({ bench: 'tape', worstRatio: worst, goalRatio: GOAL_RATIO, sizes, pass }));
+if (!pass) process.exitCode = 1;

@@ -736,3 +736,50 @@ describe('getEncryptionNumMusicData', () => {
     expect(spy).toHaveBeenCalledWith('err_tape', expect.objectContaining({ id: 'decryptTape' }));
   });
 });
+
+describe('the fast reader of our own layout gives what the general reader gives', () => {
+  // The general reader: the same JSON with a space after the notes key, which the
+  // fast way does not take.
+  const both = (json: string, key = KEY) => [
+    decompressTape(encrypt(json, key), key, 't'),
+    decompressTape(encrypt(json.replace('"notes":[', '"notes": ['), key), key, 't'),
+  ];
+  const head = '{"appVer":"2.9.13","insVer":"10.0.0","recordKeysCnt":21,"dataVer":"3.0.0","notes":[';
+
+  it.each([
+    ['a plain tape', head + '120,1121,1100210],"breakPos":[1]}'],
+    ['an empty list', head + '],"breakPos":[]}'],
+    ['the longest time', head + `${MAX_TAPE_TIME}211],"breakPos":[]}`],
+    ['a time beyond it', head + `${MAX_TAPE_TIME + 1}211],"breakPos":[]}`],
+    ['a leading zero', head + '0120],"breakPos":[]}'],
+    ['a lone zero', head + '0],"breakPos":[]}'],
+    ['a trailing comma', head + '120,],"breakPos":[]}'],
+    ['two commas', head + '120,,1121],"breakPos":[]}'],
+    ['type 2', head + '122],"breakPos":[]}'],
+    ['key 22', head + '1220],"breakPos":[]}'],
+    ['a fraction', head + '120.5],"breakPos":[]}'],
+    ['a negative number', head + '-120],"breakPos":[]}'],
+    ['too many digits', head + '000000000000120],"breakPos":[]}'],
+    ['a second notes field', head + '120],"notes":[1121],"breakPos":[]}'],
+    ['another data version', head.replace('3.0.0', '2.0.0') + '105,211]}'],
+    ['a bad field beside the notes', head + '120],"breakPos":[-1]}'],
+    ['no closing bracket', head + '120,1121'],
+    ['a non-ASCII tail', head + '120],"breakPos":[],"title":"钢琴"}'],
+  ])('%s', (_label, json) => {
+    const [fast, general] = both(json);
+    expect(fast).toEqual(general);
+  });
+
+  it('for any tape it writes', () => {
+    const note = fc.tuple(fc.constantFrom(0 as const, 1 as const), fc.integer({ min: 1, max: 21 }), fc.nat(MAX_TAPE_TIME));
+    fc.assert(
+      fc.property(fc.array(note, { maxLength: 40 }), fc.integer({ min: 0, max: CIPHER_MODULUS - 1 }), (notes, key) => {
+        const text = compressTape({ insVer: '1.0.0', notesArray: notes, encryptionNum: key });
+        const json = decrypt(text, key);
+        const [fast, general] = both(json, key);
+        expect(fast).toEqual(general);
+        expect(fast?.notes).toEqual(notes);
+      }),
+    );
+  });
+});

@@ -70,8 +70,22 @@ const CHUNK = 8192;
 const asciiDecoder = new TextDecoder('latin1'); // identical to ASCII below 0x80
 const utf16Decoder = new TextDecoder('utf-16le', { fatal: true });
 
+const shiftCache = new Map<number, Uint16Array>();
+const SHIFT_CACHE_SIZE = 64;
+
+/** The shift of each position of one period; a tune's number is read again and again, so kept. */
 function shiftTable(key: number, sign: 1 | -1): Uint16Array {
   const k = Math.trunc(key) || 0;
+  const id = sign * (Math.abs(k) * 2 + (k < 0 ? 1 : 0) + 1);
+  let t = shiftCache.get(id);
+  if (t) return t;
+  if (shiftCache.size >= SHIFT_CACHE_SIZE) shiftCache.clear();
+  t = makeShiftTable(k, sign);
+  shiftCache.set(id, t);
+  return t;
+}
+
+function makeShiftTable(k: number, sign: 1 | -1): Uint16Array {
   const t = new Uint16Array(PERIOD);
   for (let n = 0; n < PERIOD; n++) {
     const off = (n % SCRAMBLE_A) * (n % SCRAMBLE_B) + SCRAMBLE_C;
@@ -237,6 +251,106 @@ function readOwnLayout(bytes: Uint8Array): Tape | undefined {
   if (o.dataVer !== '3.0.0' || !Array.isArray(o.notes) || o.notes.length) return undefined;
   const notes = readPackedNotes(bytes, from, to);
   if (!notes) return undefined;
+  const tape = readRecorded(o);
+  tape.notes = notes;
+  return tape;
+}
+
+/** The largest "3.0.0" number: the longest tape time, key 99 and type 9 (refused later). */
+const MAX_PACKED = MAX_TAPE_TIME * 1000 + 999;
+const MAX_PACKED_DIGITS = String(MAX_PACKED).length;
+
+/**
+ * readOwnLayout straight from the scrambled text: the head is descrambled up to the
+ * notes list, each packed number is descrambled and built digit by digit and split
+ * once, and only the short tail is descrambled as a whole, so the long notes list is
+ * neither copied nor walked twice. Gives nothing whenever readOwnLayout of the
+ * descrambled bytes might give something else (any unit beyond ASCII included);
+ * the caller then takes that way, so both give the same tape.
+ */
+function readOwnLayoutScrambled(text: string, shift: Uint16Array): Tape | undefined {
+  const len = text.length;
+  const keyLen = NOTES_KEY.length;
+  const last = NOTES_KEY[keyLen - 1];
+  const head: number[] = [];
+  let i = 0;
+  let j = 0;
+  let from = -1;
+  for (; i < len; i++) {
+    const u = (text.charCodeAt(i) + shift[j]) & 0xffff;
+    if (++j === PERIOD) j = 0;
+    if (u >= 0x80) return undefined;
+    head.push(u);
+    if (u === last && head.length >= keyLen) {
+      let k = 0;
+      const at = head.length - keyLen;
+      while (k < keyLen - 1 && head[at + k] === NOTES_KEY[k]) k++;
+      if (k === keyLen - 1) {
+        head.length = at;
+        from = ++i;
+        break;
+      }
+    }
+  }
+  if (from < 0) return undefined;
+
+  const notes: TapeNote[] = [];
+  let v = 0;
+  let digits = 0;
+  let lead = 0;
+  let to = -1;
+  for (; i < len; i++) {
+    const u = (text.charCodeAt(i) + shift[j]) & 0xffff;
+    if (++j === PERIOD) j = 0;
+    const d = u - 48;
+    if (d >= 0 && d <= 9) {
+      if (digits++ === 0) lead = d;
+      v = v * 10 + d;
+      continue;
+    }
+    if (u === 93 /* ] */ && digits === 0 && i === from) {
+      to = i; // an empty list
+      break;
+    }
+    // A number ends: none, a leading zero or too long a number refuse the layout.
+    if (digits === 0 || (lead === 0 && digits > 1) || digits > MAX_PACKED_DIGITS || v > MAX_PACKED) return undefined;
+    // One split per note; the last three digits as a small integer, no division per digit.
+    const time = Math.floor(v / 1000);
+    const low = (v - time * 1000) | 0;
+    const type = low % 10;
+    const key = (low - type) / 10;
+    if (type > 1 || key < 1 || key > MAX_KEY) return undefined;
+    notes.push([type as 0 | 1, key, time]);
+    v = 0;
+    digits = 0;
+    if (u === 93) {
+      to = i;
+      break;
+    }
+    if (u !== 44 /* , */) return undefined;
+  }
+  if (to < 0) return undefined;
+
+  const tailLen = len - to - 1;
+  const tailBytes = new Uint8Array(tailLen);
+  for (let n = 0, t = to + 1; n < tailLen; n++, t++) {
+    const u = (text.charCodeAt(t) + shift[j]) & 0xffff;
+    if (++j === PERIOD) j = 0;
+    if (u >= 0x80) return undefined;
+    tailBytes[n] = u;
+  }
+  const headText = asciiDecoder.decode(Uint8Array.from(head));
+  const tail = asciiDecoder.decode(tailBytes);
+  if (headText.includes('"notes"') || tail.includes('"notes"')) return undefined;
+  let obj: unknown;
+  try {
+    obj = JSON.parse(headText + '"notes":[]' + tail);
+  } catch {
+    return undefined;
+  }
+  if (typeof obj !== 'object' || obj === null) return undefined;
+  const o = obj as Record<string, unknown>;
+  if (o.dataVer !== '3.0.0' || !Array.isArray(o.notes) || o.notes.length) return undefined;
   const tape = readRecorded(o);
   tape.notes = notes;
   return tape;
@@ -503,7 +617,10 @@ export function compressTape(input: CompressTapeInput): string {
 export function decompressTape(text: unknown, num: number, tuneId?: unknown): Tape | undefined {
   try {
     if (typeof text === 'string' && text !== '' && Number.isSafeInteger(num) && num >= 0) {
-      const bytes = descrambleAscii(text, shiftTable(num, -1));
+      const shift = shiftTable(num, -1);
+      const fast = readOwnLayoutScrambled(text, shift);
+      if (fast) return fast;
+      const bytes = descrambleAscii(text, shift);
       const tape = bytes && readOwnLayout(bytes);
       if (tape) return tape;
       if (bytes) return readRecorded(parseObject(asciiDecoder.decode(bytes)));
