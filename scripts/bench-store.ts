@@ -1,101 +1,87 @@
-// Cost of one store commit with its persisted write, for a store holding two
-// 5,000-note drafts (the player commits its state on every play and pause).
+// Cost of a store commit with its saved write, for a store holding two drafts of
+// 5,000 and of 50,000 notes: a commit that changes no saved field (the player's
+// play and pause) must write nothing, and one that changes a small saved field
+// must stay under 2 ms at p99. Run in Node against a storage that copies the text
+// as a browser does, and in headless Chromium against its localStorage.
 // Run: npx tsx scripts/bench-store.ts
-import { toRaw } from 'vue';
-import { createStore, PERSISTED_FIELDS } from '../src/store/index';
-import { createMemoryStorage, type KVStorage } from '../src/platform/storage';
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createStore } from '../src/store/index';
+import type { KVStorage } from '../src/platform/storage';
+import { measureCommits, type CommitFigures } from './bench-store/commits';
 
-const COMMITS = 5000;
-const WARMUP = 500;
-
-function draft(keys: 15 | 21, notes: number) {
-  const list: [number, number, number][] = [];
-  let t = 1000;
-  let seed = keys;
-  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-  for (let i = 0; i < notes / 2; i++) {
-    const key = 1 + Math.floor(rand() * keys);
-    list.push([0, key, t]);
-    t += 40 + Math.floor(rand() * 200);
-    list.push([1, key, t]);
-    t += Math.floor(rand() * 120);
-  }
-  return { notes: list, insVer: '1.0.0', recordKeysCnt: keys, dataVer: '3.0.0', totalLen: t + 1000, nps: 4 };
-}
+const DRAFTS = [5000, 50000];
+const COMMITS = 1000;
+const GOAL_P99_MS = 2;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Like a browser's localStorage: setItem keeps its own copy of the text. */
-function copyingStorage(): KVStorage {
+function copyingStorage(): { storage: KVStorage; writes: () => number; savedChars: () => number } {
   const data = new Map<string, Buffer>();
+  let writes = 0;
   return {
-    getItem: (k) => (data.has(k) ? data.get(k)!.toString('utf16le') : null),
-    setItem: (k, v) => void data.set(k, Buffer.from(v, 'utf16le')),
-    removeItem: (k) => void data.delete(k),
+    storage: {
+      getItem: (k) => (data.has(k) ? data.get(k)!.toString('utf16le') : null),
+      setItem: (k, v) => void (writes++, data.set(k, Buffer.from(v, 'utf16le'))),
+      removeItem: (k) => void data.delete(k),
+    },
+    writes: () => writes,
+    savedChars: () => (data.get('vuex')?.length ?? 0) / 2,
   };
 }
 
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return { mean: +mean.toFixed(4), p50: +at(0.5).toFixed(4), p99: +at(0.99).toFixed(4) };
-}
-
-function run(
-  label: string,
-  storage: KVStorage,
-  commit: (store: ReturnType<typeof createStore>, i: number) => void,
-) {
-  const store = createStore({ storage, messenger: { emit() {} } });
-  store.commit('overrideTape', { recordKeysCnt: 15, tape: draft(15, 5000) });
-  store.commit('overrideTape', { recordKeysCnt: 21, tape: draft(21, 5000) });
-  store.commit('login', { id: 1, nickname: 'bench', titles: [], coin: 10 });
-  for (let i = 0; i < WARMUP; i++) commit(store, i);
-  const samples: number[] = [];
-  for (let i = 0; i < COMMITS; i++) {
-    const t0 = performance.now();
-    commit(store, i);
-    samples.push(performance.now() - t0);
+async function chromiumRuns(): Promise<CommitFigures[]> {
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('./bench-store/page.ts', import.meta.url))],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    absWorkingDir: root,
+    tsconfig: `${root}tsconfig.json`,
+    define: { 'import.meta.env': '{}' },
+    logLevel: 'error',
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage();
+    // localStorage needs an origin of its own.
+    await page.route('http://bench.local/', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><html></html>' }));
+    await page.goto('http://bench.local/');
+    await page.addScriptTag({ content: out.outputFiles[0].text });
+    const runs: CommitFigures[] = [];
+    for (const n of DRAFTS)
+      runs.push(
+        await page.evaluate(
+          ([n, c]) => (globalThis as unknown as { benchStore(n: number, c: number): CommitFigures }).benchStore(n, c),
+          [n, COMMITS] as const,
+        ),
+      );
+    return runs;
+  } finally {
+    await browser.close();
   }
-  const r = stats(samples);
-  console.log(
-    `${label.padEnd(44)} mean ${r.mean.toFixed(4)} ms  p50 ${r.p50.toFixed(4)} ms  p99 ${r.p99.toFixed(4)} ms`,
-  );
-  return r;
 }
 
-const playPause = (store: ReturnType<typeof createStore>, i: number) =>
-  store.commit('setltPlayerState', i % 2 ? 'play' : 'pause');
-const redraft = (store: ReturnType<typeof createStore>, i: number) =>
-  store.commit('overrideTape', { recordKeysCnt: 15, tape: { ...store.state.recordTape[15], nps: i } });
-
-const savedBytes = (() => {
-  const storage = createMemoryStorage();
-  run('warm-up', storage, playPause);
-  return storage.data.get('vuex')!.length;
-})();
-
-console.log(`persisted text: ${(savedBytes / 1024).toFixed(0)} KiB, ${COMMITS} commits each`);
-const memory = run('play/pause commit, memory storage', createMemoryStorage(), playPause);
-const copying = run('play/pause commit, copying string storage', copyingStorage(), playPause);
-// What every commit would cost without the cached draft text.
-const plain = run('baseline: plain JSON.stringify per commit', createMemoryStorage(), (store, i) => {
-  store.commit('setltPlayerState', i % 2 ? 'play' : 'pause');
-  const raw = toRaw(store.state);
-  JSON.stringify(Object.fromEntries(PERSISTED_FIELDS.map((f) => [f, raw[f]])));
+const node = DRAFTS.map((n) => {
+  const s = copyingStorage();
+  return measureCommits(() => createStore({ storage: s.storage, messenger: { emit() {} } }), s, n, COMMITS);
 });
-const draftMemory = run('draft replaced (re-serialised), memory', createMemoryStorage(), redraft);
-
-console.log(
-  JSON.stringify({
-    bench: 'store-commit',
-    commits: COMMITS,
-    draftNotes: [5000, 5000],
-    persistedBytes: savedBytes,
-    memory,
-    copyingStorage: copying,
-    draftReplaceMemory: draftMemory,
-    plainStringifyBaseline: plain,
-    targetMs: 1,
-    meetsTarget: memory.p99 < 1 && copying.mean < 1,
-  }),
-);
+const browserRuns = await chromiumRuns();
+const rows = [
+  ...node.map((r) => ({ where: 'copying storage', ...r })),
+  ...browserRuns.map((r) => ({ where: 'Chromium localStorage', ...r })),
+];
+for (const r of rows) {
+  console.log(
+    `${r.where.padEnd(22)} 2 × ${String(r.draftNotes).padStart(5)} notes (${(r.savedChars / 1024).toFixed(0)} K chars)` +
+      `  unchanged: ${r.unchanged.writes} writes, p99 ${r.unchanged.p99} ms` +
+      `  one small field: p50 ${r.smallChange.p50} ms, p99 ${r.smallChange.p99} ms (${r.smallChange.writes} writes)`,
+  );
+}
+const pass = rows.every((r) => r.unchanged.writes === 0 && r.smallChange.p99 <= GOAL_P99_MS && r.smallChange.writes === COMMITS);
+console.log(`goal: a commit changing no saved field writes nothing; one small saved field p99 ≤ ${GOAL_P99_MS} ms — ${pass ? 'met' : 'NOT met'}`);
+console.log(JSON.stringify({ bench: 'store', commits: COMMITS, goalP99Ms: GOAL_P99_MS, runs: rows, pass }));
+if (!pass) process.exitCode = 1;

@@ -20,6 +20,8 @@ const TAPS = 500;
 const CHORDS = 100;
 const WARM_UP = 40;
 const TARGET_P99_MS = 2;
+/** The first tap after launch, from the event's timestamp to the plugin's receipt. */
+const FIRST_TAP_MS = 5;
 /** Pause between gestures, about a fast player's pace. */
 const PACE_MS = 25;
 const GALLERY = '.lt-page[data-route="__gallery"]';
@@ -128,6 +130,12 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await installProbes(page);
 
+    // The first tap after launch, before any warm-up: input timestamp → the plugin's receipt.
+    await gesture(cdp, [at(1, 1)]);
+    const first = await takeProbes(page);
+    if (first.downs.length !== 1 || first.notes.length !== 1) throw new Error('the first tap gave no note');
+    const firstTapMs = first.notes[0] - first.downs[0][0];
+
     for (let i = 0; i < WARM_UP; i++) await gesture(cdp, [at((i % 15) + 1, 1)]);
     await takeProbes(page);
 
@@ -182,8 +190,10 @@ async function main(): Promise<void> {
         chordP50Ms: round(quantile(cq, 0.5)),
         chordP99Ms: round(quantile(cq, 0.99)),
       },
+      firstTapMs: round(firstTapMs),
       targetP99Ms: TARGET_P99_MS,
-      pass: quantile(t, 0.99) < TARGET_P99_MS && quantile(c, 0.99) < TARGET_P99_MS,
+      targetFirstTapMs: FIRST_TAP_MS,
+      pass: quantile(t, 0.99) < TARGET_P99_MS && quantile(c, 0.99) < TARGET_P99_MS && firstTapMs <= FIRST_TAP_MS,
     };
     const q = result.withBrowserQueue;
     console.log('touch event dispatched in the page → note received by the plugin');
@@ -192,8 +202,10 @@ async function main(): Promise<void> {
     console.log(`  chord spread, first finger's dispatch → last note: p50 ${result.chordSpreadP50Ms} ms, p99 ${result.chordSpreadP99Ms} ms`);
     console.log('input arrival (event timestamp) → note, with the browser\'s queueing');
     console.log(`  single taps: p50 ${q.tapP50Ms} ms, p99 ${q.tapP99Ms} ms; chords: p50 ${q.chordP50Ms} ms, p99 ${q.chordP99Ms} ms`);
-    console.log(`target: p99 under ${TARGET_P99_MS} ms — ${result.pass ? 'met' : 'NOT met'}`);
+    console.log(`first tap after launch, input timestamp → note received: ${result.firstTapMs} ms`);
+    console.log(`targets: p99 under ${TARGET_P99_MS} ms; first tap ≤ ${FIRST_TAP_MS} ms — ${result.pass ? 'met' : 'NOT met'}`);
     console.log(JSON.stringify(result));
+    if (!result.pass) process.exitCode = 1;
   } finally {
     await browser.close();
     server.close();

@@ -57,9 +57,20 @@ runs.sort((a, b) => a - b);
 figures.homeFirstRenderMsMedian = runs[Math.floor(runs.length / 2)];
 figures.homeFirstRenderMsMin = runs[0];
 
+// Goals: the start assets (the page's own scripts and styles) stay within 150 KB gzip,
+// and no lazy package's chunk is among them.
+const START_LIMIT = 150 * 1024;
+const lazyInStart = entry.filter((f) => /^pkg_(secondary|msg)-/.test(f));
+figures.startGzip = figures.startJsGzip + figures.startCssGzip;
+figures.startLimitGzip = START_LIMIT;
+figures.lazyChunksInStart = lazyInStart;
+figures.pass = figures.startGzip <= START_LIMIT && lazyInStart.length === 0;
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`start chunk (gzip): js ${kb(figures.startJsGzip)}, css ${kb(figures.startCssGzip)}`);
 console.log(`pkg_secondary (gzip): ${kb(figures.pkgSecondaryGzip)}`);
 console.log(`pkg_msg (gzip): ${kb(figures.pkgMsgGzip)}`);
 console.log(`home tab first render: median ${figures.homeFirstRenderMsMedian} ms, min ${figures.homeFirstRenderMsMin} ms (5 loads)`);
+console.log(`start assets ${kb(figures.startGzip)} (goal ≤ ${kb(START_LIMIT)}), lazy chunks among them: ${lazyInStart.length ? lazyInStart.join(', ') : 'none'} — ${figures.pass ? 'met' : 'NOT met'}`);
 console.log(JSON.stringify(figures));
+if (!figures.pass) process.exitCode = 1;

@@ -52,9 +52,14 @@ export function createStore({ storage, messenger, log }: StoreOptions): Store {
   // memory and every later commit tries again. The user hears of it once per run
   // of failed writes, when a draft is among what was not kept.
   let warned = false;
+  // Storage already holding this very text is left alone (a browser would raise
+  // no storage event for it either); only a changed text is written.
   const write = (): void => {
     try {
-      storage.setItem(PERSIST_KEY, writer.serialize(raw));
+      const text = writer.pending(raw);
+      if (text === undefined) return;
+      storage.setItem(PERSIST_KEY, text);
+      writer.stored();
       warned = false;
     } catch {
       if (warned || !holdsDraft(raw)) return;

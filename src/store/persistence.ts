@@ -1,5 +1,7 @@
 // The persisted subset: one JSON object of 26 fields under the key that saved
-// data of earlier installs uses. Written after every commit, read once at start.
+// data of earlier installs uses. After every commit the saved entry holds exactly
+// the persisted subset; a commit that leaves its text unchanged writes nothing.
+// Read once at start.
 import type { KVStorage } from '@/platform/storage';
 import { readTapeNotes } from '@/player/tape';
 import type { RootState } from './state';
@@ -54,6 +56,13 @@ const MEMBER_PREFIX = PERSISTED_FIELDS.map((f) => JSON.stringify(f) + ':');
 export interface PersistWriter {
   /** The JSON text of the persisted subset, byte-identical to JSON.stringify of it. */
   serialize(state: RootState): string;
+  /**
+   * The text to store after a commit, or undefined when it is the very text last
+   * stored (then nothing need be written: storage already holds exactly it).
+   */
+  pending(state: RootState): string | undefined;
+  /** Storage now holds the text `pending` last gave. */
+  stored(): void;
   /** Marks a cached field as changed; for `recordTape`, `key` names the one draft that changed. */
   touch(field: CachedField, key?: string): void;
 }
@@ -84,10 +93,24 @@ export function createPersistWriter(): PersistWriter {
       : { version, value, length, text: JSON.stringify(value) };
   };
 
+  /**
+   * The text joined from `parts`; the last text of this slot again when every part
+   * is the same as last time, so a large unchanged text is neither rebuilt nor
+   * compared character by character (the same string compares at once).
+   */
+  const joined = (slot: string, parts: string[]): string => {
+    const last = joinCache.get(slot);
+    if (last && last.parts.length === parts.length && last.parts.every((p, i) => p === parts[i])) return last.text;
+    const text = parts.length ? '{' + parts.join(',') + '}' : '{}';
+    joinCache.set(slot, { parts, text });
+    return text;
+  };
+  const joinCache = new Map<string, { parts: string[]; text: string }>();
+
   // Same text as JSON.stringify(tape), member by member.
   const serializeTape = (key: string, tape: unknown): string | undefined => {
     if (!isPlainRecord(tape) || !Array.isArray(tape.notes)) return JSON.stringify(tape);
-    let out = '';
+    const parts: string[] = [];
     for (const member of Object.keys(tape)) {
       let text: string | undefined;
       if (member === 'notes') {
@@ -96,21 +119,46 @@ export function createPersistWriter(): PersistWriter {
         text = entry.text;
       } else text = JSON.stringify(tape[member]);
       if (text === undefined) continue;
-      out += (out ? ',' : '{') + JSON.stringify(member) + ':' + text;
+      parts.push(JSON.stringify(member) + ':' + text);
     }
-    return out ? out + '}' : '{}';
+    return joined('tape:' + key, parts);
   };
 
   const serializeTapes = (tapes: RootState['recordTape']): string | undefined => {
     if (!isPlainRecord(tapes)) return JSON.stringify(tapes);
-    let out = '';
+    const parts: string[] = [];
     for (const key of Object.keys(tapes)) {
       const text = serializeTape(key, tapes[key]);
       if (text === undefined) continue;
-      out += (out ? ',' : '{') + JSON.stringify(key) + ':' + text;
+      parts.push(JSON.stringify(key) + ':' + text);
+    }
+    return joined('tapes', parts);
+  };
+
+  /** Each persisted field's text, in order; undefined where JSON.stringify leaves the member out. */
+  const fieldTexts = (state: RootState): (string | undefined)[] =>
+    PERSISTED_FIELDS.map((field) => {
+      if (field === 'recordTape') return serializeTapes(state.recordTape);
+      if (field === 'studioData') {
+        studioCache = reuse(studioCache, studioVersion, state.studioData);
+        return studioCache.text;
+      }
+      return JSON.stringify(state[field]);
+    });
+
+  const join = (texts: (string | undefined)[]): string => {
+    let out = '';
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      if (text === undefined) continue; // JSON.stringify leaves such members out
+      out += (out ? ',' : '{') + MEMBER_PREFIX[i] + text;
     }
     return out ? out + '}' : '{}';
   };
+
+  /** The field texts storage holds, once a write succeeded; those of the text last handed out. */
+  let storedTexts: (string | undefined)[] | undefined;
+  let pendingTexts: (string | undefined)[] | undefined;
 
   return {
     touch(field, key) {
@@ -122,19 +170,21 @@ export function createPersistWriter(): PersistWriter {
       } else tapeVersions.set(key, (tapeVersions.get(key) ?? 0) + 1);
     },
     serialize(state) {
-      let out = '';
-      for (let i = 0; i < PERSISTED_FIELDS.length; i++) {
-        const field = PERSISTED_FIELDS[i];
-        let text: string | undefined;
-        if (field === 'recordTape') text = serializeTapes(state.recordTape);
-        else if (field === 'studioData') {
-          studioCache = reuse(studioCache, studioVersion, state.studioData);
-          text = studioCache.text;
-        } else text = JSON.stringify(state[field]);
-        if (text === undefined) continue; // JSON.stringify leaves such members out
-        out += (out ? ',' : '{') + MEMBER_PREFIX[i] + text;
+      return join(fieldTexts(state));
+    },
+    pending(state) {
+      const texts = fieldTexts(state);
+      // Large texts that did not change are the very strings stored last: compared at once.
+      if (storedTexts && texts.every((t, i) => t === storedTexts![i])) {
+        pendingTexts = undefined;
+        return undefined;
       }
-      return out ? out + '}' : '{}';
+      pendingTexts = texts;
+      return join(texts);
+    },
+    stored() {
+      if (pendingTexts) storedTexts = pendingTexts;
+      pendingTexts = undefined;
     },
   };
 }

@@ -57,12 +57,24 @@ describe('commit', () => {
     expect(JSON.stringify(store.state)).toBe(before);
   });
 
-  it('every commit writes, whatever it changed', () => {
+  it('after every commit storage holds the persisted subset; a commit that changes none of it writes nothing', () => {
     const { store, storage } = makeStore();
     const setItem = vi.spyOn(storage, 'setItem');
-    store.commit('setltPlayerState', 'play'); // not persisted
+    const subset = () =>
+      JSON.stringify(Object.fromEntries(PERSISTED_FIELDS.map((f) => [f, (store.state as any)[f]])));
+    store.commit('setltPlayerState', 'play'); // the first commit of a run stores the subset once
+    expect(storage.data.get('vuex')).toBe(subset());
+    store.commit('setltPlayerState', 'pause'); // not persisted
+    store.commit('setCid', 'x'); // not persisted either
+    store.commit('setlastOpenedAppVer', store.state.lastOpenedAppVer); // the same value again
+    expect(setItem).toHaveBeenCalledTimes(1);
+    store.commit('overrideTape', { recordKeysCnt: 15, tape: { notes: [[0, 1, 1000], [1, 1, 1200]] } });
+    store.commit('setlastOpenedAppVer', '9.9.9');
+    expect(setItem).toHaveBeenCalledTimes(3);
+    // The same text a full serialisation gives, member for member.
+    expect(storage.data.get('vuex')).toBe(subset());
     store.commit('setltPlayerState', 'play');
-    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(setItem).toHaveBeenCalledTimes(3);
   });
 
   it('a nested commit writes before the outer one', () => {
@@ -80,7 +92,8 @@ describe('commit', () => {
       musicalInstrumentVOS: [{ code: 'guitar', hasPermanentMusicalInstrumentPermission: true }],
     });
     expect(commit).toHaveBeenCalledOnce();
-    expect(seen).toEqual(['owned', 'owned']);
+    // The nested commit wrote first; the outer one changed nothing saved after it.
+    expect(seen).toEqual(['owned']);
   });
 
   it('bindings see the new values after the commit', () => {
@@ -130,7 +143,7 @@ describe('commit', () => {
     store.commit('setCid', 'room again');
     expect(JSON.parse(storage.data.get('vuex') ?? '{}').recordTape[15]).toEqual(tape);
     full = true;
-    store.commit('setCid', 'full again');
+    store.commit('setlastOpenedAppVer', '9.9.9');
     await Promise.resolve();
     expect(toasts()).toHaveLength(2);
   });

@@ -1,0 +1,18 @@
+// Runs in the Chromium page of bench:store, against the browser's own localStorage.
+import { createStore } from '@/store';
+import type { KVStorage } from '@/platform/storage';
+import { measureCommits, type CommitFigures } from './commits';
+
+function run(draftNotes: number, commits: number): CommitFigures {
+  localStorage.clear();
+  let writes = 0;
+  const storage: KVStorage = {
+    getItem: (k) => localStorage.getItem(k),
+    setItem: (k, v) => (writes++, localStorage.setItem(k, v)),
+    removeItem: (k) => localStorage.removeItem(k),
+  };
+  const watch = { writes: () => writes, savedChars: () => localStorage.getItem('vuex')?.length ?? 0 };
+  return measureCommits(() => createStore({ storage, messenger: { emit() {} } }), watch, draftNotes, commits);
+}
+
+(globalThis as unknown as { benchStore: typeof run }).benchStore = run;

@@ -1,0 +1,78 @@
+// Runs every benchmark in turn and prints one table: figure · goal · measured · pass.
+// Each bench prints its own lines and ends with one JSON line, which is read here.
+// Exits non-zero when any figure misses its goal.
+// Run: npm run bench
+import { spawnSync } from 'node:child_process';
+
+type Row = [figure: string, goal: string, measured: string, pass: boolean];
+type Json = Record<string, any>;
+
+function runBench(script: string): { json: Json | undefined; ok: boolean } {
+  process.stderr.write(`running ${script} …\n`);
+  const res = spawnSync('npm', ['run', '-s', script], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const last = (res.stdout ?? '').trim().split('\n').reverse().find((l) => l.startsWith('{'));
+  let json: Json | undefined;
+  try {
+    json = last ? JSON.parse(last) : undefined;
+  } catch {
+    json = undefined;
+  }
+  if (!json) process.stderr.write((res.stdout ?? '') + (res.stderr ?? ''));
+  return { json, ok: res.status === 0 };
+}
+
+const ms = (v: number) => `${v} ms`;
+const rows: Row[] = [];
+const failed: string[] = [];
+const add = (script: string, make: (j: Json) => Row[]) => {
+  const { json, ok } = runBench(script);
+  if (!json) {
+    rows.push([script, '—', 'no result', false]);
+    failed.push(script);
+    return;
+  }
+  rows.push(...make(json));
+  if (!ok) failed.push(script);
+};
+
+add('bench:player', (j) => {
+  const r = Object.fromEntries((j.runs as Json[]).map((x) => [x.name, x]));
+  const g = j.goals;
+  const fresh = r['fresh browser'];
+  const idle = r['warm idle'];
+  const timer = r['warm + 20 ms timer'];
+  const busy = r['30 ms task / 100 ms'];
+  return [
+    ['player: first note of a fresh browser, late by', `≤ ${g.firstLateMs} ms`, ms(fresh.firstMs), j.checks.freshFirst],
+    ['player: fresh browser, rest of the run p99 |start − due|', `≤ ${g.warmP99Ms} ms`, ms(fresh.restP99AbsMs), j.checks.freshRest],
+    ['player: warm idle p99 |start − due| · end drift', `≤ ${g.warmP99Ms} ms · < ${g.driftPct} %`, `${ms(idle.p99AbsMs)} · ${idle.endDriftPct} %`, j.checks.warmIdle],
+    ['player: warm + 20 ms timer p99 |start − due| · end drift', `≤ ${g.warmP99Ms} ms · < ${g.driftPct} %`, `${ms(timer.p99AbsMs)} · ${timer.endDriftPct} %`, j.checks.warmTimer],
+    ['player: 30 ms task every 100 ms, p99 late · lost or doubled', `≤ ${g.busyP99Ms} ms · none`, `${ms(busy.p99LateMs)} · ${busy.lostOrDoubled ? 'some' : 'none'}`, j.checks.busy],
+  ];
+});
+add('bench:touch', (j) => [
+  ['touch: first tap after launch, input → plugin', `≤ ${j.targetFirstTapMs} ms`, ms(j.firstTapMs), j.firstTapMs <= j.targetFirstTapMs],
+  ['touch: taps and chords, dispatch → plugin, p99', `< ${j.targetP99Ms} ms`, `${ms(j.tapP99Ms)} · ${ms(j.chordP99Ms)}`, j.tapP99Ms < j.targetP99Ms && j.chordP99Ms < j.targetP99Ms],
+]);
+add('bench:tape', (j) => [
+  ['tape: decode / JSON.parse, worst of 1k, 10k, 100k notes', `≤ ${j.goalRatio}×`, `${j.worstRatio}× (${(j.sizes as Json[]).map((s) => s.decodeOverParse).join(', ')})`, j.pass],
+]);
+add('bench:store', (j) =>
+  (j.runs as Json[]).flatMap((r): Row[] => [
+    [`store: ${r.where}, 2 × ${r.draftNotes} notes, commit changing nothing saved`, '0 writes', `${r.unchanged.writes} writes`, r.unchanged.writes === 0],
+    [`store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99`, `≤ ${j.goalP99Ms} ms`, ms(r.smallChange.p99), r.smallChange.p99 <= j.goalP99Ms],
+  ]),
+);
+add('bench:sheet', (j) => [['sheet: sheet data of the bench tape', '< 20 ms', ms(j.sheetMs), j.pass]]);
+add('size', (j) => [
+  ['size: start assets, gzip', `≤ ${(j.startLimitGzip / 1024).toFixed(0)} KiB`, `${(j.startGzip / 1024).toFixed(1)} KiB`, j.startGzip <= j.startLimitGzip],
+  ['size: lazy package chunks among the start assets', 'none', j.lazyChunksInStart.length ? j.lazyChunksInStart.join(', ') : 'none', j.lazyChunksInStart.length === 0],
+]);
+
+const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length), ['figure', 'goal', 'measured'][c].length));
+const line = (cells: string[]) => cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c)).join('  ');
+console.log(line(['figure', 'goal', 'measured', 'pass']));
+for (const r of rows) console.log(line([r[0], r[1], r[2], r[3] ? 'yes' : 'NO']));
+const pass = failed.length === 0 && rows.every((r) => r[3]);
+console.log(JSON.stringify({ bench: 'all', rows: rows.map(([figure, goal, measured, ok]) => ({ figure, goal, measured, pass: ok })), pass }));
+if (!pass) process.exitCode = 1;
