@@ -23,4 +23,7 @@ if (TEST_HOOKS) {
   (window as unknown as { __lt: AppServices }).__lt = services;
   exposePush(services.push);
 }
-void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name);
+void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name).then(() => {
+  // a launch link to a tune opens it over the first tab; the page takes the id from the store
+  if (services.store.state.navMusicId) void services.router.push({ name: 'musicDetail' });
+});

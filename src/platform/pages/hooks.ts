@@ -76,3 +76,38 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
     held = undefined;
   });
 }
+
+/** Pixels from the end of the page body at which the page has reached its bottom. */
+export const REACH_BOTTOM_DISTANCE = 50;
+
+const pageElements = new WeakMap<PageEntry, HTMLElement>();
+
+/** The page frame records its scroll box here. */
+export function registerPageElement(entry: PageEntry, el: HTMLElement | null): void {
+  if (el) pageElements.set(entry, el);
+  else pageElements.delete(entry);
+}
+
+export interface PageScroll {
+  /** Scrolls the page body at once (no animation) to the offset in pixels. */
+  scrollTo(scrollTop: number): void;
+  /** The page body's offset now, pixels. */
+  scrollTop(): number;
+  /** The page body's box (for measuring sections against it). */
+  element(): HTMLElement | undefined;
+}
+
+/** The scroll of the page the calling component lives in. */
+export function usePageScroll(): PageScroll {
+  const entry = usePageEntry();
+  const el = () => (entry ? pageElements.get(entry) : undefined);
+  return {
+    scrollTo(top) {
+      const box = el();
+      if (!box) return;
+      box.scrollTop = Math.max(0, top);
+    },
+    scrollTop: () => el()?.scrollTop ?? 0,
+    element: el,
+  };
+}
