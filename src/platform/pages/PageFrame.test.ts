@@ -21,7 +21,7 @@ describe('page scroll hooks', () => {
     });
     const host = new PageHost({ resolve: (route) => ({ route, path: `test/${route}`, isTab: false, load: () => Page }) });
     const wrapper = mount(PageHostView, { props: { host }, attachTo: document.body });
-    await host.open('page');
+    await host.push('page');
     const body = wrapper.find('.lt-page').element as HTMLElement;
     // the test DOM does no layout: fake the box of a tall page
     Object.defineProperty(body, 'scrollHeight', { value: 3000 });
