@@ -158,7 +158,7 @@ describe('a common score', () => {
     const early = await permit(a.token);
     later(3000);
     expect((await call('music_saveChallengeScore', body(a.id, early, 901), a.token)).message).toBe(
-      '成绩校验失败',
+      '提交成绩失败：成绩校验未通过',
     );
     later(5000);
     expect((await call('music_saveChallengeScore', body(a.id, early, 901), a.token)).code).toBe('200');

@@ -88,6 +88,8 @@ export interface BestScore {
 export const CHALLENGE_TYPE_DAILY = 1;
 export const CHALLENGE_TYPE_COMMON = 2;
 const HARD_MULTIPLE = 1.5;
+/** What a score whose signature or number does not hold up is told. */
+export const SIGNATURE_REFUSED = '提交成绩失败：成绩校验未通过';
 const STUDIO_START = 1000;
 const STUDIO_HOLD = 0.4;
 
@@ -227,17 +229,17 @@ export class ChallengeBook {
     const rank = calculateGameResult({ score, musicTotalNotes: tune.notesCnt, judgeCnt: [0, 0, 0, 0] }).rank;
     if (evaluation !== rank + 1) return refused('评级与成绩不符');
     if (typeof verifyString !== 'string' || !/^[0-9a-f]{32}$/.test(verifyString))
-      return refused('成绩校验失败');
+      return refused(SIGNATURE_REFUSED);
     // The signature names its number only through the key: find the user's open number for this tune that signs it.
     for (const rec of this.issued.find({ where: { userId, musicId: tune.id } })) {
       const n = rec.nonce;
       if (rec.used || rec.type !== type) continue;
       if (verifyStringOf(userId, body.musicId, challengeKeyOf(n, this.keyMap), score) !== verifyString)
         continue;
-      if (this.now() - rec.issuedAt < tune.lastEventTime) return refused('成绩校验失败');
+      if (this.now() - rec.issuedAt < tune.lastEventTime) return refused(SIGNATURE_REFUSED);
       return { ok: true, tune, nonce: n };
     }
-    return refused('成绩校验失败');
+    return refused(SIGNATURE_REFUSED);
   }
 
   /** Takes an accepted score: uses its number, keeps the best, counts the game. */

@@ -36,6 +36,22 @@ export interface ProgressEvent extends TuneEvent {
 export interface TapeChangeEvent extends TuneEvent {
   tape: Tape | null;
 }
+/** A reward item of a challenge reply. */
+export interface ChallengeReward {
+  rewardType: number;
+  rewardAmount: number;
+}
+/** What a finished challenge hands to the reward notes of the page it returns to. */
+export interface ChallengeRewardRequest {
+  origin: string;
+  srcType: 'daily' | 'task';
+  rewards: ChallengeReward[];
+  /** Daily: the day's tiers and the evaluations won by this game. */
+  allEvaluation?: unknown[];
+  completedEvaluations?: unknown[];
+  /** Task: the challenge tasks this game completed. */
+  taskIconInfo?: { number?: number | string }[];
+}
 /** A note for the audio plugin. */
 export interface PluginNote {
   insVer: string;
@@ -83,7 +99,7 @@ const EVENTS = {
   SHOW_PRACTICE_ENTRANCE: untyped,
   STUDIO_SUBMIT_SUCCESS: none,
   STUDIO_BACK: none,
-  SHOW_CHALLENGR_REWARD_NOTES: untyped,
+  SHOW_CHALLENGR_REWARD_NOTES: payload<ChallengeRewardRequest>(),
   SHOW_CHALLENGE_ENTRANCE: untyped,
   SHOW_MUSIC_DETAIL_CHALLENGE_ENTRANCE: none,
   UPDATE_DAILY_CHALLENGE_INFO: none,

@@ -2,6 +2,7 @@
 // where, and the events that leaving sends. Pure, so the rules run in Node.
 import { calculateGameResult, reCountScore } from '@/common/util/game';
 import { verifyStringOf } from '@/common/challengeSign';
+import type { ChallengeRewardRequest } from '@/common/events';
 
 export interface GameResultInfo {
   score: number;
@@ -104,10 +105,8 @@ export function scoreBody(info: GameResultInfo, maxComboNum: number): ChallengeS
   };
 }
 
-export interface RewardItem {
-  rewardType: number;
-  rewardAmount: number;
-}
+export type { ChallengeReward as RewardItem } from '@/common/events';
+import type { ChallengeReward as RewardItem } from '@/common/events';
 
 /** What the replies left on the page. */
 export interface Outcome {
@@ -154,11 +153,10 @@ export function dailyOutcome(reply: unknown): Partial<Outcome> {
   };
 }
 
-export interface LeaveEvent {
-  kind: 'emit' | 'stat';
-  name: string;
-  payload?: Record<string, unknown>;
-}
+export type LeaveEvent =
+  | { kind: 'emit'; name: 'SHOW_CHALLENGR_REWARD_NOTES'; payload: ChallengeRewardRequest }
+  | { kind: 'emit'; name: 'UPDATE_CHALLENGE_RANK' | 'UPDATE_DAILY_CHALLENGE_INFO' | 'UNFINISH_DAILY_TARGET'; payload?: undefined }
+  | { kind: 'stat'; name: 'act_challenge'; payload: Record<string, unknown> };
 
 /** The events of leaving, in order; the page then returns to the previous page. */
 export function leaveEvents(o: {
