@@ -195,9 +195,14 @@ test('a refused permission starts no game; a dropped submission says "提交成�
   await expect(page.getByText('injected fault')).toBeVisible();
   await expect(page.locator(GAME)).toHaveCount(0);
 
-  await page.request.post('/__faults', { data: { path: '/v1.2.0/music/saveChallengeScore', drop: true, token } });
+  await page.request.post('/__faults', { data: { path: '/v1.2.0/music/saveChallengeScore', drop: true, times: 0, token } });
   await launch(page, { mode: 1 });
   await play(page, 1);
   await expect(page.getByText('提交成绩失败')).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator(`${GAME} [data-test="challenge-result"]`)).toBeVisible();
+  const popup = page.locator(`${GAME} [data-test="challenge-result"]`);
+  await expect(popup.locator('[data-test="result-score"]')).toHaveText(`挑战得分：${EASY_SCORE}分`);
+  await expect(popup.locator('[data-test="new-record"]')).toHaveCount(0);
+  await expect(page.locator(`${GAME} .lt-loading`)).toBeHidden();
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator(LAUNCHER)).toBeVisible();
 });

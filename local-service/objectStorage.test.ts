@@ -16,6 +16,10 @@ describe('object-storage pictures', () => {
     ['/background_image/mini_shop/debris_flute.png', 'background_image/mini_shop/debris.svg'],
     ['/music_cover_image/gufeng2.png', 'music_cover_image/_default.svg'],
     ['/default_avatar/defaultAvatar.png', 'default_avatar/defaultAvatar.svg'],
+    ['/background_image/challenge/3.png', 'background_image/challenge/3.svg'],
+    ['/background_image/challenge/miss.png', 'background_image/challenge/miss.svg'],
+    ['/background_image/all_combo.png', 'background_image/all_combo.svg'],
+    ['/background_image/pop/finishChallenge.png', 'background_image/pop/finishChallenge.svg'],
     ['/background_image/emoji/large4.png', '_placeholder.svg'],
     ['/background_image/user_guide/xiaomi.png', '_placeholder.svg'],
   ])('%s is drawn from %s', async (path, file) => {
