@@ -115,9 +115,16 @@ async function expectResult(page: Page, score: number, opts: { newRecord: boolea
   const rank = Number((await popup.locator('[data-test="result-rank"]').textContent())?.replace('当前排名：', ''));
   expect(rank).toBeGreaterThanOrEqual(1);
   expect(rank).toBeLessThanOrEqual(opts.rank);
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(page.locator(LAUNCHER)).toBeVisible();
+  await confirmAndLeave(page);
   return rank;
+}
+
+/** The popup's confirm: the interstitial shows, the user closes it, the game is left. */
+async function confirmAndLeave(page: Page): Promise<void> {
+  await page.locator(`${GAME} [data-test="challenge-result"]`).getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await expect(page.locator(LAUNCHER)).toBeVisible();
+  await expect(page.locator(GAME)).toHaveCount(0);
 }
 
 /** The leave question after the close button: keep playing. */
@@ -203,6 +210,5 @@ test('a refused permission starts no game; a dropped submission says "提交成�
   await expect(popup.locator('[data-test="result-score"]')).toHaveText(`挑战得分：${EASY_SCORE}分`);
   await expect(popup.locator('[data-test="new-record"]')).toHaveCount(0);
   await expect(page.locator(`${GAME} .lt-loading`)).toBeHidden();
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(page.locator(LAUNCHER)).toBeVisible();
+  await confirmAndLeave(page);
 });
