@@ -1,10 +1,13 @@
 // The audio plugin stand-in, heard in a real browser: notes are rendered into an
 // OfflineAudioContext inside the page and checked for loudness, clipping and
-// pitch, every voice included. Needs no app server: the audio module is bundled
-// here and injected into a blank page.
+// pitch: every synthesised voice (what sounds until a pack is decoded), then
+// every sample pack through the plugin's own loading from the stand-in. The
+// audio module is bundled here and injected into a blank page.
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
+import { cents, fundamental } from '../scripts/lib/pitch';
+import { seedSignedIn } from './session';
 
 const SAMPLE_RATE = 44100;
 /** Quietest RMS a sounding note may have (-40 dBFS). */
@@ -263,4 +266,237 @@ test('a 4-note tape played through the player sounds each note within 3 ms of it
   for (let i = 1; i < presses.length; i++) {
     expect(Math.abs(fromFirst[i] - presses[i]), `note ${i + 1} at ${fromFirst[i].toFixed(2)} ms`).toBeLessThanOrEqual(3);
   }
+});
+
+// ---- Sample packs: the real path (the plugin fetches and decodes each pack from
+// the stand-in, the engine plays the note's stretch of it at its scheduled time).
+
+const PACKS = [
+  ['1.0.0', 'piano', '/static/sample/1.0.0/'],
+  ['2.0.0', 'guitar', '/timbre/2.0.0/'],
+  ['3.0.0', 'music box', '/timbre/3.0.0/'],
+  ['4.0.0', 'human voice', '/timbre/4.0.0/'],
+  ['5.0.0', 'future technology', '/timbre/5.0.0/'],
+  ['6.0.0', 'harp', '/timbre/6.0.0/'],
+  ['7.0.0', 'xylophone', '/timbre/7.0.0/'],
+  ['8.0.0', 'dream', '/timbre/8.0.0/'],
+  ['9.0.0', 'flute', '/timbre/9.0.0/'],
+  ['10.0.0', '8bit (held)', '/timbre/10.0.0/'],
+  ['11.0.0', 'ruan', '/timbre/11.0.0/'],
+  ['12.0.0', 'cello', '/timbre/12.0.0/'],
+  ['13.0.0', 'miniband', '/timbre/13.0.0/'],
+] as const;
+
+/** Notes checked per pack, and the time between them in one render. */
+const CHECKED: [string, number][] = [
+  ['c4', 261.63],
+  ['g5', 783.99],
+  ['b6', 1975.53],
+];
+const SPACING = 3.5;
+/** Held notes are held this long, past the length rendered into the pack: the loop carries them. */
+const HOLD = 2.5;
+
+interface PackRender {
+  peak: number;
+  /** The master bus's own delay, s. */
+  delay: number;
+  log: { from?: string; sounded?: boolean; name: string }[];
+  notes: {
+    loud: number[];
+    steady: number[];
+    late: number[];
+    tail: number;
+    /** Correlation of the first 60 ms with the pack's own note, and of the synthesised voice with it. */
+    packCorr: number;
+    synthCorr: number;
+    /** Onset (10 % of the first 60 ms' peak), rendered and in the pack, s after the scheduled start. */
+    onset: number;
+    packOnset: number;
+  }[];
+}
+
+test.describe('sample packs', () => {
+  test.beforeEach(async ({ page }) => {
+    // a blank page on the stand-in's address, where the packs are served
+    await page.route('**/__audio-check', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+    await page.goto('/__audio-check');
+    await page.addScriptTag({ content: bundle });
+  });
+
+  for (const [insVer, label, url] of PACKS) {
+    test(`${label} (${insVer}) plays its pack: loud, unclipped, in tune, with the sample's own onset`, async ({
+      page,
+    }) => {
+      const held = insVer === '10.0.0';
+      const r = (await page.evaluate(
+        async ({ insVer, url, names, spacing, held, hold, sampleRate }) => {
+          const { createUnityIntegration, createSynthEngine } = (window as any).LtAudio;
+          const type = insVer.split('.')[0];
+          // every note is sent while the render runs, as a live one would be
+          const lead = 0.5;
+          const duration = lead + spacing * names.length;
+          const ctx = new OfflineAudioContext(1, Math.ceil(duration * sampleRate), sampleRate);
+          const plugin = createUnityIntegration({ createContext: () => ctx, gestureTarget: null });
+          plugin.setSamplePacks([{ type, version: insVer, url }]);
+          plugin.InitUnity();
+          plugin.prepareSamplePack(insVer);
+          for (let i = 0; i < 200 && plugin.packs.state(type) !== 'ready'; i++) {
+            if (plugin.packs.state(type) === 'failed') throw new Error('pack failed to load');
+            await new Promise((r) => setTimeout(r, 25));
+          }
+          const pack = plugin.packs.pack(type);
+          const send = (msgName: string, noteName: string) => plugin.SendMsg2Android({ insVer, noteName, msgName });
+          names.forEach((noteName: string, i: number) => {
+            const on = () => send(held ? 'PLAY_LONGER_NOTES_BY_UNITY' : 'PLAY_NOTES_BY_UNITY', noteName);
+            ctx.suspend(lead + i * spacing).then(() => (on(), ctx.resume()));
+          });
+          if (held)
+            names.forEach((noteName: string, i: number) =>
+              ctx.suspend(lead + i * spacing + hold).then(() => (send('STOP_LONGER_NOTES_BY_UNITY', noteName), ctx.resume())),
+            );
+          const data = (await ctx.startRendering()).getChannelData(0);
+          const starts = plugin.log.filter((e: any) => e.at !== undefined).map((e: any) => e.at);
+
+          // The master bus delays everything a little (the compressor looks ahead): measured
+          // with a click played as a pack note through the same engine.
+          const clickCtx = new OfflineAudioContext(1, sampleRate, sampleRate);
+          const click = clickCtx.createBuffer(1, sampleRate, sampleRate);
+          // 10 ms in, past the voice's fade-in
+          const clickAt = Math.round(0.01 * sampleRate);
+          click.getChannelData(0)[clickAt] = 1;
+          const clickPack = { url: '', version: '', buffer: click, regions: new Map([['c4', { start: 0, end: 0.5 }]]) };
+          createSynthEngine(clickCtx, clickCtx.destination, { packs: { pack: () => clickPack } }).noteOn('1.0.0', 'c4', false, 0);
+          const clicked = (await clickCtx.startRendering()).getChannelData(0);
+          let busDelay = 0;
+          for (let i = 0; i < clicked.length; i++) if (Math.abs(clicked[i]) > Math.abs(clicked[busDelay])) busDelay = i;
+          const delay = (busDelay - clickAt) / sampleRate;
+
+          // the synthesised voice of the same notes, for comparison
+          const synthCtx = new OfflineAudioContext(1, Math.ceil(duration * sampleRate), sampleRate);
+          const synth = createSynthEngine(synthCtx, synthCtx.destination);
+          names.forEach((n: string, i: number) => synth.noteOn(insVer, n, false, starts[i]));
+          const synthData = (await synthCtx.startRendering()).getChannelData(0);
+
+          const src = pack.buffer.getChannelData(0);
+          const seg = (x: Float32Array, from: number, len: number) =>
+            x.subarray(Math.round(from * sampleRate), Math.round(from * sampleRate) + Math.round(len * sampleRate));
+          const corr = (a: Float32Array, b: Float32Array) => {
+            let ab = 0;
+            let aa = 0;
+            let bb = 0;
+            for (let i = 0; i < Math.min(a.length, b.length); i++) {
+              ab += a[i] * b[i];
+              aa += a[i] * a[i];
+              bb += b[i] * b[i];
+            }
+            return ab / Math.sqrt(aa * bb || 1);
+          };
+          const onsetOf = (x: Float32Array) => {
+            let peak = 0;
+            for (const v of x) peak = Math.max(peak, Math.abs(v));
+            for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) >= 0.1 * peak) return i / sampleRate;
+            return NaN;
+          };
+          let peak = 0;
+          for (const v of data) peak = Math.max(peak, Math.abs(v));
+          const notes = names.map((n: string, i: number) => {
+            const t = starts[i] + delay;
+            const own = seg(src, pack.regions.get(n).start, 0.06);
+            const head = seg(data, t, 0.06);
+            let tail = 0;
+            const quiet = seg(data, t + hold + 0.4, 0.3);
+            for (const v of quiet) tail = Math.max(tail, Math.abs(v));
+            return {
+              loud: Array.from(seg(data, t + 0.05, 0.2)),
+              steady: Array.from(seg(data, t + 0.12, 0.2)),
+              late: Array.from(seg(data, t + hold - 0.8, 0.6)),
+              tail,
+              packCorr: corr(head, own),
+              synthCorr: corr(seg(synthData, t, 0.06), own),
+              onset: onsetOf(head),
+              packOnset: onsetOf(own),
+            };
+          });
+          return { peak, notes, log: plugin.log, delay };
+        },
+        { insVer, url, names: CHECKED.map(([n]) => n), spacing: SPACING, held, hold: HOLD, sampleRate: SAMPLE_RATE },
+      )) as PackRender;
+
+      expect(r.log.filter((e) => e.name !== 'STOP_LONGER_NOTES_BY_UNITY').map((e) => e.from)).toEqual([
+        'pack',
+        'pack',
+        'pack',
+      ]);
+      expect.soft(r.peak, 'peak').toBeLessThan(1);
+      expect(r.delay, 'master bus delay').toBeLessThan(0.02);
+      CHECKED.forEach(([noteName, hz], i) => {
+        const n = r.notes[i];
+        expect.soft(rms(n.loud), `${noteName} loudness`).toBeGreaterThan(LOUDNESS_FLOOR);
+        const f = fundamental(n.steady, SAMPLE_RATE);
+        expect.soft(Math.abs(cents(f, hz)), `${noteName} at ${f.toFixed(2)} Hz`).toBeLessThan(15);
+        // the note's first 60 ms are the pack's own, closer to it than the synthesised voice comes
+        expect.soft(n.packCorr, `${noteName} is the pack's sound`).toBeGreaterThan(0.9);
+        expect.soft(n.packCorr - n.synthCorr, `${noteName} closer to the pack than the oscillators`).toBeGreaterThan(0.05);
+        // its onset is the sample's (the limiter's gain moves the measuring threshold a little)
+        expect.soft(Math.abs(n.onset - n.packOnset), `${noteName} onset`).toBeLessThan(0.002);
+        if (held) {
+          // held past what the pack holds: its loop keeps it sounding, in tune; the stop ends it
+          expect.soft(rms(n.late), `${noteName} held`).toBeGreaterThan(LOUDNESS_FLOOR);
+          const fl = fundamental(n.late, SAMPLE_RATE);
+          expect.soft(Math.abs(cents(fl, hz)), `${noteName} held at ${fl.toFixed(2)} Hz`).toBeLessThan(15);
+          expect.soft(n.tail, `${noteName} after its stop`).toBeLessThan(SILENCE);
+        }
+      });
+    });
+  }
+});
+
+test('on the instrument tab, "音的盒" chosen in the picker plays a chord from its pack', async ({ page }) => {
+  await seedSignedIn(page, '139' + String((Date.now() + process.pid) % 1e8).padStart(8, '0'));
+  const packFetched = page.waitForResponse((r) => r.url().endsWith('/timbre/3.0.0/notes.mp3') && r.ok());
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate(() => {
+    const { store } = (window as any).__lt;
+    store.commit('setUserGuide', { name: 'changeIns', status: true });
+    store.commit('setUserGuide', { name: 'submit', status: true });
+  });
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator('.lt-page[data-route="instrument"]');
+  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  await tab.locator('[data-test="pad-instrument"]').click();
+  const strip = tab.locator('[data-test="ins-strip"]');
+  await expect(strip).toBeVisible();
+  await strip.getByText('音的盒', { exact: true }).click();
+  await packFetched;
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__lt.store.getters.curInstrumentVersion))
+    .toBe('3.0.0');
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).not.toBe('play');
+  await page.touchscreen.tap(195, 200);
+  await expect(strip).toBeHidden();
+
+  const keys = [1, 3, 5];
+  const points: { x: number; y: number; id: number }[] = [];
+  for (const [id, key] of keys.entries()) {
+    const box = (await tab.locator(`.lt-music-pad .kb-cell[data-key="${key}"]`).boundingBox())!;
+    points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2, id });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const chord = async () => {
+    const from = await page.evaluate(() => ((window as any).__ltPluginLog ?? []).length);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return page.evaluate(
+      (n) =>
+        ((window as any).__ltPluginLog ?? [])
+          .slice(n)
+          .filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY')
+          .map((e: any) => `${e.insVer} ${e.noteName} ${e.from}`),
+      from,
+    ) as Promise<string[]>;
+  };
+  // the pack is decoded within moments of its arrival; until then the synthesised voice plays
+  await expect.poll(chord, { intervals: [100, 250, 500] }).toEqual(['3.0.0 c4 pack', '3.0.0 e4 pack', '3.0.0 g4 pack']);
 });

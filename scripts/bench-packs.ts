@@ -29,14 +29,23 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath:
-      process.env.CHROMIUM_PATH || execSync('command -v chromium || echo /usr/bin/chromium', { encoding: 'utf8' }).trim(),
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || echo /usr/bin/chromium', { encoding: 'utf8' }).trim(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
   });
   const page = await browser.newPage();
   await page.setContent('<html></html>');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
 
-  const rows: { version: string; code: string; kb: number; budgetKb: number; decodeMs: number; delayMs: number; notes: number }[] = [];
+  const rows: {
+    version: string;
+    code: string;
+    kb: number;
+    budgetKb: number;
+    decodeMs: number;
+    delayMs: number;
+    notes: number;
+  }[] = [];
   for (const p of PACK_PRESETS) {
     const dir = packDir(p);
     const mp3 = readFileSync(join(dir, 'notes.mp3'));

@@ -10,6 +10,8 @@ import { createLtLog, type Logger } from './common/ltLog';
 import { configureUtil, util } from './common/util';
 import { createStore, type Store } from './store';
 import { InsMgr } from './player/insMgr';
+import { connectSamplePacks, samplePackPlugin } from './player/samplePackSources';
+import { INS_PACK_BASE } from './common/util/settings';
 import { LtPlayer, createBrowserClock, type PlayerClock } from './player/ltPlayer';
 import { browserKeepScreenOn } from './platform/keepScreenOn';
 import { createShortAudio } from './platform/shortAudio';
@@ -79,7 +81,11 @@ export function createServices({ pageHost, platform = {}, overrides = {} }: Serv
   const keepScreenOn = 'keepScreenOn' in platform ? platform.keepScreenOn : browserKeepScreenOn();
   const shortAudio = 'shortAudio' in platform ? platform.shortAudio : createShortAudio;
   const audio = shortAudio ? { create: shortAudio, topPageUid: () => pageHost.top()?.uid } : undefined;
-  const insMgr = overrides.insMgr ?? new InsMgr({ messenger, store, timers: clock, audio });
+  // the plugin learns where each instrument's sample pack lies, and which to warm
+  const packs = pluginOf ? samplePackPlugin(pluginOf()) : null;
+  if (packs) connectSamplePacks(store.state, packs, INS_PACK_BASE);
+  const preloadAudio = packs ? (insVer: string) => packs.prepareSamplePack(insVer) : undefined;
+  const insMgr = overrides.insMgr ?? new InsMgr({ messenger, store, timers: clock, audio, preloadAudio });
   const ltPlayer = overrides.ltPlayer ?? new LtPlayer({ messenger, store, insMgr, keepScreenOn, clock });
   const router = overrides.router ?? createAppRouter(pageHost, messenger);
   const service =

@@ -26,20 +26,25 @@ describe('sample pack table', () => {
     }
   });
 
-  it.each(PACK_PRESETS.map((p) => [p.version, p] as const))('%s: a pack of all 21 notes, rendered from its row, beside its licence', (_v, p) => {
-    const dir = packDir(p);
-    const manifest = JSON.parse(readFileSync(join(dir, 'notes.json'), 'utf8')) as PackManifest;
-    expect(manifest.source.hash, 'rendered from this row (npm run packs)').toBe(sourceHash(p));
-    expect(manifest.version).toBe(p.version);
-    const index = readPackIndex(manifest)!;
-    expect([...index.notes.keys()]).toEqual(NOTE_NAMES);
-    for (const n of index.notes.values()) expect(n.loopStart !== undefined).toBe(p.loopFrom !== undefined);
-    expect(existsSync(join(dir, 'notes.mp3'))).toBe(true);
-    expect(existsSync(join(dir, SOUND_FONTS[p.font].licence))).toBe(true);
-  });
+  it.each(PACK_PRESETS.map((p) => [p.version, p] as const))(
+    '%s: a pack of all 21 notes, rendered from its row, beside its licence',
+    (_v, p) => {
+      const dir = packDir(p);
+      const manifest = JSON.parse(readFileSync(join(dir, 'notes.json'), 'utf8')) as PackManifest;
+      expect(manifest.source.hash, 'rendered from this row (npm run packs)').toBe(sourceHash(p));
+      expect(manifest.version).toBe(p.version);
+      const index = readPackIndex(manifest)!;
+      expect([...index.notes.keys()]).toEqual(NOTE_NAMES);
+      for (const n of index.notes.values()) expect(n.loopStart !== undefined).toBe(p.loopFrom !== undefined);
+      expect(existsSync(join(dir, 'notes.mp3'))).toBe(true);
+      expect(existsSync(join(dir, SOUND_FONTS[p.font].licence))).toBe(true);
+    },
+  );
 
   it('the app finds type 1 in its static files and the others under the stand-in timbre folder', () => {
-    const fixtures = JSON.parse(readFileSync(join(root, 'local-service/fixtures/instruments.json'), 'utf8')) as {
+    const fixtures = JSON.parse(
+      readFileSync(join(root, 'local-service/fixtures/instruments.json'), 'utf8'),
+    ) as {
       versions: { code: number; configKey: string; configValue: string }[];
     };
     const served = Object.fromEntries(
@@ -50,7 +55,10 @@ describe('sample pack table', () => {
       expect(sources).toHaveLength(13);
       for (const s of sources) {
         const p = PACK_PRESETS.find((row) => String(row.type) === s.type)!;
-        const at = s.type === '1' ? join(root, 'public', s.url) : join(root, 'local-service', new URL(s.url, 'http://x').pathname);
+        const at =
+          s.type === '1'
+            ? join(root, 'public', s.url)
+            : join(root, 'local-service', new URL(s.url, 'http://x').pathname);
         expect(at, s.url).toBe(join(packDir(p), '/'));
       }
     }

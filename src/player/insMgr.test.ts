@@ -248,6 +248,18 @@ describe('InsMgr notes', () => {
     await expect(mgr.loadInsAudio('13.0.0')).resolves.toBeUndefined();
     expect(order).toEqual(['caller goes on', 'chained']);
   });
+
+  it('loadInsAudio warms the version\'s sample pack without waiting for it, whatever the plugin does', async () => {
+    const preloadAudio = vi.fn();
+    const warm = new InsMgr({ messenger: bus, store: { state: { instrumentInfo: table() } }, preloadAudio });
+    await expect(warm.loadInsAudio('3.0.0')).resolves.toBeUndefined();
+    await warm.loadInsAudio();
+    expect(preloadAudio.mock.calls).toEqual([['3.0.0']]);
+    preloadAudio.mockImplementation(() => {
+      throw new Error('no plugin');
+    });
+    await expect(warm.loadInsAudio('2.0.0')).resolves.toBeUndefined();
+  });
 });
 
 describe('InsMgr audio contexts', () => {

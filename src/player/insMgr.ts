@@ -118,6 +118,8 @@ export interface InsMgrDeps {
   store: { state: { instrumentInfo: InstrumentTableLike } };
   timers?: TimerSource;
   audio?: AudioContextHost;
+  /** Asks the audio plugin to have this version's sample pack ready; never waited for. */
+  preloadAudio?: (insVer: string) => void;
 }
 
 export interface NoteRequest {
@@ -154,12 +156,14 @@ export class InsMgr {
   readonly #store: InsMgrDeps['store'];
   readonly #timers: TimerSource;
   readonly #audio: AudioContextHost | undefined;
+  readonly #preload: ((insVer: string) => void) | undefined;
 
   constructor(deps: InsMgrDeps) {
     this.#bus = deps.messenger;
     this.#store = deps.store;
     this.#timers = deps.timers ?? systemTimers;
     this.#audio = deps.audio;
+    this.#preload = deps.preloadAudio;
   }
 
   init(): Promise<void> {
@@ -210,8 +214,19 @@ export class InsMgr {
     this.stopNote({ insVer, noteName });
   }
 
-  /** Nothing to load: callers chain their next step after it, so it runs after the current one. */
-  loadInsAudio(_insVer?: string): Promise<void> {
+  /**
+   * Warms the version's sample pack in the plugin and completes at once: nothing
+   * waits for a pack (its synthesised voice stands in). Callers chain their next
+   * step after it, so it runs after the current one.
+   */
+  loadInsAudio(insVer?: string): Promise<void> {
+    if (typeof insVer === 'string' && insVer !== '') {
+      try {
+        this.#preload?.(insVer);
+      } catch {
+        // a plugin that cannot load packs still plays its voices
+      }
+    }
     return Promise.resolve();
   }
 

@@ -13,7 +13,7 @@ function chain(speed: number, isIos: boolean) {
   const ctx = { state: 'running', currentTime: 5, destination: {} };
   const starts: [string, number | undefined][] = [];
   const engine: SynthEngine = {
-    noteOn: (_v, noteName, _held, when) => (starts.push([noteName, when]), true),
+    noteOn: (_v, noteName, _held, when) => (starts.push([noteName, when]), 'synth'),
     noteOff: () => undefined,
     allNotesOff: () => undefined,
     activeVoices: 0,

@@ -13,6 +13,15 @@ export interface PackSourceLike {
 
 export interface SamplePackPlugin {
   setSamplePacks(sources: PackSourceLike[]): void;
+  prepareSamplePack(insVer: string): void;
+}
+
+/** The plugin's sample-pack operations, when it has them (a plugin may hold its sounds itself). */
+export function samplePackPlugin(plugin: unknown): SamplePackPlugin | null {
+  const p = plugin as Partial<SamplePackPlugin> | null | undefined;
+  return p && typeof p.setSamplePacks === 'function' && typeof p.prepareSamplePack === 'function'
+    ? (p as SamplePackPlugin)
+    : null;
 }
 
 /** The folder URL of a pack path, ending in "/"; null for a path we will not fetch. */
@@ -26,10 +35,7 @@ export function packFolderUrl(path: unknown, base: string): string | null {
   return url.endsWith('/') ? url : url + '/';
 }
 
-export function packSources(
-  table: Record<string, InsVerInfo | undefined>,
-  base: string,
-): PackSourceLike[] {
+export function packSources(table: Record<string, InsVerInfo | undefined>, base: string): PackSourceLike[] {
   const out: PackSourceLike[] = [];
   for (const type of Object.keys(table)) {
     const entry = table[type];
@@ -42,13 +48,16 @@ export function packSources(
 /** Keeps the plugin's pack sources in step with the table; returns the stop of the watch. */
 export function connectSamplePacks(
   state: { instrumentInfo: { insType2VerInfo: Record<string, InsVerInfo | undefined> } },
-  plugin: () => SamplePackPlugin,
+  plugin: SamplePackPlugin,
   base: string,
 ): () => void {
   const current = () => packSources(state.instrumentInfo.insType2VerInfo, base);
   return watch(
-    () => current().map((s) => `${s.type} ${s.url}`).join('\n'),
-    () => plugin().setSamplePacks(current()),
+    () =>
+      current()
+        .map((s) => `${s.type} ${s.url}`)
+        .join('\n'),
+    () => plugin.setSamplePacks(current()),
     { immediate: true, flush: 'sync' },
   );
 }

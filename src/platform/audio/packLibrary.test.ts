@@ -19,7 +19,11 @@ function deferredLoader() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const src = (type: string, version: string, url = `/timbre/${version}/`): PackSource => ({ type, version, url });
+const src = (type: string, version: string, url = `/timbre/${version}/`): PackSource => ({
+  type,
+  version,
+  url,
+});
 
 describe('PackLibrary', () => {
   it('loads nothing before it is active, then one load per pack however many notes ask', async () => {
@@ -115,7 +119,11 @@ const INDEX = {
 };
 
 function fakeBuffer(data: Float32Array, sampleRate = 1000): AudioBuffer {
-  return { sampleRate, duration: data.length / sampleRate, getChannelData: () => data } as unknown as AudioBuffer;
+  return {
+    sampleRate,
+    duration: data.length / sampleRate,
+    getChannelData: () => data,
+  } as unknown as AudioBuffer;
 }
 
 describe('sample pack index', () => {
@@ -127,7 +135,10 @@ describe('sample pack index', () => {
     for (const bad of [null, 'x', {}, { sync: INDEX.sync, notes: {} }, { ...INDEX, sync: { at: -1 } }])
       expect(readPackIndex(bad)).toBeNull();
     // a loop outside its note is dropped, the note kept
-    const odd = readPackIndex({ ...INDEX, notes: { c4: { start: 0, length: 0.3, loopStart: 0.1, loopEnd: 0.5 } } })!;
+    const odd = readPackIndex({
+      ...INDEX,
+      notes: { c4: { start: 0, length: 0.3, loopStart: 0.1, loopEnd: 0.5 } },
+    })!;
     expect(odd.notes.get('c4')).toEqual({ start: 0, length: 0.3 });
   });
 
@@ -148,13 +159,22 @@ describe('sample pack index', () => {
     const data = new Float32Array(2000);
     data[50] = 0.5;
     const ctx = { decodeAudioData: vi.fn(async () => fakeBuffer(data)) } as unknown as BaseAudioContext;
-    const ok = (body: unknown) => ({ ok: true, status: 200, json: async () => body, arrayBuffer: async () => new ArrayBuffer(8) });
+    const ok = (body: unknown) => ({
+      ok: true,
+      status: 200,
+      json: async () => body,
+      arrayBuffer: async () => new ArrayBuffer(8),
+    });
     const fetcher = vi.fn(async (url: string) => ok(url.endsWith('.json') ? INDEX : null));
     const p = await loadSamplePack(ctx, '/timbre/2.0.0/', fetcher);
-    expect(fetcher.mock.calls.map((c) => c[0])).toEqual(['/timbre/2.0.0/notes.json', '/timbre/2.0.0/notes.mp3']);
+    expect(fetcher.mock.calls.map((c) => c[0])).toEqual([
+      '/timbre/2.0.0/notes.json',
+      '/timbre/2.0.0/notes.mp3',
+    ]);
     expect(p.version).toBe('2.0.0');
     expect(p.regions.get('c4')).toEqual({ start: 0.05, end: 1.05 });
-    const missing = async (url: string) => (url.endsWith('.mp3') ? { ...ok(null), ok: false, status: 404 } : ok(INDEX));
+    const missing = async (url: string) =>
+      url.endsWith('.mp3') ? { ...ok(null), ok: false, status: 404 } : ok(INDEX);
     await expect(loadSamplePack(ctx, '/timbre/9.9.9/', missing)).rejects.toThrow(/404/);
   });
 });

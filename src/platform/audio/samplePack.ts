@@ -101,12 +101,19 @@ export function placeNotes(index: PackIndex, buffer: AudioBuffer): Map<string, P
   return regions;
 }
 
-export type FetchLike = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown>; arrayBuffer(): Promise<ArrayBuffer> }>;
+export type FetchLike = (
+  url: string,
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown>; arrayBuffer(): Promise<ArrayBuffer> }>;
 
 /** Fetches a pack's index and audio side by side and decodes it on `ctx`. */
-export async function loadSamplePack(ctx: BaseAudioContext, url: string, fetcher: FetchLike): Promise<SamplePack> {
+export async function loadSamplePack(
+  ctx: BaseAudioContext,
+  url: string,
+  fetcher: FetchLike,
+): Promise<SamplePack> {
   const [indexRes, audioRes] = await Promise.all([fetcher(url + PACK_INDEX), fetcher(url + PACK_AUDIO)]);
-  if (!indexRes.ok || !audioRes.ok) throw new Error(`sample pack unavailable (${indexRes.status}/${audioRes.status})`);
+  if (!indexRes.ok || !audioRes.ok)
+    throw new Error(`sample pack unavailable (${indexRes.status}/${audioRes.status})`);
   const [rawIndex, bytes] = await Promise.all([indexRes.json(), audioRes.arrayBuffer()]);
   const index = readPackIndex(rawIndex);
   if (!index) throw new Error('sample pack index unreadable');

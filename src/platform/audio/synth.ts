@@ -2,12 +2,18 @@
 // any BaseAudioContext and a destination, so the same code plays live and
 // renders into an OfflineAudioContext for the loudness and pitch checks.
 //
+// A note of a type whose sample pack is decoded plays its stretch of the pack's
+// buffer; any other note (pack still loading, failed, or without that note)
+// sounds with the type's synthesised voice, so no note is ever silent.
+//
 // Voices → headroom gain → compressor → trim → soft clipper → destination.
 // The clipper's curve never leaves ±0.96, so a pile-up of notes can never clip.
 
 import { noteFrequency } from './notes';
+import type { SamplePack } from './samplePack';
+import { buildSampleVoice } from './sampleVoice';
 import { VoicePool } from './voicePool';
-import { envelopeAt, voiceForInsVer, type VoiceSpec } from './voices';
+import { envelopeAt, insVerType, voiceForInsVer, type VoiceSpec } from './voices';
 
 export { NOTE_NAMES, noteFrequency } from './notes';
 export { VOICES, DEFAULT_VOICE, voiceForInsVer, insVerType } from './voices';
@@ -20,9 +26,15 @@ const CUT_RELEASE = 0.012;
 /** A voice is stopped this many release time constants after its release (e^-7 ≈ -61 dB). */
 const TAIL = 7;
 
+/** Where a note's sound comes from. */
+export type NoteSource = 'pack' | 'synth';
+
 export interface SynthEngine {
-  /** Starts a note; false when the note name is not one. `when` is in context time. */
-  noteOn(insVer: string, noteName: string, held: boolean, when?: number): boolean;
+  /**
+   * Starts a note; false when the note name is not one, else where its sound comes
+   * from. `when` is in context time.
+   */
+  noteOn(insVer: string, noteName: string, held: boolean, when?: number): NoteSource | false;
   /** Ends the held note of this version and name; nothing when none is held. */
   noteOff(insVer: string, noteName: string, when?: number): void;
   allNotesOff(when?: number): void;
@@ -30,15 +42,24 @@ export interface SynthEngine {
   readonly activeVoices: number;
 }
 
-export interface SynthOptions {
-  polyphony?: number;
+/** The decoded packs, by instrument type; asking counts as a use (a missing pack is fetched). */
+export interface PackLookup {
+  pack(type: string): SamplePack | null;
 }
 
-interface Voice {
-  spec: VoiceSpec;
+export interface SynthOptions {
+  polyphony?: number;
+  packs?: PackLookup;
+}
+
+export interface Voice {
   start: number;
   amp: GainNode;
   sources: AudioScheduledSourceNode[];
+  /** Level of the amplitude envelope at `t`, before any release. */
+  envelope: (t: number) => number;
+  /** Release time constant when its key is lifted, s. */
+  liftTau: number;
   /** Start, level and time constant of the release in force, if any. */
   releasedAt: number;
   releaseFrom: number;
@@ -190,10 +211,11 @@ function buildVoice(ctx: BaseAudioContext, out: AudioNode, spec: VoiceSpec, f0: 
       for (const n of [...sources, ...nodes]) n.disconnect();
     };
   return {
-    spec,
     start: t0,
     amp,
     sources,
+    envelope: (t) => spec.level * envelopeAt(spec, t - t0),
+    liftTau: spec.release,
     releasedAt: Infinity,
     releaseFrom: 0,
     releaseTau: 0,
@@ -204,7 +226,7 @@ function buildVoice(ctx: BaseAudioContext, out: AudioNode, spec: VoiceSpec, f0: 
 /** Level of a voice's amplitude envelope at time `t`, following the schedule we set. */
 function levelAt(v: Voice, t: number): number {
   if (t >= v.releasedAt) return v.releaseFrom * Math.exp(-(t - v.releasedAt) / v.releaseTau);
-  return v.spec.level * envelopeAt(v.spec, t - v.start);
+  return v.envelope(t);
 }
 
 function release(v: Voice, when: number, tau: number): void {
@@ -241,16 +263,24 @@ export function createSynthEngine(
       const t0 = at(when);
       const key = insVer + noteName;
       for (const cut of pool.makeRoom(key, t0)) release(cut, t0, CUT_RELEASE);
-      const spec = voiceForInsVer(insVer);
-      const voice = buildVoice(ctx, out, spec, f0, t0);
-      if (!held) release(voice, t0 + spec.ring, spec.release);
+      const type = insVerType(insVer);
+      const pack = type !== null ? (options.packs?.pack(type) ?? null) : null;
+      const region = pack?.regions.get(noteName);
+      let voice: Voice;
+      if (pack && region) {
+        voice = buildSampleVoice(ctx, out, pack.buffer, region, t0, held);
+      } else {
+        const spec = voiceForInsVer(insVer);
+        voice = buildVoice(ctx, out, spec, f0, t0);
+        if (!held) release(voice, t0 + spec.ring, spec.release);
+      }
       pool.add({ voice, key, held, startsAt: t0, endsAt: held ? Infinity : voice.stopAt });
-      return true;
+      return pack && region ? 'pack' : 'synth';
     },
     noteOff(insVer, noteName, when) {
       const t = at(when);
       pool.releaseHeld(insVer + noteName, (v) => {
-        release(v, t, v.spec.release);
+        release(v, t, v.liftTau);
         return v.stopAt;
       });
     },

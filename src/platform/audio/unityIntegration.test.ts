@@ -14,7 +14,7 @@ function recordingEngine() {
     noteOn: (insVer, noteName, held, when) => {
       calls.push(['on', insVer, noteName, held]);
       starts.push(when);
-      return noteName !== 'zz';
+      return noteName !== 'zz' && 'synth';
     },
     noteOff: (insVer, noteName) => void calls.push(['off', insVer, noteName]),
     allNotesOff: () => void calls.push(['allOff']),
@@ -97,7 +97,16 @@ describe('UnityIntegration stand-in', () => {
     expect(plugin.log).toEqual([
       { t: 100, name: 'MAIN_PAGE_SHOW', via: 'text' },
       { t: 101, name: 'PLAY_NOTES_BY_UNITY', via: 'object', insVer: '2.0.0', noteName: 'zz', sounded: false },
-      { t: 102, name: 'PLAY_NOTES_BY_UNITY', via: 'object', insVer: '2.0.0', noteName: 'e5', sounded: true, at: 0 },
+      {
+        t: 102,
+        name: 'PLAY_NOTES_BY_UNITY',
+        via: 'object',
+        insVer: '2.0.0',
+        noteName: 'e5',
+        sounded: true,
+        at: 0,
+        from: 'synth',
+      },
     ]);
   });
 
@@ -164,7 +173,9 @@ describe('UnityIntegration stand-in', () => {
     plugin.InitUnity();
     ctx.currentTime = 5;
     plugin.SendMsg2Android({ insVer: '1.0.0', noteName: 'c4', lead, msgName: 'PLAY_NOTES_BY_UNITY' });
-    plugin.SendMsg2Unity(`PLAY_LONGER_NOTES_BY_UNITY@${JSON.stringify({ insVer: '10.0.0', noteName: 'c4', lead })}`);
+    plugin.SendMsg2Unity(
+      `PLAY_LONGER_NOTES_BY_UNITY@${JSON.stringify({ insVer: '10.0.0', noteName: 'c4', lead })}`,
+    );
     expect(starts[0]).toBeCloseTo(at, 9);
     expect(starts[1]).toBeCloseTo(at, 9);
     expect(plugin.log.at(-1)?.at).toBeCloseTo(at, 9);
@@ -220,5 +231,50 @@ describe('UnityIntegration stand-in', () => {
     expect(calls).toEqual([]);
     expect(plugin.log[0].sounded).toBe(false);
     expect(plugin.engine).toBeNull();
+  });
+});
+
+describe('sample packs in the plugin', () => {
+  const SOURCES = [
+    { type: '1', version: '1.0.0', url: '/static/sample/1.0.0/' },
+    { type: '3', version: '3.0.0', url: '/timbre/3.0.0/' },
+  ];
+
+  it('decodes the launch pack when the engine is built, the others when prepared, and hands them to the engine', async () => {
+    const loadPack = vi.fn(async (url: string) => ({
+      url,
+      version: '',
+      buffer: {} as AudioBuffer,
+      regions: new Map(),
+    }));
+    let lookup: unknown;
+    const { plugin } = setup({
+      loadPack,
+      createEngine: (_c, _d, _p, packs) => {
+        lookup = packs;
+        return recordingEngine().engine;
+      },
+    });
+    plugin.setSamplePacks(SOURCES);
+    plugin.prepareSamplePack('3.0.0');
+    expect(loadPack).not.toHaveBeenCalled();
+    plugin.InitUnity();
+    expect(lookup).toBe(plugin.packs);
+    expect(loadPack.mock.calls.map((c) => c[0])).toEqual(['/static/sample/1.0.0/']);
+    plugin.prepareSamplePack('3.0.0');
+    plugin.prepareSamplePack('3.0.0');
+    plugin.prepareSamplePack('.3');
+    expect(loadPack.mock.calls.map((c) => c[0])).toEqual(['/static/sample/1.0.0/', '/timbre/3.0.0/']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.packs.state('3')).toBe('ready');
+  });
+
+  it('logs whether a note sounded from its pack', () => {
+    const engine = recordingEngine().engine;
+    engine.noteOn = (_v, noteName) => (noteName === 'c4' ? 'pack' : 'synth');
+    const { plugin } = setup({ createEngine: () => engine });
+    plugin.SendMsg2Android({ insVer: '3.0.0', noteName: 'c4', msgName: 'PLAY_NOTES_BY_UNITY' });
+    plugin.SendMsg2Android({ insVer: '3.0.0', noteName: 'd4', msgName: 'PLAY_NOTES_BY_UNITY' });
+    expect(plugin.log.map((e) => e.from)).toEqual(['pack', 'synth']);
   });
 });

@@ -1,6 +1,11 @@
 // Stand-in for the native audio plugin `UnityIntegration`. It takes the app's
 // messages in both forms (the text "NAME@json" and the object with `msgName`)
-// and sounds the note messages with the synthesised voices of ./synth.
+// and sounds the note messages from the instruments' sample packs (./packLibrary),
+// with the synthesised voices of ./synth standing in until a pack is decoded.
+//
+// Packs: the app tells where each type's pack lies (setSamplePacks) and which type
+// is about to play (prepareSamplePack). Type 1's pack is decoded as soon as the
+// engine exists; the others when first prepared or played.
 //
 // The engine (audio context and voices) is built by InitUnity, which the app calls
 // at launch, so the first note never waits for it; a note that comes first builds
@@ -13,7 +18,10 @@
 // the context's output timestamp, so notes keep their spacing whatever moment of
 // a callback they arrive in.
 
-import { createSynthEngine, type SynthEngine } from './synth';
+import { PackLibrary, type PackSource } from './packLibrary';
+import { loadSamplePack, type FetchLike } from './samplePack';
+import { createSynthEngine, type NoteSource, type PackLookup, type SynthEngine } from './synth';
+import { insVerType } from './voices';
 
 export const PLAY_NOTES = 'PLAY_NOTES_BY_UNITY';
 export const PLAY_LONGER_NOTES = 'PLAY_LONGER_NOTES_BY_UNITY';
@@ -43,6 +51,8 @@ export interface PluginLogEntry {
   lead?: number;
   /** For presses that sounded: the start on the context's clock, s. */
   at?: number;
+  /** For presses that sounded: from the instrument's sample pack or its synthesised voice. */
+  from?: NoteSource;
 }
 
 export interface UnityIntegrationOptions {
@@ -56,15 +66,34 @@ export interface UnityIntegrationOptions {
   exposeLog?: boolean;
   polyphony?: number;
   /** Builds the engine on the context; tests put a recording double here. */
-  createEngine?: (ctx: BaseAudioContext, destination: AudioNode, polyphony?: number) => SynthEngine;
+  createEngine?: (
+    ctx: BaseAudioContext,
+    destination: AudioNode,
+    polyphony?: number,
+    packs?: PackLookup,
+  ) => SynthEngine;
+  /** Fetches the sample packs; default the page's fetch. */
+  fetch?: FetchLike;
+  /** Loads one pack folder; default fetch and decode on the engine's context. */
+  loadPack?: PackLibraryLoad;
 }
+
+type PackLibraryLoad = ConstructorParameters<typeof PackLibrary>[0]['load'];
 
 export interface UnityIntegrationStandIn extends UnityIntegration {
   /** The last messages received, oldest first, at most `logCapacity`. */
   readonly log: readonly PluginLogEntry[];
   /** The engine, once a context exists. */
   readonly engine: SynthEngine | null;
+  readonly packs: PackLibrary;
+  /** Where each instrument type's sample pack lies (folder URLs); a changed folder replaces its pack. */
+  setSamplePacks(sources: readonly PackSource[]): void;
+  /** Starts loading the pack of this version's type, unless decoded or on its way. */
+  prepareSamplePack(insVer: string): void;
 }
+
+/** The type whose pack ships with the app and is decoded at launch. */
+const LAUNCH_PACK_TYPE = '1';
 
 // Chrome grants audio on pointerdown and keydown but for touch only on touchend,
 // so both ends of a touch are listened for.
@@ -147,6 +176,17 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
   /** Arrival of the oldest note still waiting in a suspended context. */
   let waitingSince: number | null = null;
 
+  const fetcher: FetchLike | undefined =
+    options.fetch ?? (typeof globalThis.fetch === 'function' ? (url) => globalThis.fetch(url) : undefined);
+  const packs = new PackLibrary({
+    load:
+      options.loadPack ??
+      ((url) =>
+        ctx && fetcher ? loadSamplePack(ctx, url, fetcher) : Promise.reject(new Error('no audio context'))),
+    onError: (source, error) =>
+      console.warn(`sample pack ${source.version} unavailable, synthesised voice stands in:`, error),
+  });
+
   function ensureEngine(): SynthEngine | null {
     if (engine || contextFailed) return engine;
     try {
@@ -158,9 +198,13 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
       contextFailed = true;
       return null;
     }
-    const make = options.createEngine ?? ((c, d, polyphony) => createSynthEngine(c, d, { polyphony }));
-    engine = make(ctx, ctx.destination, options.polyphony);
+    const make =
+      options.createEngine ??
+      ((c, d, polyphony, lookup) => createSynthEngine(c, d, { polyphony, packs: lookup }));
+    engine = make(ctx, ctx.destination, options.polyphony, packs);
     clock = createContextClock(ctx, now);
+    packs.activate();
+    packs.prepare(LAUNCH_PACK_TYPE);
     return engine;
   }
 
@@ -228,8 +272,12 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
         const lead = leadField(fields.lead);
         if (lead !== undefined) entry.lead = lead;
         const at = t + (lead ?? 0) / 1000;
-        entry.sounded = synth ? synth.noteOn(insVer, noteName, name === PLAY_LONGER_NOTES, at) : false;
-        if (entry.sounded) entry.at = at;
+        const from = synth ? synth.noteOn(insVer, noteName, name === PLAY_LONGER_NOTES, at) : false;
+        entry.sounded = !!from;
+        if (from) {
+          entry.at = at;
+          entry.from = from;
+        }
       }
     }
     record(entry);
@@ -241,6 +289,14 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
     },
     get engine() {
       return engine;
+    },
+    packs,
+    setSamplePacks(sources) {
+      packs.setSources(sources);
+    },
+    prepareSamplePack(insVer) {
+      const type = insVerType(insVer);
+      if (type !== null) packs.prepare(type);
     },
     unityIsInitialized: () => initialized,
     InitUnity() {
