@@ -64,9 +64,20 @@ add('bench:store', (j) =>
   ]),
 );
 add('bench:sheet', (j) => [['sheet: sheet data of the bench tape', '< 20 ms', ms(j.sheetMs), j.pass]]);
+add('bench:packs', (j) => [
+  ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
+]);
 add('size', (j) => [
   ['size: start assets, gzip', `≤ ${(j.startLimitGzip / 1024).toFixed(0)} KiB`, `${(j.startGzip / 1024).toFixed(1)} KiB`, j.startGzip <= j.startLimitGzip],
   ['size: lazy package chunks among the start assets', 'none', j.lazyChunksInStart.length ? j.lazyChunksInStart.join(', ') : 'none', j.lazyChunksInStart.length === 0],
+  ...(j.packs as Json[]).map((p): Row => [
+    `size: sample pack ${p.version}`,
+    `≤ ${p.budget / 1000} KB`,
+    `${(p.bytes / 1000).toFixed(1)} KB`,
+    p.bytes <= p.budget,
+  ]),
+  ['size: sample pack code in the start chunk, gzip', `≤ ${(j.packCodeLimitGzip / 1024).toFixed(0)} KiB`, `${(j.packCodeGzip / 1024).toFixed(1)} KiB`, j.packCodeGzip <= j.packCodeLimitGzip],
+  ['size: SoundFont or encoder code in the bundle', 'none', j.soundFontCodeInBundle.length ? j.soundFontCodeInBundle.join(', ') : 'none', j.soundFontCodeInBundle.length === 0],
 ]);
 
 const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length), ['figure', 'goal', 'measured'][c].length));

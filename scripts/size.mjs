@@ -1,11 +1,16 @@
 // Prints the gzip size of the start chunk and of each lazy package, and the time to
-// the first render of the home tab in headless Chromium; ends with one JSON line.
+// the first render of the home tab in headless Chromium; the instrument sample packs
+// against their budgets (type 1, shipped with the app, 700 KB; the others 400 KB),
+// the gzip size of the pack code in the start chunk (at most 5 KB) and that no
+// SoundFont or encoder code reached the bundle. Ends with one JSON line; exits
+// non-zero when a budget is exceeded.
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'esbuild';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -22,6 +27,40 @@ const figures = {
   pkgSecondaryGzip: sum((f) => f.startsWith('pkg_secondary-')),
   pkgMsgGzip: sum((f) => f.startsWith('pkg_msg-')),
 };
+
+// Sample packs and their loading code.
+const packFolders = [
+  ...readdirSync(join(root, 'public/static/sample')).map((v) => ({ dir: join(root, 'public/static/sample', v), budget: 700_000 })),
+  ...readdirSync(join(root, 'local-service/timbre')).map((v) => ({ dir: join(root, 'local-service/timbre', v), budget: 400_000 })),
+];
+const byType = (a, b) => parseInt(a.dir.split('/').pop(), 10) - parseInt(b.dir.split('/').pop(), 10);
+const packs = packFolders.sort(byType).map(({ dir, budget }) => ({
+  version: dir.split('/').pop(),
+  bytes: statSync(join(dir, 'notes.mp3')).size + statSync(join(dir, 'notes.json')).size,
+  budget,
+}));
+const packCode = await build({
+  stdin: {
+    contents: [
+      "export { PackLibrary } from './src/platform/audio/packLibrary';",
+      "export { loadSamplePack } from './src/platform/audio/samplePack';",
+      "export { buildSampleVoice } from './src/platform/audio/sampleVoice';",
+      "export { connectSamplePacks } from './src/player/samplePackSources';",
+    ].join('\n'),
+    resolveDir: root,
+    loader: 'ts',
+  },
+  bundle: true,
+  minify: true,
+  format: 'esm',
+  target: 'es2022',
+  external: ['vue'],
+  write: false,
+  logLevel: 'silent',
+});
+figures.packCodeGzip = gzipSync(packCode.outputFiles[0].contents, { level: 9 }).length;
+const PACK_CODE_BUDGET = 5 * 1024;
+const leaked = assets.filter((f) => /spessasynth|SoundBankLoader|Mp3Encoder/.test(readFileSync(join(dist, 'assets', f), 'utf8')));
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
 const server = createServer((req, res) => {
@@ -71,6 +110,19 @@ console.log(`start chunk (gzip): js ${kb(figures.startJsGzip)}, css ${kb(figures
 console.log(`pkg_secondary (gzip): ${kb(figures.pkgSecondaryGzip)}`);
 console.log(`pkg_msg (gzip): ${kb(figures.pkgMsgGzip)}`);
 console.log(`home tab first render: median ${figures.homeFirstRenderMsMedian} ms, min ${figures.homeFirstRenderMsMin} ms (5 loads)`);
-console.log(`start assets ${kb(figures.startGzip)} (goal ≤ ${kb(START_LIMIT)}), lazy chunks among them: ${lazyInStart.length ? lazyInStart.join(', ') : 'none'} — ${figures.pass ? 'met' : 'NOT met'}`);
+console.log(`start assets ${kb(figures.startGzip)} (goal ≤ ${kb(START_LIMIT)}), lazy chunks among them: ${lazyInStart.length ? lazyInStart.join(', ') : 'none'} — ${figures.startGzip <= START_LIMIT && lazyInStart.length === 0 ? 'met' : 'NOT met'}`);
+for (const p of packs) {
+  console.log(`sample pack ${p.version.padEnd(7)} ${(p.bytes / 1000).toFixed(1).padStart(6)} KB (budget ${p.budget / 1000} KB)`);
+}
+console.log(`sample pack code in the start chunk (gzip): ${kb(figures.packCodeGzip)} (budget ${kb(PACK_CODE_BUDGET)})`);
+console.log(`SoundFont or encoder code in the bundle: ${leaked.length ? leaked.join(', ') : 'none'}`);
+figures.packs = packs;
+figures.packCodeLimitGzip = PACK_CODE_BUDGET;
+figures.soundFontCodeInBundle = leaked;
+const over = packs.filter((p) => p.bytes > p.budget).map((p) => `pack ${p.version}`);
+if (figures.packCodeGzip > PACK_CODE_BUDGET) over.push('pack code');
+if (leaked.length) over.push('SoundFont code in the bundle');
+if (over.length) console.error(`over budget: ${over.join(', ')}`);
+figures.pass = figures.pass && over.length === 0;
 console.log(JSON.stringify(figures));
 if (!figures.pass) process.exitCode = 1;

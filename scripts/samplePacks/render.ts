@@ -103,22 +103,29 @@ async function renderNote(p: PackPreset, midi: number, bendCents: number): Promi
   const synth = new SpessaSynthProcessor(SAMPLE_RATE, { effectsEnabled: false, maxBufferSize: block });
   synth.soundBankManager.addSoundBank(soundBank(p.font), 'main');
   await synth.processorInitialized;
-  synth.controllerChange(0, 0, p.bank);
-  synth.programChange(0, p.program);
-  // The pitch wheel spans ±2 semitones by default: 8192 ± 8192 per 200 cents.
-  synth.pitchWheel(0, Math.max(0, Math.min(16383, Math.round(8192 + (bendCents / 200) * 8192))));
+  // channel 0 plays the row's preset, the next ones its layers (channel 9 is the drums')
+  const presets = [{ bank: p.bank, program: p.program, volume: 100 }, ...(p.layers ?? [])];
+  const channels = presets.map((_, i) => i);
+  const bend = Math.max(0, Math.min(16383, Math.round(8192 + (bendCents / 200) * 8192)));
+  presets.forEach((preset, ch) => {
+    synth.controllerChange(ch, 0, preset.bank);
+    synth.programChange(ch, preset.program);
+    synth.controllerChange(ch, 7, preset.volume);
+    // The pitch wheel spans ±2 semitones by default: 8192 ± 8192 per 200 cents.
+    synth.pitchWheel(ch, bend);
+  });
   const total = Math.ceil((p.hold + p.maxLength + 0.5) * SAMPLE_RATE);
   const offAt = Math.round(p.hold * SAMPLE_RATE);
   const left = new Float32Array(total);
   const right = new Float32Array(total);
-  synth.noteOn(0, midi, VELOCITY);
+  for (const ch of channels) synth.noteOn(ch, midi, VELOCITY);
   for (let i = 0; i < total; i += block) {
     const n = Math.min(block, total - i);
     if (i <= offAt && offAt < i + block) {
       // split the block so the key lifts on its sample
       const first = offAt - i;
       if (first > 0) synth.process(left, right, i, first);
-      synth.noteOff(0, midi);
+      for (const ch of channels) synth.noteOff(ch, midi);
       if (n - first > 0) synth.process(left, right, offAt, n - first);
     } else {
       synth.process(left, right, i, n);

@@ -46,6 +46,8 @@ export interface PackPreset {
   loopFrom?: number;
   /** MP3 bit rate, kbit/s (mono). */
   kbps: number;
+  /** More presets of the same SoundFont sounding the note together, at these channel volumes (0–127). */
+  layers?: readonly { bank: number; program: number; volume: number }[];
 }
 
 // prettier-ignore
@@ -62,5 +64,7 @@ export const PACK_PRESETS: readonly PackPreset[] = [
   { type: 10, code: '8bit',             version: '10.0.0', font: 'MuseScoreGeneral', bank: 0, program: 80,  hold: 1.0, maxLength: 1.3, kbps: 64, loopFrom: 0.35 },
   { type: 11, code: 'ruan',             version: '11.0.0', font: 'MuseScoreGeneral', bank: 16, program: 25, hold: 1.6, maxLength: 2.0, kbps: 64 },
   { type: 12, code: 'cello',            version: '12.0.0', font: 'MuseScoreGeneral', bank: 0, program: 42,  hold: 1.2, maxLength: 1.8, kbps: 64 },
-  { type: 13, code: 'miniband',         version: '13.0.0', font: 'MuseScoreGeneral', bank: 0, program: 8,   hold: 1.2, maxLength: 1.6, kbps: 64 },
+  { type: 13, code: 'miniband',         version: '13.0.0', font: 'MuseScoreGeneral', bank: 0, program: 8,   hold: 1.2, maxLength: 1.6, kbps: 64,
+    // a toy band: celesta with a kalimba and plucked strings
+    layers: [{ bank: 0, program: 108, volume: 80 }, { bank: 0, program: 45, volume: 70 }] },
 ];
