@@ -28,11 +28,14 @@ function probeAudio(page: Page) {
         probe.contexts.push(this);
       }
     };
-    const start = AudioScheduledSourceNode.prototype.start;
-    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: [number?, number?, number?]) {
-      probe.started++;
-      return start.apply(this, args as never);
-    };
+    // buffer sources (the sample packs' notes) have a start of their own
+    for (const proto of [AudioScheduledSourceNode.prototype, AudioBufferSourceNode.prototype]) {
+      const start = proto.start;
+      proto.start = function (this: AudioScheduledSourceNode, ...args: [number?, number?, number?]) {
+        probe.started++;
+        return start.apply(this, args as never);
+      };
+    }
   });
 }
 
