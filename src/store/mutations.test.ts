@@ -31,6 +31,7 @@ describe('user record', () => {
     previewAddress: 'X',
     vipLevel: 1,
     vipExpireTime: '2030-01-01 00:00:00',
+    vipFirstBuyPrice: 9,
     token: 'ignored',
     performanceBackgroundImage: 'https://oss/bg.png',
     musicalInstrumentVOS: [{ code: 'guitar', hasPermanentMusicalInstrumentPermission: true }],

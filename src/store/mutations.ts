@@ -67,6 +67,7 @@ const LOGIN_FIELDS = [
   'previewAddress',
   'vipLevel',
   'vipExpireTime',
+  'vipFirstBuyPrice',
 ] as const satisfies readonly (keyof UserInfo)[];
 
 const USER_INFO_IF_NON_EMPTY = [
@@ -122,6 +123,7 @@ const LOGOUT_ZEROS = [
   'provinceCode',
   'musicianLevel',
   'vipLevel',
+  'vipFirstBuyPrice',
 ] as const;
 
 const BG_THUMBNAIL = '?imageMogr2/thumbnail/800x1600';

@@ -36,6 +36,8 @@ export interface UserInfo {
   hasCheckinToday: boolean;
   vipLevel: number;
   vipExpireTime: string;
+  /** The membership's first-purchase price offered to this user. */
+  vipFirstBuyPrice: number;
   hasLogin: boolean;
   token: string;
   hasAuthUserInfo: boolean;
@@ -248,6 +250,7 @@ export function defaultUserInfo(): UserInfo {
     hasCheckinToday: true,
     vipLevel: 0,
     vipExpireTime: '',
+    vipFirstBuyPrice: 0,
     hasLogin: false,
     token: '',
     hasAuthUserInfo: false,
