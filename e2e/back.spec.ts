@@ -74,3 +74,23 @@ test('Back closes the settings sheet, then the picker card, then the strip, and 
   await page.goBack();
   await expect(page).toHaveURL(/static\/img\/coin\.png$/);
 });
+
+test('Back during a recording ends the take as the record button would, and the app stays', async ({ page }) => {
+  await openInstrumentTab(page);
+  const record = page.locator(`${PAGE} [data-test="pad-record"]`);
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap(`${PAGE} [data-test="pad-record"]`);
+  await expect(record).toHaveText('完成');
+  await tap(`${PAGE} .lt-music-pad .kb-cell[data-key="4"]`);
+  await page.goBack();
+  await expect(record).toHaveText('录音');
+  await expect(page.locator(`${PAGE} .lt-toast-text`)).toHaveText('录音完成');
+  await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toContainText('投稿');
+  expect(new URL(page.url()).pathname).toBe('/');
+});

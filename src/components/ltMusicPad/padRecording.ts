@@ -1,7 +1,7 @@
 // The pad's recording: what the record button does, the dialogs it asks, and the
 // keys of a take. A key's release is recorded when the last finger on it lifts,
 // and a key already pressed in the take is not pressed again until it is let go.
-import type { Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
 import { formatSeconds } from '@/common/util/duration';
 import type { EventEmitter } from '@/common/events';
 import { RECORD_FIRST_NOTE_MS } from '@/player/recorder';
@@ -77,6 +77,12 @@ export function usePadRecording(d: PadRecordingDeps) {
   /** Fingers on each key, as the keyboard reports every finger's press and lift. */
   let fingersOn: Record<number, number> = {};
   const recording = () => d.records() && d.playerState() === 'record';
+  /** This pad started the take under way (several pads may be alive, one records). */
+  const ownTake = ref(false);
+  watch(recording, (on) => {
+    if (!on) ownTake.value = false;
+  });
+  const recordingHere = (): boolean => ownTake.value && recording();
 
   function startTake(at: number): void {
     const t = d.draft();
@@ -86,6 +92,7 @@ export function usePadRecording(d: PadRecordingDeps) {
     isPressed = {};
     d.player.pause();
     d.player.startRecord(at, d.boardSize.value);
+    ownTake.value = recording();
   }
 
   /** The keyboard drops every finger without lifts: the count starts over with it. */
@@ -156,5 +163,5 @@ export function usePadRecording(d: PadRecordingDeps) {
     fingersOn = {};
   }
 
-  return { recordBtn, keyPressed, keyReleased, clearKeys, forgetFingers };
+  return { recordBtn, keyPressed, keyReleased, clearKeys, forgetFingers, recordingHere };
 }
