@@ -119,6 +119,11 @@ export function progressText(playTime: number, totalLen: number | undefined): st
   return clock(Math.max(0, playTime || 0)) + '/' + clock(totalLen);
 }
 
+/** A take's running time on the status line: the tape position it has reached, m:ss. */
+export function takeText(positionMs: number): string {
+  return clock(Math.max(0, positionMs || 0));
+}
+
 export interface SysInfoLike {
   model?: unknown;
   screenHeight?: unknown;

@@ -39,3 +39,11 @@ const KEY_TEXTS: readonly string[] = KEY_CODE_POINTS.map((cp) => String.fromChar
 export function noteGlyph(key: number): string {
   return Number.isInteger(key) && key >= 1 && key <= KEY_TEXTS.length ? KEY_TEXTS[key - 1] : '';
 }
+
+const OCTAVE_WORDS = ['低音', '', '高音'] as const;
+
+/** What a screen reader says for key k: its digit, with the octave below or above the middle named ("低音5", "3", "高音1"). */
+export function noteName(key: number): string {
+  const g = Number.isInteger(key) ? NOTE_GLYPHS[key - 1] : undefined;
+  return g ? OCTAVE_WORDS[g.octave] + g.digit : '';
+}
