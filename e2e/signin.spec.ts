@@ -1,6 +1,6 @@
 // Sign-in: a new phone account from the user tab, an existing account from a
-// refused request, outside sign-in with set-up and binding, Apple by system
-// version, and a sign-out while the user tab lives.
+// refused request (the picker's list, a tune's Like), outside sign-in with set-up
+// and binding, Apple by system version, and a sign-out while the user tab lives.
 import { expect, test, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
 import { seedSignedIn, smsCode } from './session';
@@ -131,6 +131,28 @@ test('a refused request opens the login page; an existing account signs in and i
   await tab.locator('[data-test="pad-instrument"]').click();
   await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
   await expect(tab.locator('.im-tile[data-code="piano"]')).toBeVisible();
+});
+
+test('signed out on a tune, Like opens the login page; an existing account signs in and, back on the tune, Like counts', async ({ page }) => {
+  const account = await existingAccount(page);
+  await page.goto('/?id=30004');
+  const detail = page.locator('.lt-page:visible[data-route="musicDetail"]');
+  const like = detail.locator('[data-test=fb-like]');
+  await expect(like).toBeVisible();
+  const count = async () => Number((await like.innerText()).replace(/\D/g, '')) || 0;
+  const before = await count();
+  await page.waitForTimeout(3100); // the login redirect is armed 3 s after the show
+  await like.tap();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(loginPage(page).locator('.nav-title')).toHaveText('登录');
+  await phoneSignIn(page, loginPage(page), account.phone);
+
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await expect.poll(() => hasLogin(page)).toBe(true);
+  await like.tap();
+  await expect(like).toHaveClass(/lit/);
+  await expect.poll(count).toBe(before + 1);
 });
 
 test('a new messaging-platform account sets up, meets a held number, closes the choice, then signs in to the holder', async ({ page }) => {
