@@ -13,6 +13,7 @@ import { CONTROLS } from './controls';
 import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
+import { SUBMIT_HANDLERS } from './submitHandlers';
 import { pictureFile } from './pictures';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
@@ -117,7 +118,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? (() => ok());
+    const handler = HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

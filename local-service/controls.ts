@@ -1,6 +1,8 @@
 // Test controls (only with LT_FAULTS=1): set-up a user cannot do by hand.
 import type { LocalState } from './state';
 import { digitsOf, isPhoneNumber, makeUpNickname } from './signin';
+import { tuneFromSeed } from './social';
+import { TAG_NAMES } from './submissions';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -18,5 +20,38 @@ export const CONTROLS: Record<string, Control> = {
     if (!isPhoneNumber(phone)) return { error: 'phoneNumber must be 11 digits' };
     const user = state.userByPhone(phone) ?? state.addUser({ phoneNumber: phone, nickname: makeUpNickname((n) => state.nicknameTaken(n)) });
     return { token: state.issueToken(user), ...state.userRecord(user) };
+  },
+  /** How many pictures the token's user has uploaded today (40 is the day's limit). */
+  uploadCount: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    const count = Number(body.count);
+    if (!user) return { error: 'unknown token' };
+    if (!Number.isInteger(count) || count < 0) return { error: 'count must be a whole number' };
+    state.submissions.setUploadsToday(user.id, count);
+    return { count };
+  },
+  /** Publishes a tune of the token's user from a score ("1 2 3+5 4-"), as if submitted earlier; its id. */
+  tune: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const name = typeof body.name === 'string' && body.name ? body.name : '我的曲子';
+    const tag = Number(body.tag ?? 0);
+    const mood = Number(body.mood ?? 0);
+    if (!Number.isInteger(tag) || tag < 0 || tag >= TAG_NAMES.length) return { error: 'tag must be 0..4' };
+    if (!Number.isInteger(mood) || mood < 0 || mood > 7) return { error: 'mood must be 0..7' };
+    const tunes = state.social.tables.tunes;
+    const id = tunes.nextKey(60001);
+    const tune = tuneFromSeed({
+      id,
+      authorId: user.id,
+      name,
+      insVer: '1.0.0',
+      score: typeof body.score === 'string' && body.score ? body.score : '1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 1 2 3 4 5 6 7 8 9 10 11',
+      tags: [{ id: tag, name: TAG_NAMES[tag] }],
+      mood,
+      description: typeof body.description === 'string' ? body.description : '',
+    });
+    tunes.set(id, { ...tune, createdAt: state.social.stamp(), edits: 0 });
+    return { id: String(id) };
   },
 };

@@ -97,7 +97,7 @@ function grant(ctx: HandlerContext, user: User, code: string, days: number | nul
 }
 
 /** A picture address the service keeps for a profile: its own uploads, or an http(s) address. */
-function isPictureAddress(url: string, basePath: string): boolean {
+export function isPictureAddress(url: string, basePath: string): boolean {
   if (url.startsWith(`${basePath}/__uploads/`)) return true;
   try {
     const u = new URL(url);
@@ -352,8 +352,13 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok();
   },
   file_cos_upload: async (ctx) => {
+    const subs = ctx.state.submissions;
+    const user = signedIn(ctx);
+    if (!subs.mayUpload(user.id)) return refuse('413', '每天最多只能上传40张图片');
     const kept = await keepUpload(ctx);
-    return 'code' in kept ? kept : ok([{ url: kept.url }]);
+    if ('code' in kept) return kept;
+    subs.countUpload(user.id);
+    return ok([{ url: kept.url }]);
   },
   music_addShareAmount: ({ state, data }) => {
     const id = text(data.musicId);

@@ -43,6 +43,15 @@ export interface Tune extends TuneTape {
   publicMarks?: string;
   /** Own marks as text, by user id. */
   personalMarks: Record<string, string>;
+  /** Published by a user: the cover address as sent (seeded tunes name a drawn picture in `cover`). */
+  coverImageUrl?: string;
+  musicalInstrumentCode?: string;
+  /** The tune request it answers. */
+  seekMusicId?: string;
+  /** When it was published (ms); none for seeded tunes, which count as the oldest. */
+  createdAt?: number;
+  /** Changes of its information so far. */
+  edits?: number;
 }
 
 export interface Vote {
@@ -85,7 +94,7 @@ export interface Comment {
 
 /** The repository's tables (db/kinds.ts), with the columns their queries use. */
 export interface SocialTables {
-  tunes: Table<number, Tune, 'authorId'>;
+  tunes: Table<number, Tune, 'authorId' | 'createdAt'>;
   votes: Table<number, Vote, 'userId' | 'targetType' | 'targetId'>;
   favourites: Table<number, Favourite, 'userId' | 'musicId'>;
   follows: Table<number, Follow, 'userId' | 'toUserId'>;

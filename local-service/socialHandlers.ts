@@ -69,7 +69,7 @@ export function tuneDetail(ctx: HandlerContext, tune: Tune) {
     id: tuneKey,
     name: tune.name,
     author,
-    coverImageUrl: pictureUrl(ctx, tune.cover),
+    coverImageUrl: tune.coverImageUrl ?? pictureUrl(ctx, tune.cover),
     ltNumber: tune.ltNumber,
     musicTagListVOList: structuredClone(tune.tags),
     description: tune.description,

@@ -6,11 +6,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CODE_SENDS, COMMENTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
 import { Social, type SocialFixture } from './social';
+import { Submissions } from './submissions';
 
 export interface Offer {
   id: number;
@@ -151,6 +152,8 @@ export class LocalState {
   readonly challenge: ChallengeBook;
   /** Tunes with their votes, favourites, follows and comments. */
   readonly social: Social;
+  /** Published tunes, drafts, answers and the daily upload counts. */
+  readonly submissions: Submissions;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -174,6 +177,7 @@ export class LocalState {
     const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS) };
     this.social = new Social(socialTables, this.fixtures.social, () => this.now());
     store.once('seed social', () => this.social.seed(this.fixtures.social));
+    this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
   }
 
   /** Runs one request's reads and writes as one transaction (see Store.unit). */

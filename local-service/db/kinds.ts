@@ -3,6 +3,7 @@
 import type { BestScore, IssuedNumber } from '../challenge';
 import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
+import type { Draft } from '../submissions';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
@@ -36,7 +37,7 @@ export const UPLOADS = kind<string, Upload, 'type' | 'bytes'>({
 /** Times each tune was shared, keyed by tune id. */
 export const SHARE_COUNTS = kind<string, number>({ table: 'share_counts', columns: [] });
 
-export const TUNES = kind<number, Tune, 'authorId'>({ table: 'tunes', keyField: 'id', columns: ['authorId'] });
+export const TUNES = kind<number, Tune, 'authorId' | 'createdAt'>({ table: 'tunes', keyField: 'id', columns: ['authorId', 'createdAt'] });
 
 export const VOTES = kind<number, Vote, 'userId' | 'targetType' | 'targetId'>({ table: 'votes', keyField: 'id', columns: ['userId', 'targetType', 'targetId'] });
 
@@ -79,3 +80,9 @@ export const PLATFORM_TOKENS = kind<string, PlatformToken>({ table: 'platform_to
 
 /** Outside identities ("wx:<subject>", "apple:<subject>") and the user each signs in to. */
 export const IDENTITIES = kind<string, Identity, 'userId'>({ table: 'identities', columns: ['userId'] });
+
+/** Saved drafts, by id. */
+export const DRAFTS = kind<number, Draft, 'userId' | 'createdAt'>({ table: 'drafts', keyField: 'id', columns: ['userId', 'createdAt'] });
+
+/** Pictures uploaded per user and day, keyed by "user:day". */
+export const UPLOAD_COUNTS = kind<string, number>({ table: 'upload_counts', columns: [] });

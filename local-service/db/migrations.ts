@@ -62,4 +62,15 @@ export const MIGRATIONS: readonly Migration[] = [
       docTable('identities', 'TEXT', { userId: 'INTEGER' }),
     ].join('\n'),
   },
+  {
+    version: 4,
+    name: 'submissions: drafts, daily upload counts, the publishing time of tunes as a column',
+    up: [
+      docTable('drafts', 'INTEGER', { userId: 'INTEGER', createdAt: 'INTEGER' }, ['createdAt']),
+      docTable('upload_counts', 'TEXT'),
+      'ALTER TABLE tunes ADD COLUMN "createdAt" INTEGER;',
+      'UPDATE tunes SET "createdAt" = json_extract(doc, \'$.createdAt\'), doc = json_remove(doc, \'$.createdAt\');',
+      'CREATE INDEX "tunes_createdAt" ON tunes ("createdAt");',
+    ].join('\n'),
+  },
 ];
