@@ -36,10 +36,11 @@ function service() {
   };
   const control = async (name: string, body: Record<string, unknown>) =>
     (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<any>;
-  const upload = (token: string) => {
+  const upload = async (token: string) => {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'cover.jpg');
-    return app.request(BASE + INTERFACE.file_cos_upload.path, { method: 'POST', headers: { authorization: token }, body: form }).then((r) => r.json() as Promise<any>);
+    const res = await app.request(BASE + INTERFACE.file_cos_upload.path, { method: 'POST', headers: { authorization: token }, body: form });
+    return (await res.json()) as any;
   };
   return { app, call, signIn, control, upload };
 }
