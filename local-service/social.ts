@@ -95,7 +95,7 @@ export interface Comment {
 /** The repository's tables (db/kinds.ts), with the columns their queries use. */
 export interface SocialTables {
   tunes: Table<number, Tune, 'authorId' | 'createdAt'>;
-  votes: Table<number, Vote, 'userId' | 'targetType' | 'targetId'>;
+  votes: Table<number, Vote, 'userId' | 'targetType' | 'targetId' | 'status'>;
   favourites: Table<number, Favourite, 'userId' | 'musicId'>;
   follows: Table<number, Follow, 'userId' | 'toUserId'>;
   comments: Table<number, Comment, 'targetType' | 'targetId' | 'rootId' | 'publishedAt'>;
@@ -174,7 +174,7 @@ export class Social {
   }
 
   likesOf(targetType: number, targetId: string): number {
-    return this.tables.votes.find({ where: { targetType, targetId } }).filter((v) => v.status === 1).length;
+    return this.tables.votes.count({ targetType, targetId, status: 1 });
   }
 
   /** A vote replaces the user's opposite vote on the same target. */
@@ -243,6 +243,11 @@ export class Social {
   topComments(targetType: number, targetId: string): Comment[] {
     const order = [['publishedAt', 'desc'], ['id', 'desc']] as const;
     return this.tables.comments.find({ where: { targetType, targetId }, orderBy: order }).filter((c) => c.rootId === c.id);
+  }
+
+  /** How many top-level comments a target has (replies are of target type 1). */
+  topCommentCount(targetType: number, targetId: string): number {
+    return targetType === 1 ? this.topComments(targetType, targetId).length : this.tables.comments.count({ targetType, targetId });
   }
 
   repliesOf(rootId: number): Comment[] {

@@ -79,7 +79,7 @@ export function tuneDetail(ctx: HandlerContext, tune: Tune) {
     notesCnt: tune.notesCnt,
     hotAmount: tune.hotAmount,
     shareAmount: tune.shareAmount + (ctx.state.shareCounts.get(tuneKey) ?? 0),
-    commentAmount: s.topComments(TUNE_TARGET, tuneKey).length,
+    commentAmount: s.topCommentCount(TUNE_TARGET, tuneKey),
     agreeAmount: tune.likes + s.likesOf(TUNE_TARGET, tuneKey),
     agreeId: vote ? String(vote.id) : '',
     agreeStatus: vote ? vote.status : 1,

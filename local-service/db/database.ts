@@ -50,10 +50,16 @@ function openChecked(file: string, migrations: readonly Migration[]): Database {
   const db = new Sqlite(file);
   try {
     if (file !== MEMORY) {
+      // One process owns the file (the repository keeps records between requests, so a second
+      // writer would go unseen); the lock also spares each transaction its shared-memory locking.
+      db.pragma('locking_mode = EXCLUSIVE');
       db.pragma('journal_mode = WAL');
       // WAL with NORMAL sync: a commit survives the process being killed; only a power cut can lose the last ones
       db.pragma('synchronous = NORMAL');
-      db.pragma('busy_timeout = 5000');
+      // the repository checkpoints when requests pause; the log's own checkpoint (with its syncs,
+      // a stall of many milliseconds) only past ~160 MB of unbroken writing
+      db.pragma('wal_autocheckpoint = 40000');
+      db.pragma(`journal_size_limit = ${16 * 1024 * 1024}`);
       const check = db.pragma('quick_check(1)', { simple: true });
       if (check !== 'ok') throw Object.assign(new Error(`integrity check: ${String(check)}`), { code: 'SQLITE_CORRUPT' });
     }
@@ -61,6 +67,9 @@ function openChecked(file: string, migrations: readonly Migration[]): Database {
     return db;
   } catch (err) {
     db.close();
+    if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new Error(`${file} is in use by another process (a second local service on the same data folder?)`, { cause: err });
+    }
     throw err;
   }
 }

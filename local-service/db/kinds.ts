@@ -39,7 +39,11 @@ export const SHARE_COUNTS = kind<string, number>({ table: 'share_counts', column
 
 export const TUNES = kind<number, Tune, 'authorId' | 'createdAt'>({ table: 'tunes', keyField: 'id', columns: ['authorId', 'createdAt'] });
 
-export const VOTES = kind<number, Vote, 'userId' | 'targetType' | 'targetId'>({ table: 'votes', keyField: 'id', columns: ['userId', 'targetType', 'targetId'] });
+export const VOTES = kind<number, Vote, 'userId' | 'targetType' | 'targetId' | 'status'>({
+  table: 'votes',
+  keyField: 'id',
+  columns: ['userId', 'targetType', 'targetId', 'status'],
+});
 
 export const FAVOURITES = kind<number, Favourite, 'userId' | 'musicId'>({ table: 'favourites', keyField: 'id', columns: ['userId', 'musicId'] });
 

@@ -73,4 +73,14 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX "tunes_createdAt" ON tunes ("createdAt");',
     ].join('\n'),
   },
+  {
+    version: 5,
+    name: 'votes: their status as a column, so likes are counted in the database; no index the wider ones cover',
+    up: `ALTER TABLE votes ADD COLUMN "status" INTEGER;
+UPDATE votes SET "status" = json_extract(doc, '$.status'), doc = json_remove(doc, '$.status');
+DROP INDEX votes_target;
+CREATE INDEX votes_target ON votes (targetId, targetType, "status");
+DROP INDEX "votes_targetId";
+DROP INDEX "comments_targetId";`,
+  },
 ];

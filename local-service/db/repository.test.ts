@@ -9,6 +9,7 @@ import { createLocalService } from '../app';
 import { LocalState, loadFixtures } from '../state';
 import { MEMORY, migrate, openDatabase, schemaVersion } from './database';
 import { docTable, MIGRATIONS, type Migration } from './migrations';
+import { VOTES } from './kinds';
 import { kind, mapStore, sqliteStore, type Store } from './repository';
 
 interface Note {
@@ -21,6 +22,8 @@ interface Note {
 
 const NOTES_TABLE: Migration = { version: 1, name: 'notes', up: docTable('notes', 'INTEGER', { author: 'INTEGER', at: 'INTEGER' }) };
 const NOTES = kind<number, Note, 'author' | 'at'>({ table: 'notes', keyField: 'id', columns: ['author', 'at'] });
+
+const NOTES_AS_USERS = kind<number, { n: string }>({ table: 'users', columns: [] });
 
 const memoryStore = () => sqliteStore(openDatabase(MEMORY, { migrations: [NOTES_TABLE, ...MIGRATIONS.map((m) => ({ ...m, version: m.version + 1 }))] }));
 
@@ -177,6 +180,29 @@ describe('migrations', () => {
     expect(sqliteStore(db).table(tagged).first({ where: { tag: 't' } })).toMatchObject({ id: 1, text: 'old', author: 2 });
     db.close();
   });
+
+  it('moves the votes of a file from before the status column into it', () => {
+    const file = join(tempDir(), 'old.sqlite');
+    const before = MIGRATIONS.findIndex((m) => m.name.startsWith('votes: their status'));
+    const old = openDatabase(file, { migrations: MIGRATIONS.slice(0, before) });
+    old.prepare('INSERT INTO votes (id, userId, targetType, targetId, doc) VALUES (?, ?, ?, ?, ?)').run(1, 7, 0, '30001', JSON.stringify({ status: 1 }));
+    old.prepare('INSERT INTO votes (id, userId, targetType, targetId, doc) VALUES (?, ?, ?, ?, ?)').run(2, 8, 0, '30001', JSON.stringify({ status: 0 }));
+    old.close();
+    const db = openDatabase(file);
+    const votes = sqliteStore(db).table(VOTES);
+    expect(votes.count({ targetType: 0, targetId: '30001', status: 1 })).toBe(1);
+    expect(votes.get(2)).toEqual({ id: 2, userId: 8, targetType: 0, targetId: '30001', status: 0 });
+    db.close();
+  });
+
+  it('refuses a second process on the same file, saying so', () => {
+    const file = join(tempDir(), 'one.sqlite');
+    const db = openDatabase(file);
+    sqliteStore(db).table(NOTES_AS_USERS).set(1, { n: 'x' });
+    expect(() => openDatabase(file)).toThrow(/in use by another process/);
+    db.close();
+    openDatabase(file).close();
+  }, 10_000);
 
   it('refuses a database newer than the service, and misnumbered migrations', () => {
     const file = join(tempDir(), 'c.sqlite');

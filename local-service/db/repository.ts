@@ -3,22 +3,25 @@
 // `Table` (get, set, delete, has, values, size) plus `find`, `first`, `count`.
 //
 // Records are plain objects that handlers change in place, as they would in a Map.
-// A request runs in one unit (`store.unit`): one SQL transaction; records read in
-// it are tracked, and on commit each one that changed is written back. A handler
-// that throws, or a write that fails, rolls the whole request back.
+// A request runs in one unit (`store.unit`): one SQL transaction; each record it
+// touched and changed is written back on commit. A handler that throws, or a write
+// that fails, rolls the whole request back (and its records are read afresh).
+// Records stay in memory between requests: this process holds the file alone.
 //
-// Adding a kind of record (say tunes, listed by author and newest first):
-//   1. migrations.ts: append a numbered migration (never edit a shipped one)
-//        { version: 2, name: 'tunes', up: docTable('tunes', 'INTEGER', { authorId: 'INTEGER', createdAt: 'INTEGER' }) }
+// Adding a kind of record (say playlists, listed by owner, newest first):
+//   1. migrations.ts: append the next numbered migration (never edit a shipped one)
+//        { version: N, name: 'playlists', up: docTable('playlists', 'INTEGER', { ownerId: 'INTEGER', createdAt: 'INTEGER' }) }
 //   2. kinds.ts: describe it with the same column names
-//        export const TUNES = kind<number, Tune, 'authorId' | 'createdAt'>({ table: 'tunes', keyField: 'id', columns: ['authorId', 'createdAt'] });
-//   3. state.ts: `readonly tunes = this.store.table(TUNES);` and use it from handlers:
-//        state.tunes.find({ where: { authorId }, orderBy: [['createdAt', 'desc']], limit: 20, offset })
+//        export const PLAYLISTS = kind<number, Playlist, 'ownerId' | 'createdAt'>({ table: 'playlists', keyField: 'id', columns: ['ownerId', 'createdAt'] });
+//   3. state.ts: `readonly playlists = this.store.table(PLAYLISTS);` and use it from handlers:
+//        state.playlists.find({ where: { ownerId }, orderBy: [['createdAt', 'desc']], limit: 20, offset })
+//      Seed fixtures inside `store.once('seed playlists', ...)`, so they land in an empty database only.
 // Columns are top-level fields of the record holding text, numbers or bytes (null
 // and absent are the same); everything else lives in the JSON document. A field
 // that later needs querying gets a column by a migration that adds it and fills it
-// from the document (json_extract). Maps, Dates and other non-JSON values need the
-// kind's `toDoc`/`fromDoc`.
+// from the document (migration 3 does so for votes). Maps, Sets, Dates and other
+// non-JSON values need the kind's `toDoc`/`fromDoc` (see USERS). Count with `count`
+// rather than `find(...).length`: a count reads no records.
 import type { Database, Statement } from 'better-sqlite3';
 
 export type Key = number | string;
@@ -92,21 +95,34 @@ interface Row {
   [column: string]: unknown;
 }
 
-/** A tracked record: what is stored (`doc` and columns) as last read or written. */
+/**
+ * A record and what is stored for it (`doc` and columns) as last read or written.
+ * Entries are kept between requests: this process is the database's only writer.
+ */
 interface Entry {
   value: unknown;
   doc: string;
   cols: unknown[];
-  deleted: boolean;
+  /** `doc` parsed, made when first compared against: a change check that needs no new text. */
+  stored?: unknown;
+  /** Deleted by the unit that touched it. */
+  gone?: boolean;
 }
 
 interface Tracking {
-  flush(tracked: Map<Key, Entry>): void;
-  refresh(tracked: Map<Key, Entry>): void;
+  /** Writes the touched records that changed since they were read or written. */
+  flush(touched: Map<Key, Entry>): void;
+  /** Forgets records whose changes were rolled back. */
+  evict(touched: Map<Key, Entry>): void;
 }
 
-/** The records one unit has read or written, per table. */
-type Unit = Map<Tracking, Map<Key, Entry>>;
+/** The records a unit has touched, per table. */
+type Touched = Map<Tracking, Map<Key, Entry>>;
+
+const MAX_CACHED_QUERIES = 256;
+const CHECKPOINT_AFTER_MS = 200;
+/** Records kept per table between requests; past it the table's keeping starts again. */
+const MAX_KEPT_RECORDS = 50_000;
 
 const ident = (name: string) => {
   if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not a plain SQL name: ${name}`);
@@ -122,6 +138,38 @@ function sameCols(a: unknown[], b: unknown[]): boolean {
     return false;
   }
   return true;
+}
+
+/** Whether a value would be written as the same JSON as `stored` (parsed JSON); unsure means no. */
+function sameJson(value: unknown, stored: unknown): boolean {
+  if (value === stored) return true;
+  if (typeof value !== 'object' || value === null || typeof stored !== 'object' || stored === null) return false;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(stored) || value.length !== stored.length) return false;
+    for (let i = 0; i < value.length; i++) if (!sameJson(value[i], stored[i])) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (Array.isArray(stored) || (proto !== Object.prototype && proto !== null)) return false;
+  const v = value as Record<string, unknown>;
+  const st = stored as Record<string, unknown>;
+  let n = 0;
+  for (const k in v) {
+    const x = v[k];
+    // what JSON leaves out
+    if (x === undefined || typeof x === 'function' || typeof x === 'symbol') continue;
+    if (!Object.hasOwn(st, k) || !sameJson(x, st[k])) return false;
+    n++;
+  }
+  return n === Object.keys(st).length;
+}
+
+/** LIMIT and OFFSET as whole numbers in the text: SQLite plans a bound LIMIT several times slower. */
+function paging(query: { limit?: number; offset?: number }): string {
+  if (query.limit === undefined && query.offset === undefined) return '';
+  const limit = query.limit === undefined ? -1 : Math.max(0, Math.floor(Number(query.limit)) || 0);
+  const offset = Math.max(0, Math.floor(Number(query.offset ?? 0)) || 0);
+  return ` LIMIT ${limit} OFFSET ${offset}`;
 }
 
 function columnValue(v: unknown): unknown {
@@ -141,6 +189,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   readonly #put: Statement;
   readonly #del: Statement;
   readonly #queries = new Map<string, Statement>();
+  readonly #kept = new Map<Key, Entry>();
 
   constructor(store: SqliteStore, db: Database, kind: Kind<K, V, C>) {
     this.#store = store;
@@ -158,22 +207,34 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     this.#del = db.prepare(`DELETE FROM ${this.#name} WHERE id = ?`);
   }
 
-  #tracked(): Map<Key, Entry> {
-    const unit = this.#store.current();
-    let m = unit.get(this);
-    if (!m) unit.set(this, (m = new Map()));
-    return m;
+  #touched(): Map<Key, Entry> {
+    return this.#store.touched(this);
+  }
+
+  #write(key: K, cols: unknown[], doc: string): void {
+    this.#put.run(key, ...cols, doc);
+    this.#store.wrote = true;
+  }
+
+  /** The document's content (before it becomes text) and the column values. */
+  #plain(value: V): { rest: unknown; cols: unknown[] } {
+    const plain = this.#kind.toDoc ? this.#kind.toDoc(value) : value;
+    if (plain === null || typeof plain !== 'object' || Array.isArray(plain)) return { rest: plain ?? null, cols: this.#cols.map(() => null) };
+    const src = plain as Record<string, unknown>;
+    const rest: Record<string, unknown> = {};
+    for (const f in src) if (!this.#skip.has(f)) rest[f] = src[f];
+    return { rest, cols: this.#cols.map((c) => columnValue(src[c])) };
   }
 
   #encode(value: V): { doc: string; cols: unknown[] } {
-    const plain = this.#kind.toDoc ? this.#kind.toDoc(value) : value;
-    if (plain === null || typeof plain !== 'object' || Array.isArray(plain)) {
-      return { doc: JSON.stringify(plain ?? null), cols: this.#cols.map(() => null) };
-    }
-    const src = plain as Record<string, unknown>;
-    const rest: Record<string, unknown> = {};
-    for (const f of Object.keys(src)) if (!this.#skip.has(f)) rest[f] = src[f];
-    return { doc: JSON.stringify(rest), cols: this.#cols.map((c) => columnValue(src[c])) };
+    const { rest, cols } = this.#plain(value);
+    return { doc: JSON.stringify(rest), cols };
+  }
+
+  /** Column values as the record holds them now. */
+  #colsOf(value: unknown): unknown[] {
+    const v = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    return this.#cols.map((c) => columnValue(v[c]));
   }
 
   #decode(row: Row): V {
@@ -185,21 +246,21 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return this.#kind.fromDoc ? this.#kind.fromDoc(plain, row.id as K) : (plain as V);
   }
 
-  /** The unit's copy of a row just read: the tracked record when there is one. */
-  #adopt(row: Row, tracked = this.#tracked()): V {
-    const seen = tracked.get(row.id);
-    if (seen && !seen.deleted) return seen.value as V;
-    const value = this.#decode(row);
-    tracked.set(row.id, { value, doc: row.doc, cols: this.#cols.map((c) => row[c]), deleted: false });
-    return value;
+  #keep(key: Key, entry: Entry): void {
+    if (this.#kept.size >= MAX_KEPT_RECORDS) this.#kept.clear();
+    this.#kept.set(key, entry);
   }
 
   get(key: K): V | undefined {
-    const tracked = this.#tracked();
-    const seen = tracked.get(key);
-    if (seen) return seen.deleted ? undefined : (seen.value as V);
-    const row = this.#get.get(key) as Row | undefined;
-    return row ? this.#adopt(row, tracked) : undefined;
+    let e = this.#kept.get(key);
+    if (!e) {
+      const row = this.#get.get(key) as Row | undefined;
+      if (!row) return undefined;
+      e = { value: this.#decode(row), doc: row.doc, cols: this.#cols.map((c) => row[c]) };
+      this.#keep(row.id, e);
+    }
+    this.#touched().set(key, e);
+    return e.value as V;
   }
 
   has(key: K): boolean {
@@ -208,58 +269,93 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
 
   set(key: K, value: V): this {
     const { doc, cols } = this.#encode(value);
-    this.#put.run(key, ...cols, doc);
-    this.#tracked().set(key, { value, doc, cols, deleted: false });
+    this.#write(key, cols, doc);
+    const e = { value, doc, cols };
+    this.#keep(key, e);
+    this.#touched().set(key, e);
     return this;
   }
 
   delete(key: K): boolean {
-    const gone = this.#del.run(key).changes > 0;
-    this.#tracked().set(key, { value: undefined, doc: '', cols: [], deleted: true });
-    return gone;
+    this.#touched().set(key, { value: undefined, doc: '', cols: [], gone: true });
+    this.#kept.delete(key);
+    this.#store.wrote = true;
+    return this.#del.run(key).changes > 0;
   }
 
-  /** Writes the tracked records that changed since they were read or written. */
-  flush(tracked: Map<Key, Entry>): void {
-    for (const [key, e] of tracked) {
-      if (e.deleted) continue;
-      const { doc, cols } = this.#encode(e.value as V);
-      if (doc === e.doc && sameCols(cols, e.cols)) continue;
-      this.#put.run(key, ...cols, doc);
-      e.doc = doc;
-      e.cols = cols;
-    }
+  flush(touched: Map<Key, Entry>): void {
+    for (const [key, e] of touched) if (!e.gone) this.#flushOne(key, e);
+  }
+
+  #flushOne(key: Key, e: Entry): void {
+    const { rest, cols } = this.#plain(e.value as V);
+    const colsSame = sameCols(cols, e.cols);
+    if (colsSame && sameJson(rest, (e.stored ??= JSON.parse(e.doc)))) return;
+    const doc = JSON.stringify(rest);
+    if (colsSame && doc === e.doc) return;
+    this.#write(key as K, cols, doc);
+    e.doc = doc;
+    e.cols = cols;
+    e.stored = undefined;
+  }
+
+  /** Before a query: writes the touched records whose columns changed (the query reads only columns). */
+  #flushColumns(): void {
+    for (const [key, e] of this.#touched()) if (!e.gone && !sameCols(this.#colsOf(e.value), e.cols)) this.#flushOne(key, e);
+  }
+
+  evict(touched: Map<Key, Entry>): void {
+    for (const key of touched.keys()) this.#kept.delete(key);
   }
 
   /**
-   * Brings records held outside units up to date in place after a unit, so a test
-   * that holds one sees what requests changed.
+   * The prepared statement of a query's shape (which columns, in what order, what paging)
+   * and its parameters; shapes are few, so each is built once.
    */
-  refresh(tracked: Map<Key, Entry>): void {
-    for (const [key, e] of tracked) {
-      const row = this.#get.get(key) as Row | undefined;
-      if (!row) {
-        e.deleted = true;
-        continue;
-      }
-      const cols = this.#cols.map((c) => row[c]);
-      if (!e.deleted && row.doc === e.doc && sameCols(cols, e.cols)) continue;
-      const fresh = this.#decode(row);
-      if (e.deleted || !e.value || typeof e.value !== 'object' || !fresh || typeof fresh !== 'object') {
-        e.value = fresh;
+  #compile(what: 'id' | 'count(*)', query: Query<C>): { statement: Statement; params: unknown[] } {
+    const where = (query.where ?? {}) as Record<string, Scalar | readonly Scalar[] | undefined>;
+    const params: unknown[] = [];
+    let shape = what;
+    for (const name in where) {
+      const v = where[name];
+      if (v === undefined) continue;
+      if (Array.isArray(v)) {
+        shape += `,${name}[${v.length}]`;
+        for (const x of v) params.push(columnValue(x));
+      } else if (v === null) {
+        shape += `,${name}!`;
       } else {
-        const held = e.value as Record<string, unknown>;
-        for (const f of Object.keys(held)) if (!(f in fresh)) delete held[f];
-        Object.assign(held, fresh);
+        shape += `,${name}`;
+        params.push(columnValue(v));
       }
-      Object.assign(e, { doc: row.doc, cols, deleted: false });
     }
+    if (what === 'id') {
+      shape += '|';
+      for (const [c, dir] of query.orderBy ?? []) shape += `${c} ${dir},`;
+      shape += paging(query);
+    }
+    let statement = this.#queries.get(shape);
+    if (!statement) {
+      // shapes differ by their columns and paging only; a bound keeps odd callers from growing them
+      if (this.#queries.size >= MAX_CACHED_QUERIES) this.#queries.clear();
+      statement = this.#db.prepare(this.#sql(what, query)).pluck();
+      this.#queries.set(shape, statement);
+    }
+    return { statement, params };
   }
 
-  #statement(sql: string): Statement {
-    let s = this.#queries.get(sql);
-    if (!s) this.#queries.set(sql, (s = this.#db.prepare(sql)));
-    return s;
+  #sql(what: 'id' | 'count(*)', query: Query<C>): string {
+    const parts: string[] = [];
+    for (const [name, v] of Object.entries(query.where ?? {}) as [string, Scalar | readonly Scalar[] | undefined][]) {
+      if (v === undefined) continue;
+      const col = this.#column(name);
+      if (Array.isArray(v)) parts.push(v.length === 0 ? '0' : `${col} IN (${v.map(() => '?').join(', ')})`);
+      else parts.push(v === null ? `${col} IS NULL` : `${col} = ?`);
+    }
+    const sql = `SELECT ${what} FROM ${this.#name}${parts.length ? ` WHERE ${parts.join(' AND ')}` : ''}`;
+    if (what === 'count(*)') return sql;
+    const order = (query.orderBy ?? []).map(([c, dir]) => `${this.#column(c)} ${dir === 'desc' ? 'DESC' : 'ASC'}`);
+    return `${sql} ORDER BY ${[...order, 'id'].join(', ')}${paging(query)}`;
   }
 
   #column(name: string): string {
@@ -267,38 +363,16 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return ident(name);
   }
 
-  #where(where: Query<C>['where'], params: unknown[]): string {
-    const parts: string[] = [];
-    for (const [name, v] of Object.entries(where ?? {}) as [string, Scalar | readonly Scalar[] | undefined][]) {
-      if (v === undefined) continue;
-      const col = this.#column(name);
-      if (Array.isArray(v)) {
-        if (v.length === 0) return ' WHERE 0';
-        parts.push(`${col} IN (${v.map(() => '?').join(', ')})`);
-        params.push(...v.map(columnValue));
-      } else if (v === null) {
-        parts.push(`${col} IS NULL`);
-      } else {
-        parts.push(`${col} = ?`);
-        params.push(columnValue(v));
-      }
-    }
-    return parts.length ? ` WHERE ${parts.join(' AND ')}` : '';
-  }
-
   find(query: Query<C> = {}): V[] {
-    this.#store.flushCurrent();
-    const params: unknown[] = [];
-    let sql = `SELECT * FROM ${this.#name}${this.#where(query.where, params)}`;
-    const order = (query.orderBy ?? []).map(([c, dir]) => `${this.#column(c)} ${dir === 'desc' ? 'DESC' : 'ASC'}`);
-    sql += ` ORDER BY ${[...order, 'id'].join(', ')}`;
-    if (query.limit !== undefined || query.offset !== undefined) {
-      // a negative limit is none
-      sql += ' LIMIT ? OFFSET ?';
-      params.push(query.limit === undefined ? -1 : Math.max(0, Math.floor(query.limit)), Math.max(0, Math.floor(query.offset ?? 0)));
+    this.#flushColumns();
+    const { statement, params } = this.#compile('id', query);
+    const ids = statement.all(...params) as K[];
+    const out: V[] = [];
+    for (const id of ids) {
+      const v = this.get(id);
+      if (v !== undefined) out.push(v);
     }
-    const tracked = this.#tracked();
-    return (this.#statement(sql).all(...params) as Row[]).map((row) => this.#adopt(row, tracked));
+    return out;
   }
 
   first(query: Query<C>): V | undefined {
@@ -306,10 +380,9 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   count(where?: Query<C>['where']): number {
-    this.#store.flushCurrent();
-    const params: unknown[] = [];
-    const sql = `SELECT count(*) AS n FROM ${this.#name}${this.#where(where, params)}`;
-    return (this.#statement(sql).get(...params) as { n: number }).n;
+    this.#flushColumns();
+    const { statement, params } = this.#compile('count(*)', { where });
+    return statement.get(...params) as number;
   }
 
   get size(): number {
@@ -321,7 +394,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   nextKey(min: number): number {
-    const top = (this.#statement(`SELECT max(id) AS top FROM ${this.#name} WHERE typeof(id) = 'integer'`).get() as { top: number | null }).top;
+    const top = this.#db.prepare(`SELECT max(id) FROM ${this.#name} WHERE typeof(id) = 'integer'`).pluck().get() as number | null;
     return Math.max(min, (top ?? 0) + 1);
   }
 }
@@ -333,20 +406,35 @@ class SqliteStore implements Store {
   get database(): Database {
     return this.#db;
   }
-  /**
-   * Records read outside any unit (tests, set-up): written back when the next unit
-   * starts, brought up to date when it ends.
-   */
-  #loose: Unit = new Map();
-  #unit: Unit | null = null;
+  /** Records touched outside any unit (tests, set-up): written when each unit starts. */
+  readonly #loose: Touched = new Map();
+  #unit: Touched | null = null;
   #tail: Promise<unknown> = Promise.resolve();
+  #checkpoint: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the running unit has written anything. */
+  wrote = false;
 
   constructor(db: Database) {
     this.#db = db;
   }
 
-  current(): Unit {
-    return this.#unit ?? this.#loose;
+  /** Moves the write-ahead log into the file once requests pause, off any request's path. */
+  #checkpointLater(): void {
+    if (this.#db.memory) return;
+    clearTimeout(this.#checkpoint);
+    this.#checkpoint = setTimeout(() => {
+      if (!this.#db.open) return;
+      if (this.#unit) return this.#checkpointLater();
+      this.#db.pragma('wal_checkpoint(PASSIVE)');
+    }, CHECKPOINT_AFTER_MS);
+    this.#checkpoint.unref?.();
+  }
+
+  touched(table: Tracking): Map<Key, Entry> {
+    const t = this.#unit ?? this.#loose;
+    let m = t.get(table);
+    if (!m) t.set(table, (m = new Map()));
+    return m;
   }
 
   table<K extends Key, V, C extends string = never>(kind: Kind<K, V, C>): Table<K, V, C> {
@@ -355,37 +443,41 @@ class SqliteStore implements Store {
     return t;
   }
 
-  flushCurrent(): void {
-    for (const [table, tracked] of this.current()) table.flush(tracked);
-  }
-
   #flushLoose(): void {
     if (this.#loose.size === 0) return;
     this.#db.transaction(() => {
-      for (const [table, tracked] of this.#loose) table.flush(tracked);
+      for (const [table, touched] of this.#loose) table.flush(touched);
     })();
-  }
-
-  #refreshLoose(): void {
-    for (const [table, tracked] of this.#loose) table.refresh(tracked);
   }
 
   #begin(): void {
     this.#flushLoose();
-    this.#db.exec('BEGIN IMMEDIATE');
+    // also for a request that only reads: each read outside a transaction takes its own WAL snapshot, many times dearer
+    this.#db.exec('BEGIN');
+    this.wrote = false;
     this.#unit = new Map();
   }
 
   #end(commit: boolean): void {
+    const unit = this.#unit!;
+    let done = false;
     try {
       if (commit) {
-        this.flushCurrent();
+        for (const [table, touched] of unit) table.flush(touched);
         this.#db.exec('COMMIT');
+        done = true;
+        if (this.wrote) this.#checkpointLater();
       }
     } finally {
       this.#unit = null;
       if (this.#db.inTransaction) this.#db.exec('ROLLBACK');
-      this.#refreshLoose();
+      if (!done) {
+        // what the unit changed in memory is gone from the database: read it afresh next time
+        for (const [table, touched] of unit) {
+          table.evict(touched);
+          for (const key of touched.keys()) this.#loose.get(table)?.delete(key);
+        }
+      }
     }
   }
 
@@ -432,6 +524,7 @@ class SqliteStore implements Store {
 
   close(): void {
     if (!this.#db.open) return;
+    clearTimeout(this.#checkpoint);
     this.#flushLoose();
     this.#db.close();
   }
