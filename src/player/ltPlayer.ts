@@ -111,11 +111,42 @@ export const FLEXIBLE_TIMER_MS = 32;
 /** How far ahead of its due time a long wait hands over to a precise one. */
 const HANDOVER_MS = 20;
 
-interface LongWait {
+interface Wait {
   cancelled: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  /** The last few ms, when the first timer ended that late. */
+  timer: unknown;
+  /** The last few ms, run from the message port. */
   rest: ShortWait | undefined;
+}
+
+/** What the browser clock runs on; tests pass a host of their own that they drive by hand. */
+export interface ClockHost {
+  now(): number;
+  setTimeout(cb: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Runs `cb` in a later task, free of the 4 ms clamp of nested timers; absent where there is none. */
+  post?: (cb: () => void) => void;
+}
+
+function browserHost(): ClockHost {
+  const perf = globalThis.performance;
+  let channel: MessageChannel | undefined;
+  const queued: (() => void)[] = [];
+  return {
+    now: () => perf.now(),
+    setTimeout: (cb, ms) => setTimeout(cb, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    post:
+      typeof MessageChannel === 'undefined'
+        ? undefined
+        : (cb) => {
+            if (!channel) {
+              channel = new MessageChannel();
+              channel.port1.onmessage = () => queued.shift()?.();
+            }
+            queued.push(cb);
+            channel.port2.postMessage(0);
+          },
+  };
 }
 
 /**
@@ -125,13 +156,12 @@ interface LongWait {
  * timer, such as a 20 ms interval). Such a wait is therefore split: a first timer
  * that ends 20 ms before the due time, then a precise one of under 32 ms for the
  * rest. Waits under 4 ms run from a message port, since nested setTimeout calls are
- * clamped to 4 ms.
+ * clamped to 4 ms; so does what is left when a timer ends a fraction early, as
+ * timers of whole milliseconds may: no wait ends before its due time.
  */
-export function createBrowserClock(): PlayerClock {
-  const perf = globalThis.performance;
-  const now = (): number => perf.now();
+export function createBrowserClock(host: ClockHost = browserHost()): PlayerClock {
+  const { now } = host;
   const waits: ShortWait[] = [];
-  let channel: MessageChannel | undefined;
   let posted = false;
   // Kept in due order, like timers: earliest first, ties in the order they were set.
   const pump = (): void => {
@@ -145,47 +175,42 @@ export function createBrowserClock(): PlayerClock {
   };
   const post = (): void => {
     if (posted) return;
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = pump;
-    }
     posted = true;
-    channel.port2.postMessage(0);
+    host.post!(pump);
   };
-  const short = (cb: () => void, ms: number): ShortWait => {
-    const wait: ShortWait = { due: now() + Math.max(0, ms), cb, cancelled: false };
+  const short = (cb: () => void, due: number): ShortWait => {
+    const wait: ShortWait = { due, cb, cancelled: false };
     let i = waits.length;
     while (i > 0 && waits[i - 1].due > wait.due) i--;
     waits.splice(i, 0, wait);
     post();
     return wait;
   };
-  const long = (cb: () => void, ms: number): LongWait => {
-    const due = now() + ms;
-    const wait: LongWait = { cancelled: false, timer: undefined, rest: undefined };
-    const fire = (): void => void (wait.cancelled || cb());
+  const wait = (cb: () => void, ms: number): Wait => {
+    const due = now() + Math.max(0, ms);
+    const w: Wait = { cancelled: false, timer: undefined, rest: undefined };
+    const fire = (): void => void (w.cancelled || cb());
     const arm = (): void => {
       const left = due - now();
-      if (left >= FLEXIBLE_TIMER_MS) wait.timer = setTimeout(arm, left - HANDOVER_MS);
-      else if (left >= 4) wait.timer = setTimeout(fire, left);
-      else wait.rest = short(fire, left);
+      if (left >= FLEXIBLE_TIMER_MS) w.timer = host.setTimeout(arm, left - HANDOVER_MS);
+      else if (left >= 4 || !host.post) w.timer = host.setTimeout(host.post ? arm : fire, left);
+      else if (left > 0) w.rest = short(fire, due);
+      else fire();
     };
-    arm();
-    return wait;
+    if (ms < 4 && host.post) w.rest = short(fire, due);
+    else arm();
+    return w;
   };
   return {
     now,
-    setTimeout(cb, ms) {
-      if (ms >= FLEXIBLE_TIMER_MS) return long(cb, ms);
-      if (ms >= 4 || typeof MessageChannel === 'undefined') return setTimeout(cb, ms);
-      return short(cb, ms);
-    },
+    setTimeout: wait,
     clearTimeout(h) {
       if (h && typeof h === 'object' && 'cancelled' in h) {
-        (h as ShortWait | LongWait).cancelled = true;
-        if ('timer' in h) clearTimeout((h as LongWait).timer);
-        if ('rest' in h && (h as LongWait).rest) (h as LongWait).rest!.cancelled = true;
-      } else clearTimeout(h as ReturnType<typeof setTimeout>);
+        const w = h as Wait;
+        w.cancelled = true;
+        if (w.timer !== undefined) host.clearTimeout(w.timer);
+        if (w.rest) w.rest.cancelled = true;
+      }
     },
     setInterval: (cb, ms) => setInterval(cb, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
