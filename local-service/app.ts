@@ -14,7 +14,6 @@ import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
 import { SUBMIT_HANDLERS } from './submitHandlers';
-import { pictureFile } from './pictures';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
@@ -162,18 +161,6 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
       'Content-Type': upload.type,
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=3600',
-    });
-  });
-
-  app.get(`${basePath}/__pictures/:name`, (c) => {
-    const bytes = pictureFile(c.req.param('name'));
-    if (!bytes) return c.notFound();
-    return c.body(bytes.slice().buffer, 200, {
-      'Content-Type': 'image/svg+xml',
-      'X-Content-Type-Options': 'nosniff',
-      // drawn pictures run no script even when opened on their own
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'Cache-Control': 'public, max-age=3600',
     });
   });
 

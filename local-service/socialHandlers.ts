@@ -27,15 +27,15 @@ function me(ctx: HandlerContext): User {
   return ctx.user;
 }
 
-/** A picture the stand-in serves, by its file name. */
-export function pictureUrl(ctx: Pick<HandlerContext, 'basePath'>, name: unknown): string {
-  return typeof name === 'string' && /^[a-z0-9-]+\.svg$/.test(name) ? `${ctx.basePath}/__pictures/${name}` : '';
+/** A drawn picture of the stand-in's object-storage host, by folder and name. */
+export function pictureUrl(folder: 'music_cover_image' | 'default_avatar', name: unknown): string {
+  return typeof name === 'string' && /^[a-z0-9-]+\.svg$/.test(name) ? `/${folder}/${name.replace(/\.svg$/, '.png')}` : '';
 }
 
 function avatarOf(ctx: HandlerContext, user: User | undefined): string {
   if (!user) return '';
   const own = text(user.profile.avatar);
-  return own || pictureUrl(ctx, user.profile.avatarPicture);
+  return own || pictureUrl('default_avatar', user.profile.avatarPicture);
 }
 
 function userCard(ctx: HandlerContext, id: number) {
@@ -69,7 +69,7 @@ export function tuneDetail(ctx: HandlerContext, tune: Tune) {
     id: tuneKey,
     name: tune.name,
     author,
-    coverImageUrl: tune.coverImageUrl ?? pictureUrl(ctx, tune.cover),
+    coverImageUrl: tune.coverImageUrl ?? pictureUrl('music_cover_image', tune.cover),
     ltNumber: tune.ltNumber,
     musicTagListVOList: structuredClone(tune.tags),
     description: tune.description,

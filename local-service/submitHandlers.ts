@@ -36,7 +36,7 @@ const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null 
 const isMember = (u: User): boolean => whole(u.profile.vipLevel, 0) > 0;
 
 function coverOf(ctx: HandlerContext, tune: Tune): string {
-  return tune.coverImageUrl ?? pictureUrl(ctx, tune.cover);
+  return tune.coverImageUrl ?? pictureUrl('music_cover_image', tune.cover);
 }
 
 /** A tune as the discovery lists carry it. */

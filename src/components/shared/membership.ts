@@ -15,4 +15,4 @@ export function vipBadge(vipLevel: unknown, base = OSS_BASE): string {
 }
 
 /** The app's avatar when a user has none. */
-export const defaultAvatar = (base = OSS_BASE): string => `${base}background_image/default_avatar.png`;
+export const defaultAvatar = (base = OSS_BASE): string => `${base}default_avatar/defaultAvatar.png`;

@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountPages, settle, type Harness } from '@/testing/harness';
+import { heldService } from '@/testing/serviceDouble';
+import musicDetail from './musicDetail.vue';
+
+let harness: Harness | undefined;
+afterEach(() => {
+  vi.useRealTimers();
+  harness?.wrapper.unmount();
+  harness = undefined;
+});
+
+async function setup() {
+  const held = heldService();
+  const Other = defineComponent({ setup: () => () => h('div', 'other') });
+  harness = await mountPages({ home: { component: Other }, musicDetail: { component: musicDetail }, other: { component: Other } }, { service: held.service });
+  const toasts = vi.fn();
+  harness.services.messenger.on(999, 'SHOW_LT_TOAST', toasts);
+  await harness.open('musicDetail', { id: '30001' });
+  const page = () => harness!.wrapper.find('.lt-page[data-route=musicDetail]');
+  return { held, toasts, page, h: harness };
+}
+
+describe('loading the tune', () => {
+  it('a refusal with a code shows the error view', async () => {
+    const t = await setup();
+    const [req] = t.held.of('music_getDetail');
+    expect(req.data).toEqual({ id: '30001' });
+    req.fail({ code: '404', message: '乐曲不存在' });
+    await settle();
+    expect(t.page().find('[data-test=detail-error]').text()).toContain('Σ(ﾟдﾟlll) 乐曲被小怪兽吃掉啦');
+    expect(t.page().find('[data-test=func-bar]').exists()).toBe(false);
+  });
+
+  it('no reply at all shows the error view and a toast, and the next show loads again', async () => {
+    const t = await setup();
+    t.held.of('music_getDetail')[0].fail({ errMsg: 'request:fail' });
+    await settle();
+    expect(t.page().find('[data-test=detail-error]').exists()).toBe(true);
+    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ title: '网络不给力，请稍后再试' }));
+    // a show that is no return (the app coming to the front at launch) loads nothing
+    t.h.host.appShow();
+    await settle();
+    expect(t.held.of('music_getDetail')).toHaveLength(1);
+    await t.h.open('other');
+    await t.h.host.back(1);
+    await settle();
+    expect(t.held.of('music_getDetail')).toHaveLength(2);
+  });
+});
