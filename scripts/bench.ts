@@ -64,6 +64,14 @@ add('bench:store', (j) =>
   ]),
 );
 add('bench:sheet', (j) => [['sheet: sheet data of the bench tape', '< 20 ms', ms(j.sheetMs), j.pass]]);
+add('bench:service', (j) =>
+  (['read', 'write'] as const).map((mix): Row => [
+    `service: ${mix} mix at ${j.concurrency} concurrent, database / plain memory: req/s · p99`,
+    `≥ ${j.goal.throughput} · ≤ ${j.goal.p99}`,
+    `${j[mix].throughputRatio} (${j[mix].sqlite.rps} / ${j[mix].memory.rps}) · ${j[mix].p99Ratio} (${j[mix].sqlite.p99Ms} / ${j[mix].memory.p99Ms} ms)`,
+    j[mix].ok,
+  ]),
+);
 add('bench:packs', (j) => [
   ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
 ]);
