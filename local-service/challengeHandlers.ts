@@ -54,13 +54,6 @@ function save(ctx: HandlerContext, type: number): Saved {
 }
 
 export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
-  music_getMusicPlayData: ({ state, data }) => {
-    const tune = state.challenge.tune(data.id);
-    if (!tune) return refuse('400', '乐曲不存在');
-    const { lastEventTime: _last, name, ...record } = tune;
-    return ok({ ...record, musicName: name, originalAuthorId: 0 });
-  },
-
   music_judgeChallengePermission: (ctx) => {
     const user = signedIn(ctx);
     const book = ctx.state.challenge;

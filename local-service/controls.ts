@@ -30,6 +30,13 @@ export const CONTROLS: Record<string, Control> = {
     state.submissions.setUploadsToday(user.id, count);
     return { count };
   },
+  /** The token's user has checked in today. */
+  checkIn: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    state.checkIn(user);
+    return { hasCheckinToday: true };
+  },
   /** Publishes a tune of the token's user from a score ("1 2 3+5 4-"), as if submitted earlier; its id. */
   tune: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

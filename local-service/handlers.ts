@@ -283,7 +283,10 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     state.revokeToken(token);
     return ok();
   },
-  user_mobile_current: (ctx) => ok(ctx.state.userRecord(signedIn(ctx))),
+  user_mobile_current: (ctx) => {
+    const user = signedIn(ctx);
+    return ok({ ...ctx.state.userRecord(user), hasCheckinToday: ctx.state.checkedInToday(user) });
+  },
   user_current_coins: (ctx) => ok({ coin: signedIn(ctx).profile.coin }),
   user_recordLogin: (ctx) => {
     ctx.state.recordLogin(signedIn(ctx));

@@ -6,12 +6,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CHECKINS, CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
 import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
+import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 
 export interface Offer {
   id: number;
@@ -73,6 +74,7 @@ export interface Fixtures {
   users: { template: UserSeed; users: UserSeed[]; platformAccounts?: PlatformAccountSeed[] };
   challenge: ChallengeFixture;
   social: SocialFixture;
+  discovery: DiscoveryFixture;
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -125,6 +127,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     users: readJson(dir, 'users.json'),
     challenge: readJson(dir, 'challenge.json'),
     social: readJson(dir, 'social.json'),
+    discovery: readJson(dir, 'discovery.json'),
   };
 }
 
@@ -154,6 +157,8 @@ export class LocalState {
   readonly social: Social;
   /** Published tunes, drafts, answers and the daily upload counts. */
   readonly submissions: Submissions;
+  /** The days users checked in. */
+  readonly checkins;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -177,6 +182,8 @@ export class LocalState {
     const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS) };
     this.social = new Social(socialTables, this.fixtures.social, () => this.now());
     store.once('seed social', () => this.social.seed(this.fixtures.social));
+    store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
+    this.checkins = store.table(CHECKINS);
     this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
   }
 
@@ -328,6 +335,20 @@ export class LocalState {
     if (user.diglett.finished) return { finished: true };
     const { finished: _finished, ...info } = user.diglett;
     return { ...info, waitingTime: Math.max(0, Math.ceil((user.diglettOpensAt - this.now()) / 1000)) };
+  }
+
+  /** The local day of a time, "yyyy-MM-dd". */
+  day(ms = this.now()): string {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }
+
+  checkedInToday(user: User): boolean {
+    return this.checkins.get(`${user.id}:${this.day()}`) !== undefined;
+  }
+
+  checkIn(user: User): void {
+    this.checkins.set(`${user.id}:${this.day()}`, this.now());
   }
 
   addUpload(upload: Upload, ext: string): string {

@@ -101,3 +101,61 @@ export function recordedTape(author: number, notes: TapeNote[], insVer: string, 
   const playData = compressTape({ insVer, notesArray: notes, breakPos: breakPos ?? [], recordKeysCnt, encryptionNum: key });
   return { playData, notesCnt, playTime, contributeType: 0 };
 }
+
+const STYLE_TAGS = ['原创', 'ACG', '流行', '古风', '古典'];
+/** Instrument codes in the order of their types (type n plays version "n.0.0"). */
+export const INSTRUMENT_CODES = ['piano', 'guitar', 'musicBox', 'humanVoice', 'futureTechnology', 'harp', 'xylophone', 'dream', 'flute', '8bit', 'ruan', 'cello', 'miniband'];
+
+export interface DiscoverySeed extends TuneSeed {
+  musicalInstrumentCode: string;
+  /** How long ago it was published. */
+  minutesAgo: number;
+}
+
+const DISCOVERY_NAMES = [
+  '晚风吹过的街', '雨后的操场', '星河入梦', '竹林听雨', '旧唱片', '糖果工厂', '月下独酌', '远行的列车',
+  '像素冒险', '雪夜小屋', '蓝色信封', '风筝与云', '山间小路', '海边的贝壳', '城市灯火', '秋千上的猫',
+  '银河快递', '木马旋转', '清晨的鸟', '琥珀时光', '夏日汽水', '长安一梦', '钟楼下', '萤火虫之歌',
+];
+
+/** A melody of `beats` tokens walking up and down the keys, different per seed. */
+function walkScore(seed: number, beats: number): string {
+  const tokens: string[] = [];
+  let key = 1 + (seed % 7);
+  for (let i = 0; i < beats; i++) {
+    const step = ((seed * 7 + i * 3) % 5) - 2 || 1;
+    key = ((key - 1 + step + 15) % 15) + 1;
+    tokens.push(i % 8 === 7 ? `${key}-` : i % 6 === 0 ? `${key}+${((key + 4) % 15) + 1}` : String(key));
+  }
+  return tokens.join(' ');
+}
+
+/**
+ * The tunes the discovery lists show beside the social fixture's: every instrument,
+ * every style, short and long (30 s and more), with and without their own cover,
+ * published over the last days, by the fixture's authors.
+ */
+export function discoveryTunes(): DiscoverySeed[] {
+  const authors = [10003, 10004, 10005, 10006, 10007, 10001];
+  return DISCOVERY_NAMES.map((name, i) => {
+    // guitar every fourth tune, so the instrument filter has several
+    const type = i % 4 === 1 ? 2 : (i % INSTRUMENT_CODES.length) + 1;
+    const long = i % 3 === 0;
+    const tag = i % 5;
+    return {
+      id: 30101 + i,
+      authorId: authors[i % authors.length],
+      name,
+      insVer: `${type}.0.0`,
+      musicalInstrumentCode: INSTRUMENT_CODES[type - 1],
+      score: walkScore(i + 1, long ? 80 : 16 + (i % 4) * 6),
+      // one tune has no style at all but a cover of its own
+      tags: i === 5 ? [] : [{ id: tag, name: STYLE_TAGS[tag] }],
+      ...(i % 6 === 2 || i === 5 ? { cover: i % 12 === 2 ? 'cover-1.svg' : 'cover-2.svg' } : {}),
+      ltNumber: 100300 + i,
+      hotAmount: 20000 - i * 733 + (i % 3) * 97,
+      minutesAgo: 25 + i * 170,
+      ...(i === 10 ? { contributeType: 0 } : {}),
+    };
+  });
+}

@@ -90,3 +90,6 @@ export const DRAFTS = kind<number, Draft, 'userId' | 'createdAt'>({ table: 'draf
 
 /** Pictures uploaded per user and day, keyed by "user:day". */
 export const UPLOAD_COUNTS = kind<string, number>({ table: 'upload_counts', columns: [] });
+
+/** When a user checked in on a day (ms), keyed by "user:yyyy-MM-dd". */
+export const CHECKINS = kind<string, number>({ table: 'checkins', columns: [] });

@@ -83,4 +83,9 @@ CREATE INDEX votes_target ON votes (targetId, targetType, "status");
 DROP INDEX "votes_targetId";
 DROP INDEX "comments_targetId";`,
   },
+  {
+    version: 6,
+    name: 'discovery: the days each user checked in',
+    up: docTable('checkins', 'TEXT'),
+  },
 ];
