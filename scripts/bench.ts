@@ -72,6 +72,10 @@ add('bench:service', (j) =>
     j[mix].ok,
   ]),
 );
+add('bench:detail', (j) => [
+  ['detail: 5,000-note tune, reply → sheet drawn and play ready, worst of 5', `< ${j.goals.replyToReadyMs} ms`, ms(j.replyToReadyMs), j.replyToReadyMs < j.goals.replyToReadyMs],
+  ['detail: longest task while flinging during playback', `≤ ${j.goals.longestTaskMs} ms`, ms(j.longestTaskMs), j.longestTaskMs <= j.goals.longestTaskMs],
+]);
 add('bench:packs', (j) => [
   ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
 ]);
