@@ -231,10 +231,16 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return { doc: JSON.stringify(rest), cols };
   }
 
-  /** Column values as the record holds them now. */
-  #colsOf(value: unknown): unknown[] {
-    const v = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-    return this.#cols.map((c) => columnValue(v[c]));
+  /** Whether the record holds other column values than were stored. */
+  #colsChanged(e: Entry): boolean {
+    const cols = this.#cols;
+    if (cols.length === 0) return false;
+    const v = e.value !== null && typeof e.value === 'object' ? (e.value as Record<string, unknown>) : {};
+    for (let i = 0; i < cols.length; i++) {
+      const now = columnValue(v[cols[i]]);
+      if (now !== e.cols[i] && !sameCols([now], [e.cols[i]])) return true;
+    }
+    return false;
   }
 
   #decode(row: Row): V {
@@ -301,7 +307,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
 
   /** Before a query: writes the touched records whose columns changed (the query reads only columns). */
   #flushColumns(): void {
-    for (const [key, e] of this.#touched()) if (!e.gone && !sameCols(this.#colsOf(e.value), e.cols)) this.#flushOne(key, e);
+    for (const [key, e] of this.#touched()) if (!e.gone && this.#colsChanged(e)) this.#flushOne(key, e);
   }
 
   evict(touched: Map<Key, Entry>): void {
