@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
+import { INTERFACE } from '@/common/service/endpoints';
 import musicDetail from './musicDetail.vue';
 
 let harness: Harness | undefined;
@@ -48,5 +49,25 @@ describe('loading the tune', () => {
     await t.h.host.back(1);
     await settle();
     expect(t.held.of('music_getDetail')).toHaveLength(2);
+  });
+});
+
+describe('opened on a comment', () => {
+  it('jumps to the comments a second after loading and opens the named comment’s replies', async () => {
+    const h2 = await mountPages({ home: { component: defineComponent({ setup: () => () => h('div') }) }, musicDetail: { component: musicDetail } });
+    harness = h2;
+    const first = await new Promise<Record<string, unknown>>((resolve) =>
+      h2.services.service.request({
+        interface: INTERFACE.user_comment_findPage,
+        data: { targetType: 0, targetId: '30001', pageNo: 1, pageSize: 10 },
+        success: (d: { list: Record<string, unknown>[] }) => resolve(d.list[1]),
+      }),
+    );
+    const toCommentDetail = encodeURIComponent(JSON.stringify({ itemId: first.id, userId: first.userId, comment: first.content, userName: first.nickname }));
+    await h2.open('musicDetail', { id: '30001', toTab: 'comment', toCommentDetail });
+    const panel = () => h2.wrapper.find('[data-test=comment-detail]');
+    await vi.waitFor(() => expect(panel().exists()).toBe(true), { timeout: 4000, interval: 100 });
+    await vi.waitFor(() => expect(panel().text()).toContain('相关回复共7条'), { timeout: 2000, interval: 100 });
+    expect(panel().text()).toContain('这段变奏好听');
   });
 });
