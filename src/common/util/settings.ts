@@ -44,3 +44,21 @@ export const WX_AVATAR_MARKERS: readonly string[] = Object.freeze(
 
 /** The largest avatar picture fetched from the messaging platform, in bytes. */
 export const AVATAR_DOWNLOAD_MAX_BYTES = Number(setting('VITE_AVATAR_MAX_BYTES', '2097152')) || 2_097_152;
+
+/**
+ * Whether a picture address is already on the object-storage host (a stored cover,
+ * never uploaded again) rather than a local picture (always uploaded). Addresses on
+ * a same-origin host are compared as absolute addresses; local pictures (blob:,
+ * data:, the platform's own paths) never match.
+ */
+export function isOssAddress(url: string | null | undefined, base: string = OSS_BASE, origin = globalThis.location?.origin ?? 'http://localhost'): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  if (!/^(https?:\/\/|\/(?!\/))/i.test(url)) return false;
+  try {
+    const root = new URL(base, origin).href;
+    const abs = new URL(url, origin).href;
+    return abs.startsWith(root);
+  } catch {
+    return false;
+  }
+}

@@ -16,7 +16,7 @@ import { createStore, type Store } from '@/store';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import Instrument from './instrument.vue';
 import InstrumentMgrSeam from './seams/InstrumentMgrSeam.vue';
-import SubmitRecordSeam from './seams/SubmitRecordSeam.vue';
+import SubmitRecord from '@/components/SubmitRecord/SubmitRecord.vue';
 
 // The page's own calls on the picker are what is tested here; the picker has its own tests.
 vi.mock('@/components/instrumentMgr/instrumentMgr.vue', async () => ({
@@ -55,7 +55,7 @@ async function mountTab(before?: (store: Store) => void, extra: Partial<AppServi
   const page = () => harness.wrapper.findComponent(Instrument);
   const pad = () => harness.wrapper.findComponent(LtMusicPad).vm as InstanceType<typeof LtMusicPad>;
   const submit = () =>
-    harness.wrapper.findComponent(SubmitRecordSeam).vm as unknown as { show: boolean; tab: number };
+    harness.wrapper.findComponent(SubmitRecord).vm as unknown as { showPopup: boolean; curTab: number };
   const picker = () =>
     harness.wrapper.findComponent(InstrumentMgrSeam).vm as unknown as {
       show: boolean;
@@ -231,9 +231,9 @@ describe('instrument tab: popups', () => {
     const tape = { notes: SCALE, insVer: '3.0.0' };
     t.pad().$emit('onSubmitBtn', { tape, recordKeysCnt: 21 });
     expect(t.store.state.recordTape[21]).toBe(tape);
-    expect(t.submit()).toMatchObject({ show: true, tab: 0 });
+    expect(t.submit()).toMatchObject({ showPopup: true, curTab: 0 });
     t.pad().$emit('onSubmitBtn');
-    expect(t.submit().tab).toBe(1);
+    expect(t.submit().curTab).toBe(1);
   });
 
   it.each([
@@ -247,7 +247,7 @@ describe('instrument tab: popups', () => {
       await t.tap('switch-keys');
       await settle();
     }
-    t.harness.wrapper.findComponent(SubmitRecordSeam).vm.$emit('laodDraftTape', keys);
+    t.harness.wrapper.findComponent(SubmitRecord).vm.$emit('laodDraftTape', keys);
     await settle();
     expect(t.pad().totalKeysCnt).toBe(shown);
   });
@@ -256,7 +256,7 @@ describe('instrument tab: popups', () => {
     const t = await tab((s) => s.commit('overrideTape', { recordKeysCnt: 15, tape: { notes: SCALE } }));
     t.pad().playTime = 1500;
     t.store.commit('overrideTape', { recordKeysCnt: 15, tape: {} });
-    t.harness.wrapper.findComponent(SubmitRecordSeam).vm.$emit('submitSuccess');
+    t.harness.wrapper.findComponent(SubmitRecord).vm.$emit('submitSuccess');
     expect(t.pad().playTime).toBe(0);
     expect(t.pad().tape).toEqual({});
   });

@@ -1,6 +1,5 @@
-// What the instrument tab calls on the two popups that other features provide: the
-// instrument picker and the submit popup. The seam components in this folder stand
-// in for them until those features land, with the same operations and events.
+// What the instrument tab calls on the instrument picker; the seam component in this
+// folder stands in for it in the tab's own tests, with the same operations and event.
 
 export interface InstrumentPickerApi {
   /** Shows the picker, with that instrument selected when a code is given. */
@@ -9,11 +8,4 @@ export interface InstrumentPickerApi {
   clearKeyState(): void;
   /** Stops the picker's periodic refresh. */
   clearTimer(): void;
-}
-
-export interface SubmitPopupApi {
-  /** Shows the popup with the draft of its `recordKeysCnt`. */
-  open(): void;
-  /** 0 the submission form (for a draft with notes), 1 the drafts and the composer entrance. */
-  tabSelect(tab: number): void;
 }

@@ -1,0 +1,222 @@
+// Submitting a recording against the stand-in: a take recorded with two fingers is
+// published with a cropped cover and plays on its detail page; drafts are saved,
+// listened to from anywhere on their roll, loaded back and deleted; a dropped
+// connection keeps the form for a resend; a tune's information is changed once.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
+
+const API = '/quarlet/api';
+const INS = '.lt-page[data-route="instrument"]';
+const PAD = `${INS} .lt-music-pad`;
+const POPUP = `${INS} [data-test="submit-popup"]`;
+const top = (page: Page) => page.locator('.lt-page:visible');
+
+interface Point {
+  x: number;
+  y: number;
+  id: number;
+}
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+async function centre(page: Page, selector: string, id: number): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+}
+const keyAt = (page: Page, key: number, id: number) => centre(page, `${PAD} .kb-cell[data-key="${key}"]`, id);
+async function tapAt(cdp: CDPSession, p: Point) {
+  await touch(cdp, 'touchStart', [p]);
+  await touch(cdp, 'touchEnd', []);
+}
+
+const phone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+
+/** Signed in as a fresh user, on the instrument tab reached from the tab bar, its first-use guides seen. */
+async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, [number, number, number][]>> = {}) {
+  const user = await seedSignedIn(page, phone());
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate((d) => {
+    const lt = (window as any).__lt;
+    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
+    lt.store.commit('setUserGuide', { name: 'submit', status: true });
+    for (const [k, notes] of Object.entries(d)) {
+      const last = notes[notes.length - 1][2];
+      lt.store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0', totalLen: last + 1000 } });
+    }
+  }, drafts);
+  await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
+  await page.waitForSelector(`${PAD} .kb-cell`);
+  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  return { cdp: await page.context().newCDPSession(page), user, token: String(user.token) };
+}
+
+/** A take over ten seconds: keys 1 and 5 together (two fingers), then key 3 nine and a half seconds later. */
+async function recordTake(page: Page, cdp: CDPSession) {
+  const record = await centre(page, `${INS} [data-test="pad-record"]`, 9);
+  await tapAt(cdp, record);
+  await expect(page.locator(`${INS} [data-test="pad-record"]`)).toHaveText('完成');
+  const a = await keyAt(page, 1, 1);
+  const b = await keyAt(page, 5, 2);
+  await touch(cdp, 'touchStart', [a]);
+  await touch(cdp, 'touchStart', [a, b]);
+  await page.waitForTimeout(200);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(9300);
+  await tapAt(cdp, await keyAt(page, 3, 3));
+  await tapAt(cdp, record);
+  await expect(page.locator(`${INS} [data-test="pad-record"]`)).toHaveText('录音');
+}
+
+/** A small picture picked through the system picker, then cropped. */
+async function pickCover(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(`${POPUP} [data-test="submit-cover"]`).tap();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAGUlEQVR4nGP8z8Dwn4EKgGnUgFEDBpcBAHJ2Aw1Jm8SvAAAAAElFTkSuQmCC',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png });
+  await page.locator('[data-test="cropper-confirm"]').tap();
+  await expect(page.locator(`${POPUP} [data-test="cover-img"]`)).toBeVisible();
+}
+
+async function fillForm(page: Page, title: string, desc = '') {
+  await page.locator(`${POPUP} [data-test="submit-title"]`).fill(title);
+  await page.locator(`${POPUP} [data-tag="2"]`).tap();
+  await page.locator(`${POPUP} [data-mood="3"]`).tap();
+  if (desc) await page.locator(`${POPUP} [data-test="submit-desc"] textarea, ${POPUP} textarea[data-test="submit-desc"]`).first().fill(desc);
+}
+
+const modal = (page: Page) => top(page).locator('.lt-dialog').last();
+
+const pluginNotes = (page: Page, from: number) =>
+  page.evaluate(
+    (n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName),
+    from,
+  ) as Promise<string[]>;
+const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+
+test('a take of over ten seconds is published with its cover and plays on its detail page', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { cdp } = await openInstrumentTab(page);
+  await recordTake(page, cdp);
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(POPUP)).toBeVisible();
+  await expect(page.locator(`${POPUP} [data-test="submit-form"]`)).toBeVisible();
+
+  await fillForm(page, 'ab');
+  await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();
+  await expect(modal(page)).toContainText('标题最短2个字');
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+
+  await fillForm(page, '晚风轻拂', '第一行\n第二行');
+  await pickCover(page);
+  await page.screenshot({ path: 'test-results/submit-form.png' });
+  await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();
+
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(top(page).getByText('投稿成功！')).toBeVisible();
+  const tuneId = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.id as string);
+  const stored = await (await page.request.get(`${API}/v1.2.1/music/getDetail?id=${tuneId}`)).json();
+  expect(stored.data).toMatchObject({ name: '晚风轻拂', description: '第一行 第二行', mood: 3, notesCnt: 3 });
+  expect(stored.data.playTime).toBeGreaterThanOrEqual(10);
+  expect(stored.data.coverImageUrl).toMatch(/__uploads\//);
+
+  // the page's overlays after a submission may sit over the sheet; Back closes them
+  const from = await logLength(page);
+  for (let i = 0; i < 3 && !(await top(page).locator('[data-test=detail-play]').isVisible()); i++) await page.goBack();
+  await top(page).locator('[data-test=detail-play]').tap();
+  await expect.poll(() => pluginNotes(page, from), { timeout: 15_000 }).toHaveLength(3);
+  const notes = await pluginNotes(page, from);
+  expect(notes.slice(0, 2).sort()).toEqual(['c4', 'g4']);
+  expect(notes[2]).toBe('e4');
+
+  const draft = await page.evaluate(() => (window as any).__lt.store.state.recordTape[15]);
+  expect(draft.notes ?? []).toHaveLength(0);
+});
+
+/** A draft saved through the service, as the popup would save it. */
+async function saveDraftThroughPopup(page: Page, title: string) {
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await fillForm(page, title);
+  await page.locator(`${POPUP} [data-test="submit-draft"]`).tap();
+  await expect(top(page).getByText('保存成功！')).toBeVisible();
+}
+
+test('drafts: listened to from a dragged place, loaded back onto their board, deleted', async ({ page }) => {
+  test.setTimeout(60_000);
+  // a scale, one key a second: the first note heard tells where listening began
+  const long: [number, number, number][] = [];
+  for (let i = 0; i < 12; i++) long.push([0, i + 1, 1000 + i * 1000], [1, i + 1, 1300 + i * 1000]);
+  const { cdp } = await openInstrumentTab(page, { 15: long, 21: long.map(([t, k, ms]) => [t, k + 9, ms] as [number, number, number]) });
+  await saveDraftThroughPopup(page, '十五键草稿');
+  // the 21-key board's take becomes a draft too
+  await page.locator(`${INS} [data-test="switch-keys"]`).tap();
+  await saveDraftThroughPopup(page, '二一键草稿');
+  await page.locator(`${INS} [data-test="switch-keys"]`).tap();
+
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(`${POPUP} [data-test="creation-centre"]`)).toBeVisible();
+  const rows = page.locator(`${POPUP} [data-draft]`);
+  await expect(rows).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/submit-centre.png' });
+
+  // listen to the first row, pause, drag its roll towards the end and listen from there
+  const first = rows.nth(0);
+  let from = await logLength(page);
+  await first.locator('[data-test="draft-listen"]').tap();
+  await expect(first.locator('[data-test="draft-playing"]')).toBeVisible();
+  await expect.poll(() => pluginNotes(page, from)).not.toHaveLength(0);
+  await first.locator('[data-test="draft-listen"]').tap();
+  await expect(first.locator('[data-test="draft-playing"]')).toHaveCount(0);
+  // a touch near the roll's right end sets the place (the roll shows five seconds)
+  const roll = await first.locator('[data-guide="roll"]').boundingBox();
+  const at = { x: roll!.x + roll!.width * 0.9, y: roll!.y + roll!.height / 2, id: 4 };
+  await touch(cdp, 'touchStart', [at]);
+  await touch(cdp, 'touchEnd', []);
+  from = await logLength(page);
+  await first.locator('[data-test="draft-listen"]').tap();
+  await expect.poll(() => pluginNotes(page, from)).not.toHaveLength(0);
+  expect((await pluginNotes(page, from))[0]).not.toBe('e5');
+  await first.locator('[data-test="draft-listen"]').tap();
+
+  // "载入" asks; the 21-key draft switches the board
+  await first.locator('[data-test="draft-load"]').tap();
+  await expect(modal(page)).toContainText('覆盖当前录音内容');
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+  await expect(top(page).getByText('录音草稿已加载')).toBeVisible();
+  await expect(page.locator(`${INS} [data-test="switch-keys"]`)).toHaveAttribute('data-keys', '21');
+
+  // "删除" removes the other
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await page.locator(`${POPUP} [data-test="submit-tab-1"]`).tap();
+  await expect(rows).toHaveCount(1);
+  await rows.nth(0).locator('[data-test="draft-delete"]').tap();
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+  await expect(top(page).getByText('删除成功')).toBeVisible();
+  await expect(page.locator(`${POPUP} [data-test="drafts-empty"]`)).toBeVisible();
+});
+
+test('a dropped connection on send keeps the form; the resend goes through', async ({ page }) => {
+  const long: [number, number, number][] = [];
+  for (let i = 0; i < 12; i++) long.push([0, 2, 1000 + i * 1000], [1, 2, 1300 + i * 1000]);
+  const { token } = await openInstrumentTab(page, { 15: long });
+  // every try dropped: the browser itself retries a request whose connection closed
+  const path = '/v1.2.1/music/saveDetail';
+  await page.request.post('/__faults', { data: { path, drop: true, times: 0, token } });
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await fillForm(page, '断线重连', '再试一次');
+  await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();
+  await expect(top(page).getByText('稿件未发出，请检查网络后重试')).toBeVisible();
+  await expect(page.locator(POPUP)).toHaveCount(0);
+  await page.request.delete(`/__faults?path=${encodeURIComponent(path)}`);
+
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(`${POPUP} [data-test="submit-title"]`)).toHaveValue('断线重连');
+  await expect(page.locator(`${POPUP} [data-tag="2"]`)).toHaveAttribute('aria-pressed', 'true');
+  await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(top(page).getByText('投稿成功！')).toBeVisible();
+});
