@@ -37,6 +37,28 @@ export const CONTROLS: Record<string, Control> = {
     state.checkIn(user);
     return { hasCheckinToday: true };
   },
+  /**
+   * The token's user's practice permission on a tune: `seconds` left to practise (no
+   * permanent unlock), and optionally the rewarded videos already granted today.
+   */
+  practiceTime: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const tune = state.practice.tune(body.musicId);
+    if (!tune) return { error: 'unknown musicId' };
+    const seconds = Number(body.seconds ?? 0);
+    const videos = body.videosToday === undefined ? undefined : Number(body.videosToday);
+    if (!Number.isInteger(seconds) || seconds < 0) return { error: 'seconds must be a whole number' };
+    if (videos !== undefined && (!Number.isInteger(videos) || videos < 0)) return { error: 'videosToday must be a whole number' };
+    const grant = state.practice.grant(tune.id, user.id);
+    grant.permanent = false;
+    grant.remaining = seconds;
+    if (videos !== undefined) {
+      grant.videoDay = state.practice.day();
+      grant.videoCount = videos;
+    }
+    return { musicId: String(tune.id), seconds, videosToday: grant.videoCount };
+  },
   /** Publishes a tune of the token's user from a score ("1 2 3+5 4-"), as if submitted earlier; its id. */
   tune: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

@@ -13,6 +13,7 @@ import { ChallengeBook, type ChallengeFixture } from './challenge';
 import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
 import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
+import { PracticeBook, type PracticeFixture } from './practice';
 
 export interface Offer {
   id: number;
@@ -75,6 +76,8 @@ export interface Fixtures {
   challenge: ChallengeFixture;
   social: SocialFixture;
   discovery: DiscoveryFixture;
+  /** The practice catalogue and its grants; none in fixtures made before practice. */
+  practice?: PracticeFixture;
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -128,6 +131,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     challenge: readJson(dir, 'challenge.json'),
     social: readJson(dir, 'social.json'),
     discovery: readJson(dir, 'discovery.json'),
+    practice: readJson(dir, 'practice.json'),
   };
 }
 
@@ -159,6 +163,8 @@ export class LocalState {
   readonly submissions: Submissions;
   /** The days users checked in. */
   readonly checkins;
+  /** Practice tunes, permissions and progress records. */
+  readonly practice: PracticeBook;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -185,6 +191,26 @@ export class LocalState {
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
     this.checkins = store.table(CHECKINS);
     this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
+    const practiceFixture = this.fixtures.practice ?? { videoSeconds: 600, videoGrantsPerDay: 0, tunes: [] };
+    this.practice = new PracticeBook(practiceFixture, () => this.now(), store, (id) => {
+      const t = this.social.tune(id) ?? this.challenge.tune(id);
+      if (!t) return undefined;
+      const tags = 'tags' in t ? t.tags : [];
+      return {
+        id: t.id,
+        name: t.name,
+        authorId: t.authorId,
+        ...('originalAuthorId' in t && t.originalAuthorId !== undefined ? { originalAuthorId: t.originalAuthorId } : {}),
+        playData: t.playData,
+        notesCnt: t.notesCnt,
+        playTime: t.playTime,
+        contributeType: t.contributeType,
+        ...(t.studioSpeed !== undefined ? { studioSpeed: t.studioSpeed } : {}),
+        tags: structuredClone(tags),
+        ...('cover' in t ? { cover: t.cover, coverImageUrl: t.coverImageUrl } : {}),
+        ltNumber: 'ltNumber' in t ? t.ltNumber : 0,
+      };
+    });
   }
 
   /** Runs one request's reads and writes as one transaction (see Store.unit). */

@@ -4,6 +4,7 @@ import type { BestScore, IssuedNumber } from '../challenge';
 import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
 import type { Draft } from '../submissions';
+import type { TrainingGrant, TrainingRecord } from '../practice';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
@@ -93,3 +94,12 @@ export const UPLOAD_COUNTS = kind<string, number>({ table: 'upload_counts', colu
 
 /** When a user checked in on a day (ms), keyed by "user:yyyy-MM-dd". */
 export const CHECKINS = kind<string, number>({ table: 'checkins', columns: [] });
+
+/** Practice progress per tune and user, keyed by "tune:user". */
+export const TRAINING_RECORDS = kind<string, TrainingRecord, 'musicId' | 'userId' | 'fastest'>({
+  table: 'training_records',
+  columns: ['musicId', 'userId', 'fastest'],
+});
+
+/** Practice permissions per tune and user, keyed by "tune:user". */
+export const TRAINING_GRANTS = kind<string, TrainingGrant, 'userId'>({ table: 'training_grants', columns: ['userId'] });

@@ -88,4 +88,13 @@ DROP INDEX "comments_targetId";`,
     name: 'discovery: the days each user checked in',
     up: docTable('checkins', 'TEXT'),
   },
+  {
+    version: 7,
+    name: 'practice: progress records with the fastest run as a column, practice permissions',
+    up: [
+      docTable('training_records', 'TEXT', { musicId: 'INTEGER', userId: 'INTEGER', fastest: 'INTEGER' }, ['fastest']),
+      'CREATE INDEX training_records_rank ON training_records (musicId, fastest);',
+      docTable('training_grants', 'TEXT', { userId: 'INTEGER' }),
+    ].join('\n'),
+  },
 ];

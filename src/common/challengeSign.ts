@@ -2,7 +2,7 @@
 // a game's key comes from the number the service issued for it by a fixed modular
 // map, and the verification string is the MD5 of user, tune, key and score. The
 // map's constants and the range of issued numbers are one setting, read by both.
-import md5 from 'blueimp-md5';
+import { md5Hex } from './md5';
 
 export interface ChallengeKeyMap {
   multiplier: number;
@@ -66,5 +66,5 @@ export function verifyStringOf(
   challengeKey: number,
   score: number,
 ): string {
-  return md5(String(userId ?? '') + String(musicId ?? '') + String(challengeKey) + String(score));
+  return md5Hex(String(userId ?? '') + String(musicId ?? '') + String(challengeKey) + String(score));
 }

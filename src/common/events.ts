@@ -52,6 +52,27 @@ export interface ChallengeRewardRequest {
   /** Task: the challenge tasks this game completed. */
   taskIconInfo?: { number?: number | string }[];
 }
+/** What practice mode tells the practice result popup at the end of a run. */
+export interface PracticeToastRequest {
+  /** Completion of the run, per cent. */
+  value: number;
+  /** An AB range was played through (else the whole tune). */
+  isAB: boolean;
+  /** Seconds of the whole-tune run; 0 for a range. */
+  time: number;
+  /** The run set a new fastest time. */
+  isRefresh: boolean;
+}
+/** A tune card asks the practice entrance of its page to open. */
+export interface PracticeEntranceRequest {
+  /** Whose popup opens: "practicePage", "myPracticePage", "certificateMusic". */
+  origin: string;
+  musicInfo: Record<string, unknown> & { id?: string | number };
+  /** Seconds left as the emitter shows them (the popup asks the service anyway). */
+  remainingTime?: number;
+  /** Where the tap came from, for statistics. */
+  src?: string;
+}
 /** A note for the audio plugin. */
 export interface PluginNote {
   insVer: string;
@@ -75,7 +96,7 @@ const EVENTS = {
   HIDE_USER_HELP: untyped,
   SHOW_VIDEO_AD: none,
   REQ_VIDEO_AD_AWARD: none,
-  SHOW_PRACTICE_TOAST: untyped,
+  SHOW_PRACTICE_TOAST: payload<PracticeToastRequest>(),
   SHOW_POPUP_INSTRUMENT: payload<InstrumentBubble>(),
   HIDE_POPUP_INSTRUMENT: none,
   SHOW_INS_MGR: none,
@@ -96,7 +117,7 @@ const EVENTS = {
   // practice, studio, challenges
   PRACTICE_RETURN: payload<{ id: TapeId }>(),
   EDIT_SAVED_RETURN: payload<{ id: TapeId }>(),
-  SHOW_PRACTICE_ENTRANCE: untyped,
+  SHOW_PRACTICE_ENTRANCE: payload<PracticeEntranceRequest>(),
   STUDIO_SUBMIT_SUCCESS: none,
   STUDIO_BACK: none,
   SHOW_CHALLENGR_REWARD_NOTES: payload<ChallengeRewardRequest>(),
