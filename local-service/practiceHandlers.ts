@@ -16,7 +16,7 @@ function signedIn(ctx: HandlerContext): User {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function cover(ctx: HandlerContext, tune: PracticeTune): string {
-  return tune.coverImageUrl ?? pictureUrl(ctx, tune.cover);
+  return tune.coverImageUrl ?? pictureUrl('music_cover_image', tune.cover);
 }
 
 /** A tune item of the practice tab, with the viewer's own record. */
@@ -39,7 +39,7 @@ function tuneItem(ctx: HandlerContext, tune: PracticeTune, record: TrainingRecor
 
 function avatarOf(ctx: HandlerContext, userId: number): { avatar: string; nickname: string } {
   const p = ctx.state.users.get(userId)?.profile ?? {};
-  return { avatar: text(p.avatar) || pictureUrl(ctx, p.avatarPicture), nickname: text(p.nickname) };
+  return { avatar: text(p.avatar) || pictureUrl('default_avatar', p.avatarPicture), nickname: text(p.nickname) };
 }
 
 function tuneOf(ctx: HandlerContext): PracticeTune | undefined {
