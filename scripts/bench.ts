@@ -79,6 +79,12 @@ add('bench:detail', (j) => [
 add('bench:packs', (j) => [
   ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
 ]);
+add('bench:challenge', (j) =>
+  (j.runs as Json[]).flatMap((r): Row[] => [
+    [`challenge ${r.mode}: frame time p95 (trace, main-thread work)`, `≤ ${j.goals.frameP95Ms} ms`, ms(r.frameWorkP95Ms), r.frames > 0 && r.frameWorkP95Ms <= j.goals.frameP95Ms],
+    [`challenge ${r.mode}: touch dispatch → judged, p99`, `< ${j.goals.judgeP99Ms} ms`, ms(r.dispatchToJudgedP99Ms), r.dispatchToJudgedP99Ms < j.goals.judgeP99Ms],
+  ]),
+);
 add('size', (j) => [
   ['size: start assets, gzip', `≤ ${(j.startLimitGzip / 1024).toFixed(0)} KiB`, `${(j.startGzip / 1024).toFixed(1)} KiB`, j.startGzip <= j.startLimitGzip],
   ['size: lazy package chunks among the start assets', 'none', j.lazyChunksInStart.length ? j.lazyChunksInStart.join(', ') : 'none', j.lazyChunksInStart.length === 0],

@@ -123,6 +123,8 @@ export class ChallengeEngine {
   readonly gameLength: number;
   readonly missTime: number;
   pauseStartTime: number | undefined;
+  /** Clock time at which the latest judgement was made (how quickly presses are answered). */
+  lastJudgedAt = 0;
   /** Set by the screen's strip measurement after a hide: how far the strip has run. */
   passTime = 0;
   #endTimer: PausableTimer | undefined;
@@ -275,6 +277,7 @@ export class ChallengeEngine {
     g.totalScore += getNoteScore({ judgeLvl: level, comboCnt: g.comboCnt, multiple: g.curMultiple });
     this.#record(level);
     this.#remove(entry, lane);
+    this.lastJudgedAt = this.#o.now();
     return level;
   }
 
