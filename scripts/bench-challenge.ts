@@ -99,16 +99,29 @@ const installProbes = (page: Page) => page.evaluate(PROBES);
 
 /** Main-thread work per frame from a trace: top-level tasks summed between frame starts. */
 function frameWork(events: any[]): number[] {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   if (!main) return [];
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   if (DETAIL) {
     const by = new Map<string, number>();
     for (const e of onMain) if (e.ph === 'X' && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-    console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => `${n} ${Math.round(d)} ms`).join('\n'));
+    console.log(
+      [...by]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .map(([n, d]) => `${n} ${Math.round(d)} ms`)
+        .join('\n'),
+    );
   }
-  const starts = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts as number).sort((a, b) => a - b);
-  const tasks = onMain.filter((e) => e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')).map((e) => [e.ts as number, (e.ts as number) + (e.dur as number)]);
+  const starts = onMain
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts as number)
+    .sort((a, b) => a - b);
+  const tasks = onMain
+    .filter((e) => e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+    .map((e) => [e.ts as number, (e.ts as number) + (e.dur as number)]);
   const out: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [a, b] = [starts[i], starts[i + 1]];
@@ -126,7 +139,12 @@ async function trace(cdp: CDPSession, ms: number): Promise<any[]> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline.frame', '__metadata', ...(DETAIL ? ['devtools.timeline'] : [])],
+      includedCategories: [
+        'toplevel',
+        'disabled-by-default-devtools.timeline.frame',
+        '__metadata',
+        ...(DETAIL ? ['devtools.timeline'] : []),
+      ],
       excludedCategories: ['*'],
     },
   });
@@ -142,7 +160,11 @@ async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
   await page.locator(`${LAUNCHER} [data-test="${mode === 2 ? 'mode-hard' : 'mode-easy'}"]`).click();
   await page.locator(`${LAUNCHER} [data-test="touch-key"]`).click();
   await page.locator(`${LAUNCHER} [data-test="start-challenge"]`).click();
-  await page.waitForFunction(() => (window as any).__ltChallenge?.engine?.status.gameState === 'game', undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => (window as any).__ltChallenge?.engine?.status.gameState === 'game',
+    undefined,
+    { timeout: 20_000 },
+  );
   await installProbes(page);
   const cdp = await page.context().newCDPSession(page);
   const targets = new Map<number, { x: number; y: number }>();
@@ -167,7 +189,10 @@ async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
     if (!traceEvents && Date.now() - started > TRACE_FROM_MS) traceEvents = trace(cdp, TRACE_FOR_MS);
     const st = (await page.evaluate(() => {
       const e = (window as any).__ltChallenge.engine;
-      return { state: e.status.gameState, q: e.notesQueue.flat().map((x: any) => [x.notes[0], x.noteTime, x.hitTime]) };
+      return {
+        state: e.status.gameState,
+        q: e.notesQueue.flat().map((x: any) => [x.notes[0], x.noteTime, x.hitTime]),
+      };
     })) as { state: string; q: [number, number, number][] };
     if (st.state === 'finish') break;
     const due = st.q.filter(([k, t]) => !sent.has(`${k}:${t}`)).sort((a, b) => a[2] - b[2]);
@@ -191,7 +216,11 @@ async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
     if (presses % 50 === 0) off = await offset();
   }
   const events = traceEvents ? await traceEvents : [];
-  const probe = (await page.evaluate(() => (window as any).__bench)) as { downs: [number, number][]; judged: [number, number, number, number][]; frames: number[] };
+  const probe = (await page.evaluate(() => (window as any).__bench)) as {
+    downs: [number, number][];
+    judged: [number, number, number, number][];
+    frames: number[];
+  };
   await page.locator(`${GAME} [data-test="challenge-result"]`).waitFor({ timeout: 30_000 });
   await page.locator(`${GAME} [data-test="challenge-result"]`).getByRole('button', { name: '确认' }).click();
   const closeAd = page.getByRole('button', { name: '关闭广告' });
@@ -231,10 +260,21 @@ async function main(): Promise<void> {
   const { child, url } = await startService(outDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, baseURL: url });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      baseURL: url,
+    });
     const page = await context.newPage();
     const res = await page.request.post('/__controls/signIn', { data: { phoneNumber: '13912340000' } });
     const user = await res.json();
@@ -271,17 +311,42 @@ async function main(): Promise<void> {
       onTimeDeltaP50Ms: round(quantile(r.deltaMs, 0.5)),
       onTimeDeltaP95Ms: round(quantile(r.deltaMs, 0.95)),
     }));
-    const pass = figures.every((f) => f.frames > 0 && f.frameWorkP95Ms <= GOAL.frameP95Ms && f.dispatchToJudgedP99Ms < GOAL.judgeP99Ms);
+    const pass = figures.every(
+      (f) => f.frames > 0 && f.frameWorkP95Ms <= GOAL.frameP95Ms && f.dispatchToJudgedP99Ms < GOAL.judgeP99Ms,
+    );
     for (const f of figures) {
-      console.log(`${f.mode} mode: ${f.presses} presses sent on time, judged COOL/GOOD/BAD/MISS ${f.judged.join('/')}`);
-      console.log(`  frame time (trace, main-thread work per frame, ${f.frames} frames): p50 ${f.frameWorkP50Ms} ms, p95 ${f.frameWorkP95Ms} ms, p99 ${f.frameWorkP99Ms} ms; over ${GOAL.frameP95Ms} ms: ${f.framesOverBudget}`);
-      console.log(`  frame intervals (rAF): p50 ${f.frameIntervalP50Ms} ms, p95 ${f.frameIntervalP95Ms} ms, p99 ${f.frameIntervalP99Ms} ms`);
-      console.log(`  touch dispatched in the page → judged: p50 ${f.dispatchToJudgedP50Ms} ms, p99 ${f.dispatchToJudgedP99Ms} ms`);
-      console.log(`  touch timestamp (with the browser's input queue) → judged: p50 ${f.pressToJudgedP50Ms} ms, p99 ${f.pressToJudgedP99Ms} ms; → next frame: p50 ${f.pressToFrameP50Ms} ms, p99 ${f.pressToFrameP99Ms} ms`);
-      console.log(`  |delta| of presses sent on time: p50 ${f.onTimeDeltaP50Ms} ms, p95 ${f.onTimeDeltaP95Ms} ms`);
+      console.log(
+        `${f.mode} mode: ${f.presses} presses sent on time, judged COOL/GOOD/BAD/MISS ${f.judged.join('/')}`,
+      );
+      console.log(
+        `  frame time (trace, main-thread work per frame, ${f.frames} frames): p50 ${f.frameWorkP50Ms} ms, p95 ${f.frameWorkP95Ms} ms, p99 ${f.frameWorkP99Ms} ms; over ${GOAL.frameP95Ms} ms: ${f.framesOverBudget}`,
+      );
+      console.log(
+        `  frame intervals (rAF): p50 ${f.frameIntervalP50Ms} ms, p95 ${f.frameIntervalP95Ms} ms, p99 ${f.frameIntervalP99Ms} ms`,
+      );
+      console.log(
+        `  touch dispatched in the page → judged: p50 ${f.dispatchToJudgedP50Ms} ms, p99 ${f.dispatchToJudgedP99Ms} ms`,
+      );
+      console.log(
+        `  touch timestamp (with the browser's input queue) → judged: p50 ${f.pressToJudgedP50Ms} ms, p99 ${f.pressToJudgedP99Ms} ms; → next frame: p50 ${f.pressToFrameP50Ms} ms, p99 ${f.pressToFrameP99Ms} ms`,
+      );
+      console.log(
+        `  |delta| of presses sent on time: p50 ${f.onTimeDeltaP50Ms} ms, p95 ${f.onTimeDeltaP95Ms} ms`,
+      );
     }
-    console.log(`goals: frame time p95 ≤ ${GOAL.frameP95Ms} ms, touch dispatch → judged p99 < ${GOAL.judgeP99Ms} ms — ${pass ? 'met' : 'NOT met'}`);
-    console.log(JSON.stringify({ bench: 'challenge', tune: TUNE, frameSource: 'trace', goals: GOAL, runs: figures, pass }));
+    console.log(
+      `goals: frame time p95 ≤ ${GOAL.frameP95Ms} ms, touch dispatch → judged p99 < ${GOAL.judgeP99Ms} ms — ${pass ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'challenge',
+        tune: TUNE,
+        frameSource: 'trace',
+        goals: GOAL,
+        runs: figures,
+        pass,
+      }),
+    );
     if (!pass) process.exitCode = 1;
   } finally {
     await browser.close();

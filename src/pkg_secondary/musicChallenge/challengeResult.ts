@@ -155,7 +155,11 @@ export function dailyOutcome(reply: unknown): Partial<Outcome> {
 
 export type LeaveEvent =
   | { kind: 'emit'; name: 'SHOW_CHALLENGR_REWARD_NOTES'; payload: ChallengeRewardRequest }
-  | { kind: 'emit'; name: 'UPDATE_CHALLENGE_RANK' | 'UPDATE_DAILY_CHALLENGE_INFO' | 'UNFINISH_DAILY_TARGET'; payload?: undefined }
+  | {
+      kind: 'emit';
+      name: 'UPDATE_CHALLENGE_RANK' | 'UPDATE_DAILY_CHALLENGE_INFO' | 'UNFINISH_DAILY_TARGET';
+      payload?: undefined;
+    }
   | { kind: 'stat'; name: 'act_challenge'; payload: Record<string, unknown> };
 
 /** The events of leaving, in order; the page then returns to the previous page. */
