@@ -7,7 +7,7 @@ import countDown from './countDown.vue';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const pic = (w: ReturnType<typeof mount>) => w.find('img').attributes('src');
+const pic = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? '';
 
 describe('countDown', () => {
   it('shows 3, 2, 1 and go a second each and ends 4 s after showing', async () => {
