@@ -22,7 +22,11 @@ describe('calcuCoverImage', () => {
   const tags = (id: number | string, name = '') => [{ id, name }];
   it.each([
     ['no tune', null, false, ''],
-    ['no tags, even with a cover', { coverImageUrl: 'own.png', musicTagListVOList: [] }, false, ''],
+    // changed: a tune's own cover used to be hidden when it had no tags, so rows of such tunes showed no picture
+    ['no tags: its own cover', { coverImageUrl: 'own.png', musicTagListVOList: [] }, false, 'own.png'],
+    ['no tags and no tag list: its own cover', { coverImageUrl: 'own.png' }, false, 'own.png'],
+    ['no tags, its cover failed: none', { coverImageUrl: 'own.png', musicTagListVOList: [] }, true, ''],
+    ['no tags, no cover: none', { musicTagListVOList: [] }, false, ''],
     [
       'its own cover',
       { coverImageUrl: 'own.png', ltNumber: 7, musicTagListVOList: tags(2) },

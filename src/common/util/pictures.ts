@@ -16,13 +16,15 @@ let fallbackStyleImg: string[][] | null = null;
 
 /**
  * The tune's own cover unless it failed to load, else the default cover of its
- * first tag, picture ltNumber mod 3. Tunes without tags have none. A first tag
- * outside the five styles takes the first style's covers.
+ * first tag, picture ltNumber mod 3. A tune without tags shows its own cover and
+ * has no default one. A first tag outside the five styles takes the first style's
+ * covers.
  */
 export function calcuCoverImage(tune: CoverTune | null | undefined, imageFailed = false): string {
-  const tags = tune?.musicTagListVOList;
-  if (!tune || !Array.isArray(tags) || tags.length === 0) return '';
+  if (!tune) return '';
   if (tune.coverImageUrl && !imageFailed) return tune.coverImageUrl;
+  const tags = tune.musicTagListVOList;
+  if (!Array.isArray(tags) || tags.length === 0) return '';
   const table = deps.store?.state.styleImg ?? (fallbackStyleImg ??= defaultStyleImg());
   const tag = tags[0] ?? {};
   let row = toNumber(tag.id);
