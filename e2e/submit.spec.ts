@@ -220,3 +220,63 @@ test('a dropped connection on send keeps the form; the resend goes through', asy
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
   await expect(top(page).getByText('投稿成功！')).toBeVisible();
 });
+
+/** The user's own tune rows, as the profile lists them. */
+async function ownRows(page: Page, token: string) {
+  const res = await page.request.get(`${API}/v1.2.0/music/findMyContributePage?pageNo=1&pageSize=10`, { headers: { authorization: token } });
+  return (await res.json()).data.list as Record<string, any>[];
+}
+
+/** Opens the information page by its route with a row's parameters, as the profile's "edit" entry does. */
+async function openInfoPage(page: Page, row: Record<string, any>) {
+  const params = {
+    id: row.id,
+    musicTagListVOList: row.musicTagListVOList,
+    coverImageUrl: row.coverImageUrl ?? '',
+    name: row.name,
+    description: row.description ?? '',
+    moodCanBeEdit: row.moodCanBeEdit === true,
+    mood: row.mood ?? null,
+  };
+  await page.evaluate((p) => (window as any).__lt.router.push({ name: 'editMusicInfo', params: p }), params);
+  await expect(top(page).locator('[data-test="edit-music-info"]')).toBeVisible();
+}
+
+test('a tune’s information is changed once: the detail page opens and its back skips the form; a second change is refused', async ({ page }) => {
+  const user = await seedSignedIn(page, phone());
+  const token = String(user.token);
+  const made = await (await page.request.post('/__controls/tune', { data: { token, name: '旧的名字', tag: 1, mood: 2 } })).json();
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  const below = await page.evaluate(() => (window as any).__lt.pageHost.stack.length as number);
+
+  const [row] = await ownRows(page, token);
+  expect(row).toMatchObject({ id: made.id, edit: false });
+  await openInfoPage(page, row);
+  const info = top(page).locator('[data-test="edit-music-info"]');
+  await expect(info.locator('[data-test="edit-once-note"]')).toBeVisible();
+  await expect(info.locator('[data-tag="1"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(info.locator('[data-test="edit-save"]')).toHaveClass(/dim/);
+  await info.locator('[data-test="submit-title"]').fill('新的名字');
+  await info.locator('[data-tag="4"]').tap();
+  await page.screenshot({ path: 'test-results/edit-music-info.png' });
+  await info.locator('[data-test="edit-save"]').tap();
+  await expect(modal(page)).toContainText('是否保存这次修改？');
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(top(page).locator('.nav-title').first()).toHaveText('新的名字');
+  await expect(top(page).getByText('保存成功！')).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).first().tap();
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).not.toContain('editMusicInfo');
+  expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.length)).toBe(below);
+
+  const [changed] = await ownRows(page, token);
+  expect(changed).toMatchObject({ name: '新的名字', edit: true, musicTagListVOList: [{ id: 4, name: '古典' }] });
+  await openInfoPage(page, changed);
+  await top(page).locator('[data-test="submit-title"]').fill('第三个名字');
+  await top(page).locator('[data-test="edit-save"]').tap();
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+  await expect(top(page).getByText('此稿件修改机会已用完')).toBeVisible();
+  await expect(top(page).locator('[data-test="edit-music-info"]')).toBeVisible();
+});

@@ -40,9 +40,9 @@ export type Refusal =
   | { kind: 'login' }
   | { kind: 'modal'; title: string; content: string; titleCase?: 'empty' | 'short' };
 
-export const TOO_SHORT: Refusal = { kind: 'modal', title: '也太短了吧', content: '多录一些才能获得更多关注哦( •̀ᄇ• ́)ﻭ✧' };
-export const NO_MOOD: Refusal = { kind: 'modal', title: '未选择心情', content: '表达下现在的心情吧~' };
-export const NO_TAG: Refusal = { kind: 'modal', title: '未选择类别', content: '记得选择适合稿件的类别~' };
+export const TOO_SHORT = { kind: 'modal', title: '也太短了吧', content: '多录一些才能获得更多关注哦( •̀ᄇ• ́)ﻭ✧' } as const satisfies Refusal;
+export const NO_MOOD = { kind: 'modal', title: '未选择心情', content: '表达下现在的心情吧~' } as const satisfies Refusal;
+export const NO_TAG = { kind: 'modal', title: '未选择类别', content: '记得选择适合稿件的类别~' } as const satisfies Refusal;
 
 /** The title step: empty, or narrower than two units. */
 export function titleRefusal(title: string, params: InputParams): Refusal | null {
