@@ -1,6 +1,6 @@
 // Test controls (only with LT_FAULTS=1): set-up a user cannot do by hand.
 import type { LocalState } from './state';
-import { digitsOf, isPhoneNumber, makeUpNickname } from './signin';
+import { digitsOf, isPhoneNumber, makeUpNickname, subjectOf } from './signin';
 import { tuneFromSeed } from './social';
 import { TAG_NAMES } from './submissions';
 
@@ -19,6 +19,23 @@ export const CONTROLS: Record<string, Control> = {
     const phone = digitsOf(body.phoneNumber);
     if (!isPhoneNumber(phone)) return { error: 'phoneNumber must be 11 digits' };
     const user = state.userByPhone(phone) ?? state.addUser({ phoneNumber: phone, nickname: makeUpNickname((n) => state.nicknameTaken(n)) });
+    return { token: state.issueToken(user), ...state.userRecord(user) };
+  },
+  /**
+   * An account whose only way to sign in is an outside account ({provider "wx" or
+   * "apple", account: its name on the phone}), made on first use; its token and record.
+   */
+  outsideAccount: (state, body) => {
+    const provider = body.provider === 'apple' ? 'apple' : body.provider === 'wx' ? 'wx' : undefined;
+    const account = typeof body.account === 'string' ? body.account.trim() : '';
+    if (!provider || !account || account.length > 64) return { error: 'provider must be wx or apple, account a name' };
+    const seed = state.platformAccount(provider, account);
+    const subject = subjectOf(provider, seed.account);
+    let user = state.userByIdentity(provider, subject);
+    if (!user) {
+      user = state.addUser({ nickname: makeUpNickname((n) => state.nicknameTaken(n)) });
+      state.linkIdentity(provider, subject, user, state.platformNickname(provider, subject));
+    }
     return { token: state.issueToken(user), ...state.userRecord(user) };
   },
   /** How many pictures the token's user has uploaded today (40 is the day's limit). */

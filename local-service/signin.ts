@@ -156,6 +156,11 @@ export interface Grant {
   expiresAt: number;
   /** Apple's name as shared at this sign-in. */
   nickname?: string;
+  /**
+   * A binding that was answered "417" or "419" keeps its grant for the retry the
+   * user confirms, under the token that asked, after that answer only.
+   */
+  held?: { token: string; stage: '417' | '419' };
 }
 
 /** One-time grants minted by the platforms' side and exchanged by `login_third`. */
@@ -164,9 +169,12 @@ export interface PlatformToken {
   expiresAt: number;
 }
 
-/** An outside identity's user. */
+/** An outside identity's user, under its key "<provider>:<subject>". */
 export interface Identity {
   userId: number;
+  key?: string;
+  /** The account's name on its platform when it was linked (the security centre shows it). */
+  nickname?: string;
 }
 
 export class PlatformGrants {
@@ -188,13 +196,22 @@ export class PlatformGrants {
     return code;
   }
 
-  /** The grant of a code, used up by this call; undefined when unknown, spent, expired or of another platform. */
-  take(code: string, provider: Provider): Grant | undefined {
+  /**
+   * The grant of a code, used up by this call; undefined when unknown, spent,
+   * expired, of another platform, or held for another token's retry.
+   */
+  take(code: string, provider: Provider, token = ''): Grant | undefined {
     const g = this.#grants.get(code);
     if (!g) return undefined;
     this.#grants.delete(code);
     if (g.expiresAt <= this.now() || g.provider !== provider) return undefined;
+    if (g.held && g.held.token !== token) return undefined;
     return g;
+  }
+
+  /** Keeps a taken grant for one confirmed retry of the binding that got `stage`. */
+  hold(code: string, grant: Grant, token: string, stage: '417' | '419'): void {
+    this.#grants.set(code, { ...grant, held: { token, stage } });
   }
 
   /** An access token for the platform's own profile read. */

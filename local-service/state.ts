@@ -78,6 +78,8 @@ export interface Fixtures {
   discovery: DiscoveryFixture;
   /** The practice catalogue and its grants; none in fixtures made before practice. */
   practice?: PracticeFixture;
+  /** Release notes, newest first. */
+  versionNotes?: { version: string; updateInfo: string }[];
 }
 
 /** Instrument permission: permanent, or until a time (ms), or none (locked). */
@@ -110,6 +112,8 @@ export interface Upload {
 }
 
 export interface Session {
+  /** The session's own token (its key). */
+  token?: string;
   userId: number;
   /** When it was issued (ms). */
   createdAt: number;
@@ -132,6 +136,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     social: readJson(dir, 'social.json'),
     discovery: readJson(dir, 'discovery.json'),
     practice: readJson(dir, 'practice.json'),
+    versionNotes: readJson(dir, 'versionNotes.json'),
   };
 }
 
@@ -248,7 +253,10 @@ export class LocalState {
       logins: [],
     };
     this.users.set(id, user);
-    for (const i of identities) this.linkIdentity(i.provider, subjectOf(i.provider, i.account), user);
+    for (const i of identities) {
+      const subject = subjectOf(i.provider, i.account);
+      this.linkIdentity(i.provider, subject, user, this.platformNickname(i.provider, subject));
+    }
     return user;
   }
 
@@ -258,8 +266,30 @@ export class LocalState {
   }
 
   /** The outside identity signs in to this user from now on. */
-  linkIdentity(provider: Provider, subject: string, user: User): void {
-    this.identities.set(`${provider}:${subject}`, { userId: user.id });
+  linkIdentity(provider: Provider, subject: string, user: User, nickname = ''): void {
+    const key = `${provider}:${subject}`;
+    this.identities.set(key, { key, userId: user.id, nickname });
+  }
+
+  /** The outside identities of a user, with their provider. */
+  identitiesOf(user: User): { key: string; provider: Provider; nickname: string }[] {
+    return this.identities.find({ where: { userId: user.id } }).flatMap((i) => {
+      const key = i.key ?? '';
+      const provider = key.slice(0, key.indexOf(':'));
+      return provider === 'wx' || provider === 'apple' ? [{ key, provider, nickname: i.nickname ?? '' }] : [];
+    });
+  }
+
+  /** How many ways a user has to sign in: the phone number and each outside identity. */
+  signInWays(user: User): number {
+    return (user.phoneNumber ? 1 : 0) + this.identitiesOf(user).length;
+  }
+
+  /** The name an outside account goes by on its platform. */
+  platformNickname(provider: Provider, subject: string): string {
+    const seed = [...this.platformAccounts.values()].find((a) => a.provider === provider && subjectOf(a.provider, a.account) === subject);
+    if (!seed) return '';
+    return provider === 'wx' ? (seed.nickName ?? '') : `${seed.familyName ?? ''}${seed.givenName ?? ''}`;
   }
 
   /** Every outside identity of `from` signs in to `to` from now on. */
@@ -309,12 +339,17 @@ export class LocalState {
 
   issueToken(user: User): string {
     const token = randomUUID().replace(/-/g, '');
-    this.sessions.set(token, { userId: user.id, createdAt: this.now() });
+    this.sessions.set(token, { token, userId: user.id, createdAt: this.now() });
     return token;
   }
 
   revokeToken(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /** Ends every session of a user. */
+  revokeSessionsOf(user: User): void {
+    for (const s of this.sessions.find({ where: { userId: user.id } })) if (s.token) this.sessions.delete(s.token);
   }
 
   recordLogin(user: User): void {

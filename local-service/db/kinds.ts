@@ -25,7 +25,7 @@ export const USERS = kind<number, User, 'phoneNumber'>({
 });
 
 /** Keyed by token. */
-export const SESSIONS = kind<string, Session, 'userId'>({ table: 'sessions', columns: ['userId'] });
+export const SESSIONS = kind<string, Session, 'userId'>({ table: 'sessions', keyField: 'token', columns: ['userId'] });
 
 /** Keyed by file name; the bytes are a column of their own. */
 export const UPLOADS = kind<string, Upload, 'type' | 'bytes'>({
@@ -84,7 +84,7 @@ export const PLATFORM_GRANTS = kind<string, Grant>({ table: 'platform_grants', c
 export const PLATFORM_TOKENS = kind<string, PlatformToken>({ table: 'platform_tokens', columns: [] });
 
 /** Outside identities ("wx:<subject>", "apple:<subject>") and the user each signs in to. */
-export const IDENTITIES = kind<string, Identity, 'userId'>({ table: 'identities', columns: ['userId'] });
+export const IDENTITIES = kind<string, Identity, 'userId'>({ table: 'identities', keyField: 'key', columns: ['userId'] });
 
 /** Saved drafts, by id. */
 export const DRAFTS = kind<number, Draft, 'userId' | 'createdAt'>({ table: 'drafts', keyField: 'id', columns: ['userId', 'createdAt'] });
