@@ -2,6 +2,7 @@
 // Changes are per signed-in user and visible to every other user.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import type { Table } from './db/repository';
+import { SheetMarks, cleanMarks, type SheetMarkTable } from './sheetMarks';
 import { makeTuneTape, type TuneSeed, type TuneTape } from './tunes';
 
 export interface SocialFixture {
@@ -40,9 +41,8 @@ export interface Tune extends TuneTape {
   shareAmount: number;
   likes: number;
   collections: number;
+  /** The seeded public tally (votes of people the stand-in does not model), as text. */
   publicMarks?: string;
-  /** Own marks as text, by user id. */
-  personalMarks: Record<string, string>;
   /** Published by a user: the cover address as sent (seeded tunes name a drawn picture in `cover`). */
   coverImageUrl?: string;
   musicalInstrumentCode?: string;
@@ -99,6 +99,7 @@ export interface SocialTables {
   favourites: Table<number, Favourite, 'userId' | 'musicId'>;
   follows: Table<number, Follow, 'userId' | 'toUserId'>;
   comments: Table<number, Comment, 'targetType' | 'targetId' | 'rootId' | 'publishedAt'>;
+  sheetMarks: SheetMarkTable;
 }
 
 const FIRST_ID = 50001;
@@ -107,12 +108,14 @@ export class Social {
   readonly bannedWords: string[];
   readonly blocks: { userId: number; blockedId: number }[];
   #nextId = FIRST_ID;
+  readonly marks: SheetMarks;
 
   constructor(
     readonly tables: SocialTables,
     fixture: SocialFixture,
     private readonly now: () => number,
   ) {
+    this.marks = new SheetMarks(tables.sheetMarks);
     this.bannedWords = [...fixture.bannedWords];
     this.blocks = fixture.blocks.map((b) => ({ ...b }));
     for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) this.#nextId = Math.max(this.#nextId, t.nextKey(FIRST_ID));
@@ -120,7 +123,10 @@ export class Social {
 
   /** Fills empty tables from the fixture. */
   seed(fixture: SocialFixture): void {
-    for (const seed of fixture.tunes) this.tables.tunes.set(seed.id, tuneFromSeed(seed));
+    for (const seed of fixture.tunes) {
+      this.tables.tunes.set(seed.id, tuneFromSeed(seed));
+      for (const [user, marks] of Object.entries(seed.personalMarks ?? {})) this.marks.save(seed.id, Number(user), cleanMarks(marks));
+    }
     for (const f of fixture.follows) this.addFollow(f.userId, f.toUserId);
     const ids = new Map<string, Comment>();
     const now = this.now();
@@ -271,8 +277,6 @@ export class Social {
 
 export function tuneFromSeed(seed: TuneSeed): Tune {
   const tape = makeTuneTape(seed);
-  const personal: Record<string, string> = {};
-  for (const [user, marks] of Object.entries(seed.personalMarks ?? {})) personal[user] = JSON.stringify(marks);
   return {
     ...tape,
     id: seed.id,
@@ -289,7 +293,6 @@ export function tuneFromSeed(seed: TuneSeed): Tune {
     likes: seed.likes ?? 0,
     collections: seed.collections ?? 0,
     ...(seed.publicMarks ? { publicMarks: JSON.stringify(seed.publicMarks) } : {}),
-    personalMarks: personal,
   };
 }
 

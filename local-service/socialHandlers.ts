@@ -2,6 +2,7 @@
 // votes, favourites, follows; comment pages, comments and their deletion.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import { cleanMarks } from './sheetMarks';
 import type { Comment, Social, Tune } from './social';
 import type { User } from './state';
 
@@ -10,6 +11,15 @@ const int = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
   return Number.isSafeInteger(n) ? n : undefined;
 };
+
+function parseJson(t: string | undefined): unknown {
+  if (t === undefined) return undefined;
+  try {
+    return JSON.parse(t);
+  } catch {
+    return undefined;
+  }
+}
 
 export const MAX_COMMENT_CHARS = 200;
 export const MAX_PAGE_SIZE = 50;
@@ -101,9 +111,10 @@ export function tuneDetail(ctx: HandlerContext, tune: Tune) {
     reply.originalAuthorId = String(tune.originalAuthorId);
     reply.originalAuthor = { userId: o.id, nickname: o.nickname, avatar: o.avatar, avatarFrameUrl: o.avatarFrameUrl };
   }
-  if (tune.publicMarks !== undefined) reply.publicSheetMusicMarkData = tune.publicMarks;
-  const own = viewer === undefined ? undefined : tune.personalMarks[String(viewer)];
-  if (own !== undefined) reply.personalSheetMusicMarkData = own;
+  const tally = s.marks.tally(tune.id, parseJson(tune.publicMarks));
+  if (Object.keys(tally).length) reply.publicSheetMusicMarkData = JSON.stringify(tally);
+  const own = s.marks.own(tune.id, viewer);
+  if (own) reply.personalSheetMusicMarkData = JSON.stringify(own.marks);
   return reply;
 }
 
@@ -162,6 +173,29 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_getDetail: (ctx) => {
     const tune = social(ctx).tune(ctx.data.id);
     return tune ? ok(tuneDetail(ctx, tune)) : refuse('404', '乐曲不存在');
+  },
+
+  // The changes of one edit merge into the user's own marks; a `publicSheetMusicMarkData`
+  // sent along is not read: the tally follows the users' own marks only.
+  music_uploadSheetMusicMarkData: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const tune = s.tune(ctx.data.musicId);
+    if (!tune) return refuse('400', '乐曲不存在');
+    let changes = ctx.data.personalSheetMusicMarkData;
+    if (typeof changes === 'string') changes = parseJson(changes);
+    if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) return refuse('400', 'personalSheetMusicMarkData 无效');
+    s.marks.save(tune.id, user.id, cleanMarks(changes));
+    return ok(null);
+  },
+
+  music_cleanPersonalSheetMusicMarkData: (ctx) => {
+    const user = me(ctx);
+    const s = social(ctx);
+    const tune = s.tune(ctx.data.musicId);
+    if (!tune) return refuse('400', '乐曲不存在');
+    s.marks.clear(tune.id, user.id);
+    return ok(null);
   },
 
   user_agree_agreeOrUnAgree: (ctx) => {

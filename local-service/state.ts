@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CHECKINS, CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CHECKINS, CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
@@ -190,7 +190,7 @@ export class LocalState {
       for (const seed of this.fixtures.users.users) this.addUser(seed);
       for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
     });
-    const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS) };
+    const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS), sheetMarks: store.table(SHEET_MARKS) };
     this.social = new Social(socialTables, this.fixtures.social, () => this.now());
     store.once('seed social', () => this.social.seed(this.fixtures.social));
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));

@@ -179,7 +179,6 @@ export class Submissions {
       shareAmount: 0,
       likes: 0,
       collections: 0,
-      personalMarks: {},
       playData: f.playData,
       playTime: f.playTime,
       notesCnt: f.notesCnt,

@@ -4,6 +4,7 @@ import type { BestScore, IssuedNumber } from '../challenge';
 import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
 import type { Draft } from '../submissions';
+import type { SheetMarkRecord } from '../sheetMarks';
 import type { TrainingGrant, TrainingRecord } from '../practice';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
@@ -103,3 +104,6 @@ export const TRAINING_RECORDS = kind<string, TrainingRecord, 'musicId' | 'userId
 
 /** Practice permissions per tune and user, keyed by "tune:user". */
 export const TRAINING_GRANTS = kind<string, TrainingGrant, 'userId'>({ table: 'training_grants', columns: ['userId'] });
+
+/** Each user's own sheet marks on a tune, keyed by "tune:user". */
+export const SHEET_MARKS = kind<string, SheetMarkRecord, 'musicId' | 'userId'>({ table: 'sheet_marks', columns: ['musicId', 'userId'] });

@@ -97,4 +97,16 @@ DROP INDEX "comments_targetId";`,
       docTable('training_grants', 'TEXT', { userId: 'INTEGER' }),
     ].join('\n'),
   },
+  {
+    version: 8,
+    name: 'sheet marks: each user\'s own marks on a tune, moved out of the tune records',
+    up: [
+      docTable('sheet_marks', 'TEXT', { musicId: 'INTEGER', userId: 'INTEGER' }, ['userId']),
+      `INSERT INTO sheet_marks (id, "musicId", "userId", doc)
+  SELECT t.id || ':' || j.key, t.id, CAST(j.key AS INTEGER),
+    json_object('marks', CASE WHEN json_valid(j.value) AND json_type(j.value) = 'object' THEN json(j.value) ELSE json('{}') END)
+  FROM tunes t, json_each(t.doc, '$.personalMarks') j;`,
+      `UPDATE tunes SET doc = json_remove(doc, '$.personalMarks');`,
+    ].join('\n'),
+  },
 ];
