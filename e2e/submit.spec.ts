@@ -206,6 +206,12 @@ test('a dropped connection on send keeps the form; the resend goes through', asy
   // every try dropped: the browser itself retries a request whose connection closed
   const path = '/v1.2.1/music/saveDetail';
   await page.request.post('/__faults', { data: { path, drop: true, times: 0, token } });
+  // Back closes the popup, not the tab
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(POPUP)).toBeVisible();
+  await page.goBack();
+  await expect(page.locator(POPUP)).toHaveCount(0);
+  await expect(page.locator(INS)).toBeVisible();
   await page.locator(`${INS} [data-test="pad-submit"]`).tap();
   await fillForm(page, '断线重连', '再试一次');
   await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();

@@ -48,6 +48,9 @@ const musicIdOf = (id: unknown): unknown => (present(id) ? id : NO_MUSIC_ID);
 
 // ---------------------------------------------------------------- scrambler
 
+// The key comes from public values (the author, the note count, the play time), so
+// this keeps stored text from reading as plain JSON; it protects nothing.
+
 // Offset of position n: (n mod A) × (n mod B) + C, periodic in A × B (coprime).
 const SCRAMBLE_A = 7;
 const SCRAMBLE_B = 13;

@@ -478,4 +478,25 @@ describe('the creation centre', () => {
     expect(m.store.state.ltPlayerState).toBe('pause');
     player.pause();
   });
+
+  it('reloads when the composer is left or has saved, and its guide walks three steps over the first row', async () => {
+    const m = await openCentre({ drafts: [draft('1')] });
+    m.messenger.emit(MSG.STUDIO_BACK);
+    m.messenger.emit(MSG.STUDIO_SUBMIT_SUCCESS);
+    expect(m.sent('/music/draft/findPage')).toHaveLength(3);
+    await settle();
+    await m.tap('drafts-help');
+    const guide = () => m.find('[data-test="guide-layer"]');
+    expect(guide().text()).toContain('拖动黄色进度条设置位置');
+    await guide().find('button').trigger('click');
+    await settle();
+    expect(guide().text()).toContain('在这里开启/关闭试听');
+    await guide().find('button').trigger('click');
+    await settle();
+    expect(guide().text()).toContain('将录下的音符载入到录音界面');
+    expect(guide().find('button').text()).toBe('知道了');
+    await guide().find('button').trigger('click');
+    await settle();
+    expect(guide().exists()).toBe(false);
+  });
 });
