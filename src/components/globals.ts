@@ -27,6 +27,7 @@ export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltInputArea', ltInputArea],
   ['ltLoading', ltLoading],
   ['diglettFloatEntrance', pending('diglettFloatEntrance')],
+  ['CheckIn', pending('CheckIn')],
   ['commonLinkTipModal', commonLinkTipModal],
 ];
 

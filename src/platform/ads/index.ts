@@ -6,6 +6,7 @@ import { adTestHook } from './standIn';
 export * from './standIn';
 export { AD_UNITS } from './units';
 export { default as AdView } from './AdView.vue';
+export { default as BannerAd } from './BannerAd.vue';
 
 if (typeof window !== 'undefined' && TEST_HOOKS) {
   (window as unknown as { __ltAds: typeof adTestHook }).__ltAds = adTestHook;

@@ -7,7 +7,7 @@
 // builds, through window.__ltAds) script outcomes over it.
 import { activePageHost, type BackLayer } from '../pages/host';
 
-export type AdKind = 'native' | 'interstitial' | 'rewarded';
+export type AdKind = 'native' | 'banner' | 'interstitial' | 'rewarded';
 
 /** A failed load, with the platform's error code. */
 export interface AdFailure {
@@ -26,6 +26,8 @@ export type VideoOutcome = 'loaded' | 'house' | 'watched' | 'closedEarly' | AdFa
 
 export interface AdScript {
   native?: NativeOutcome;
+  /** Banners load like native views: each load (and refresh) shows or fails. */
+  banner?: NativeOutcome;
   interstitial?: VideoOutcome;
   rewarded?: VideoOutcome;
   /** Per ad unit, over the kind's outcome. */
@@ -65,15 +67,15 @@ export function parseAdDefault(value: unknown): AdDefault {
   return 'house';
 }
 
-let defaults: Pick<AdScript, 'native' | 'interstitial' | 'rewarded'> = {};
+let defaults: Pick<AdScript, 'native' | 'banner' | 'interstitial' | 'rewarded'> = {};
 
 /** Sets what unscripted loads give (the build setting, or a test's choice). */
 export function setAdDefault(mode: AdDefault): void {
   if (mode === 'nofill') defaults = {};
-  else if (typeof mode === 'object') defaults = { native: mode, interstitial: mode, rewarded: mode };
+  else if (typeof mode === 'object') defaults = { native: mode, banner: mode, interstitial: mode, rewarded: mode };
   else {
     const video: VideoOutcome = mode;
-    defaults = { native: 'loaded', interstitial: video, rewarded: video };
+    defaults = { native: 'loaded', banner: 'loaded', interstitial: video, rewarded: video };
   }
 }
 
@@ -114,6 +116,14 @@ export async function loadNativeAd(unit: string): Promise<AdError | null> {
       ? { kind: 'native', unit, event: 'error', errCode: err.errCode }
       : { kind: 'native', unit, event: 'load' },
   );
+  return err;
+}
+
+/** Loads (or refreshes) a banner of a slot; resolves to its error, or null when it loaded. */
+export async function loadBannerAd(unit: string): Promise<AdError | null> {
+  await Promise.resolve();
+  const err = failureOf(outcomeFor('banner', unit));
+  adHistory.push(err ? { kind: 'banner', unit, event: 'error', errCode: err.errCode } : { kind: 'banner', unit, event: 'load' });
   return err;
 }
 

@@ -14,6 +14,16 @@ export const AD_UNITS = Object.freeze({
   detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
   /** Interstitial after the challenge result. */
   challengeResult: setting('VITE_AD_UNIT_CHALLENGE_RESULT', 'interstitial-challenge-result'),
+  /** Banner under the practice entrance, one slot per page that holds it. */
+  practiceEntrancePracticePage: setting('VITE_AD_UNIT_PRACTICE_ENTRANCE_TAB', 'banner-practice-entrance-tab'),
+  practiceEntranceMyPractice: setting('VITE_AD_UNIT_PRACTICE_ENTRANCE_MINE', 'banner-practice-entrance-mine'),
+  practiceEntranceCollection: setting('VITE_AD_UNIT_PRACTICE_ENTRANCE_COLLECTION', 'banner-practice-entrance-collection'),
+  /** Rewarded video of the practice tab (ten minutes through its entrance) and of the practice page. */
+  practiceTabVideo: setting('VITE_AD_UNIT_PRACTICE_TAB_VIDEO', 'rewarded-practice-tab'),
+  practiceVideo: setting('VITE_AD_UNIT_PRACTICE_VIDEO', 'rewarded-practice'),
+  /** Interstitials after a level game started from the practice tab or the practice page. */
+  practiceTab: setting('VITE_AD_UNIT_PRACTICE_TAB', 'interstitial-practice-tab'),
+  practicePage: setting('VITE_AD_UNIT_PRACTICE_PAGE', 'interstitial-practice'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });
