@@ -4,7 +4,6 @@
 import { chooseImage } from '../picker';
 import { localFile, registerObjectUrl, releaseLocalFile } from '../transport';
 import { openSystemLayer } from '../ui/systemLayer';
-import ImageCropper from './ImageCropper.vue';
 
 export interface CropOptions {
   /** The selection on screen, in design units. */
@@ -23,7 +22,11 @@ export interface CropResult {
 
 export type ImageCropperFn = (src: string, options: CropOptions) => Promise<CropResult>;
 
-function browserCrop(src: string, options: CropOptions): Promise<CropResult> {
+// The cropper (and its library) is a chunk of its own: no first screen needs it.
+const loadCropper = () => import('./ImageCropper.vue').then((m) => m.default);
+
+async function browserCrop(src: string, options: CropOptions): Promise<CropResult> {
+  const ImageCropper = await loadCropper().catch(() => Promise.reject({ errMsg: 'cropImage:fail load' }));
   return new Promise((resolve, reject) => {
     const cancel = () => {
       layer.close();
