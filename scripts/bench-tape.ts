@@ -3,27 +3,43 @@
 // pair is timed in turn within one loop, so a busy machine weighs on both alike;
 // medians are compared. The figure is the worst ratio; goal ≤ 3 at every size.
 // Encode (compressTape) against JSON.stringify is printed beside it.
-// Run: npx tsx scripts/bench-tape.ts
+//
+// Each timed batch starts from a collected heap, for both sides alike. Decode builds
+// one array per note (100,000 of them at the largest size, some 7 MB) where
+// JSON.parse builds one array of numbers; timed back to back, whichever side runs
+// next pays for collecting what the runs before it left, and at 100k notes that
+// alone moved the ratio between 3 and 4.5 from one run to the next. The ratio in a
+// heap left as is is printed beside it.
+// Run: npm run bench:tape (node with --expose-gc)
 import { makeNotes } from './lib/benchTape';
 import { compressTape, decompressTape, recordedTapeObject } from '../src/player/tapeText';
 
 const SIZES = [1000, 10000, 100000];
 const KEY = 1234;
 const GOAL_RATIO = 3;
-/** Timed runs per size: about the same total work at each size. */
-const runsFor = (notes: number) => Math.max(40, Math.round(4_000_000 / notes));
+/** Timed batches per size, and calls per batch: a batch of about a millisecond, whose garbage stays young. */
+const runsFor = (notes: number) => Math.max(40, Math.round(400_000 / notes));
+const batchFor = (notes: number) => Math.max(1, Math.round(20_000 / notes));
 
-function pair(runs: number, a: () => unknown, b: () => unknown): [number, number] {
+const gc = (globalThis as { gc?: (o?: { type: 'minor' | 'major' }) => void }).gc;
+// A minor collection: the young objects the runs before left (a full one would also age the code).
+const collect = gc && (() => gc({ type: 'minor' }));
+if (!collect) throw new Error('run with node --expose-gc (npm run bench:tape)');
+
+/** Medians of a and b per call; `batch` calls per timing, each batch from a collected heap unless `asIs`. */
+function pair(runs: number, batch: number, a: () => unknown, b: () => unknown, asIs = false): [number, number] {
   const xs: number[] = [];
   const ys: number[] = [];
   const warm = Math.max(10, runs >> 2);
+  const time = (f: () => unknown): number => {
+    if (!asIs) collect!();
+    const t0 = performance.now();
+    for (let k = 0; k < batch; k++) f();
+    return (performance.now() - t0) / batch;
+  };
   for (let i = 0; i < runs + warm; i++) {
-    let t0 = performance.now();
-    a();
-    const ta = performance.now() - t0;
-    t0 = performance.now();
-    b();
-    const tb = performance.now() - t0;
+    const ta = time(a);
+    const tb = time(b);
     if (i < warm) continue;
     xs.push(ta);
     ys.push(tb);
@@ -41,14 +57,28 @@ const sizes = SIZES.map((n) => {
   const back = decompressTape(text, KEY, 'bench');
   if (!back || JSON.stringify(back.notes) !== JSON.stringify(input.notesArray)) throw new Error(`round trip failed at ${n}`);
   const runs = runsFor(n);
-  const [decodeMs, parseMs] = pair(runs, () => decompressTape(text, KEY, 'bench'), () => JSON.parse(plain));
-  const [encodeMs, stringifyMs] = pair(runs, () => compressTape(input), () => JSON.stringify(recordedTapeObject(input)));
+  const batch = batchFor(n);
+  const decode = () => decompressTape(text, KEY, 'bench');
+  const parse = () => JSON.parse(plain);
+  const [decodeMs, parseMs] = pair(runs, batch, decode, parse);
+  const [asIsDecodeMs, asIsParseMs] = pair(runs, batch, decode, parse, true);
+  const [encodeMs, stringifyMs] = pair(runs, batch, () => compressTape(input), () => JSON.stringify(recordedTapeObject(input)));
   const ratio = decodeMs / parseMs;
+  const asIs = asIsDecodeMs / asIsParseMs;
   console.log(
     `${String(n).padStart(6)} notes  decode ${f(decodeMs)} ms  JSON.parse ${f(parseMs)} ms  ratio ${ratio.toFixed(2)}` +
-      `   encode ${f(encodeMs)} ms  JSON.stringify ${f(stringifyMs)} ms`,
+      ` (heap as is ${asIs.toFixed(2)})   encode ${f(encodeMs)} ms  JSON.stringify ${f(stringifyMs)} ms`,
   );
-  return { notes: n, textUnits: text.length, decodeMs: f(decodeMs), parseMs: f(parseMs), decodeOverParse: +ratio.toFixed(2), encodeMs: f(encodeMs), stringifyMs: f(stringifyMs) };
+  return {
+    notes: n,
+    textUnits: text.length,
+    decodeMs: f(decodeMs),
+    parseMs: f(parseMs),
+    decodeOverParse: +ratio.toFixed(2),
+    heapAsIsDecodeOverParse: +asIs.toFixed(2),
+    encodeMs: f(encodeMs),
+    stringifyMs: f(stringifyMs),
+  };
 });
 const worst = Math.max(...sizes.map((s) => s.decodeOverParse));
 const pass = worst <= GOAL_RATIO;

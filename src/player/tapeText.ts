@@ -263,6 +263,57 @@ function readOwnLayout(bytes: Uint8Array): Tape | undefined {
 const MAX_PACKED = MAX_TAPE_TIME * 1000 + 999;
 const MAX_PACKED_DIGITS = String(MAX_PACKED).length;
 
+/** The smallest number of n digits without a leading zero (0 for one digit). */
+const LEAST_OF_DIGITS = Array.from({ length: MAX_PACKED_DIGITS + 1 }, (_, n) => (n > 1 ? 10 ** (n - 1) : 0));
+
+/**
+ * The scrambled "3.0.0" notes list from `from` (just past its "[", at shift position
+ * `j`) into `notes`; the index of its "]", or −1 when it is not plainly ours. Each
+ * number is built digit by digit and split once; the loop walks the shift table a
+ * period at a time, so no test of the period's end runs per character.
+ */
+function readScrambledNotes(text: string, from: number, j: number, shift: Uint16Array, notes: TapeNote[]): number {
+  const len = text.length;
+  let v = 0;
+  let start = from; // where the number being read began
+  let i = from;
+  while (i < len) {
+    const end = Math.min(len, i + PERIOD - j);
+    for (; i < end; i++, j++) {
+      const d = ((text.charCodeAt(i) + shift[j]) & 0xffff) - 48;
+      if (d >>> 0 <= 9) {
+        v = v * 10 + d;
+        continue;
+      }
+      const digits = i - start;
+      if (digits === 0) return d === 93 - 48 && i === from ? i : -1; // an empty list, or no number
+      // A leading zero or too long a number refuses the layout.
+      if (digits > MAX_PACKED_DIGITS || v > MAX_PACKED || v < LEAST_OF_DIGITS[digits]) return -1;
+      // v / 1000 by a multiplication, put right where rounding took it off by one;
+      // both parts small integers (a day of ms fits in 31 bits).
+      let time = Math.floor(v * 0.001) | 0;
+      let low = (v - time * 1000) | 0;
+      if (low < 0) {
+        time--;
+        low += 1000;
+      } else if (low >= 1000) {
+        time++;
+        low -= 1000;
+      }
+      const type = low % 10;
+      const key = (low - type) / 10;
+      if (type > 1 || key < 1 || key > MAX_KEY) return -1;
+      notes.push([type as 0 | 1, key, time]);
+      v = 0;
+      start = i + 1;
+      if (d === 93 - 48) return i;
+      if (d !== 44 - 48) return -1;
+    }
+    j = 0;
+  }
+  return -1;
+}
+
 /**
  * readOwnLayout straight from the scrambled text: the head is descrambled up to the
  * notes list, each packed number is descrambled and built digit by digit and split
@@ -298,41 +349,9 @@ function readOwnLayoutScrambled(text: string, shift: Uint16Array): Tape | undefi
   if (from < 0) return undefined;
 
   const notes: TapeNote[] = [];
-  let v = 0;
-  let digits = 0;
-  let lead = 0;
-  let to = -1;
-  for (; i < len; i++) {
-    const u = (text.charCodeAt(i) + shift[j]) & 0xffff;
-    if (++j === PERIOD) j = 0;
-    const d = u - 48;
-    if (d >= 0 && d <= 9) {
-      if (digits++ === 0) lead = d;
-      v = v * 10 + d;
-      continue;
-    }
-    if (u === 93 /* ] */ && digits === 0 && i === from) {
-      to = i; // an empty list
-      break;
-    }
-    // A number ends: none, a leading zero or too long a number refuse the layout.
-    if (digits === 0 || (lead === 0 && digits > 1) || digits > MAX_PACKED_DIGITS || v > MAX_PACKED) return undefined;
-    // One split per note; the last three digits as a small integer, no division per digit.
-    const time = Math.floor(v / 1000);
-    const low = (v - time * 1000) | 0;
-    const type = low % 10;
-    const key = (low - type) / 10;
-    if (type > 1 || key < 1 || key > MAX_KEY) return undefined;
-    notes.push([type as 0 | 1, key, time]);
-    v = 0;
-    digits = 0;
-    if (u === 93) {
-      to = i;
-      break;
-    }
-    if (u !== 44 /* , */) return undefined;
-  }
+  const to = readScrambledNotes(text, from, j, shift, notes);
   if (to < 0) return undefined;
+  j = (j + (to + 1 - from)) % PERIOD;
 
   const tailLen = len - to - 1;
   const tailBytes = new Uint8Array(tailLen);
@@ -342,8 +361,9 @@ function readOwnLayoutScrambled(text: string, shift: Uint16Array): Tape | undefi
     if (u >= 0x80) return undefined;
     tailBytes[n] = u;
   }
-  const headText = asciiDecoder.decode(Uint8Array.from(head));
-  const tail = asciiDecoder.decode(tailBytes);
+  // Short texts: building them in script costs less than a call into the decoder.
+  const headText = head.length <= CHUNK ? String.fromCharCode.apply(null, head) : asciiDecoder.decode(Uint8Array.from(head));
+  const tail = tailLen <= CHUNK ? String.fromCharCode.apply(null, tailBytes as unknown as number[]) : asciiDecoder.decode(tailBytes);
   if (headText.includes('"notes"') || tail.includes('"notes"')) return undefined;
   let obj: unknown;
   try {
