@@ -55,12 +55,24 @@ add('bench:touch', (j) => [
   ['touch: taps and chords, dispatch → plugin, p99', `< ${j.targetP99Ms} ms`, `${ms(j.tapP99Ms)} · ${ms(j.chordP99Ms)}`, j.tapP99Ms < j.targetP99Ms && j.chordP99Ms < j.targetP99Ms],
 ]);
 add('bench:tape', (j) => [
-  ['tape: decode / JSON.parse, worst of 1k, 10k, 100k notes', `≤ ${j.goalRatio}×`, `${j.worstRatio}× (${(j.sizes as Json[]).map((s) => s.decodeOverParse).join(', ')})`, j.pass],
+  [
+    'tape: decode / JSON.parse, worst of 1k, 10k, 100k notes (heap as is)',
+    `≤ ${j.goalRatio}×`,
+    `${j.worstRatio}× (${(j.sizes as Json[]).map((s) => s.decodeOverParse).join(', ')}; as is ${(j.sizes as Json[]).map((s) => s.heapAsIsDecodeOverParse).join(', ')})`,
+    j.pass,
+  ],
 ]);
 add('bench:store', (j) =>
   (j.runs as Json[]).flatMap((r): Row[] => [
     [`store: ${r.where}, 2 × ${r.draftNotes} notes, commit changing nothing saved`, '0 writes', `${r.unchanged.writes} writes`, r.unchanged.writes === 0],
-    [`store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99`, `≤ ${j.goalP99Ms} ms`, ms(r.smallChange.p99), r.smallChange.p99 <= j.goalP99Ms],
+    r.floorOverGoal
+      ? [
+          `store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99 · the store's own part (setItem alone is beyond the goal)`,
+          `own ≤ ${j.goalP99Ms} ms`,
+          `${ms(r.smallChange.p99)} (setItem alone ${ms(r.setItemAlone.p99)}) · own ${ms(r.smallChangeOwn.p99)}`,
+          r.pass,
+        ]
+      : [`store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99`, `≤ ${j.goalP99Ms} ms`, ms(r.smallChange.p99), r.pass],
   ]),
 );
 add('bench:sheet', (j) => [['sheet: sheet data of the bench tape', '< 20 ms', ms(j.sheetMs), j.pass]]);

@@ -8,6 +8,10 @@ export interface CommitFigures {
   unchanged: { p50: number; p99: number; writes: number };
   /** A commit that changes one small saved field. */
   smallChange: { mean: number; p50: number; p99: number; writes: number };
+  /** The same commits less the time spent inside the storage's setItem: the store's own part. */
+  smallChangeOwn: { mean: number; p50: number; p99: number };
+  /** setItem of the same saved text alone (joined afresh each time, one character apart): the floor. */
+  setItemAlone: { mean: number; p50: number; p99: number };
 }
 
 function draft(keys: 15 | 21, notes: number) {
@@ -32,10 +36,13 @@ function stats(samples: number[]) {
   return { mean: r(s.reduce((a, b) => a + b, 0) / s.length), p50: r(at(0.5)), p99: r(at(0.99)) };
 }
 
-/** A storage's counters: how often it was written, and the saved text's length. */
+/** A storage's counters: how often it was written, the time spent in setItem, and the saved text. */
 export interface Watch {
   writes(): number;
+  writeMs(): number;
   savedChars(): number;
+  saved(): string | null;
+  setItem(text: string): void;
 }
 
 /** Two drafts of `draftNotes` notes each, then timed commits of both kinds. */
@@ -58,13 +65,31 @@ export function measureCommits(make: () => Store, watch: Watch, draftNotes: numb
   const unchanged = time((i) => store.commit('setltPlayerState', i % 2 ? 'play' : 'pause'), commits);
   const unchangedWrites = watch.writes() - before;
   const mid = watch.writes();
-  const small = time((i) => store.commit('setlastOpenedAppVer', `2.9.${i}`), commits);
+  const own: number[] = [];
+  const small = time((i) => {
+    const inStorage = watch.writeMs();
+    const t0 = performance.now();
+    store.commit('setlastOpenedAppVer', `2.9.${i}`);
+    if (i >= 50) own.push(performance.now() - t0 - (watch.writeMs() - inStorage));
+  }, commits);
   const writes = watch.writes() - mid - 50;
+  const savedChars = watch.savedChars();
+  // The floor: any store that keeps the saved text whole must make a new text of
+  // this size on each change and hand it to setItem. Here the saved text with a
+  // space before its closing brace or without, joined as the store joins its text
+  // (unflattened), so each write differs from the last, as an unchanged value
+  // may be skipped.
+  // (Parsed and written again: the same text, held as the store holds its own.)
+  const saved = JSON.stringify(JSON.parse(watch.saved() ?? '{}'));
+  const body = saved.slice(0, -1);
+  const alone = time((i) => watch.setItem(body + (i & 1 ? ' }' : '}')), Math.min(commits, 300));
   return {
     draftNotes,
-    savedChars: watch.savedChars(),
+    savedChars,
     unchanged: { ...pick(stats(unchanged)), writes: unchangedWrites },
     smallChange: { ...stats(small), writes },
+    smallChangeOwn: stats(own),
+    setItemAlone: stats(alone),
   };
 }
 

@@ -6,12 +6,24 @@ import { measureCommits, type CommitFigures } from './commits';
 function run(draftNotes: number, commits: number): CommitFigures {
   localStorage.clear();
   let writes = 0;
+  let writeMs = 0;
   const storage: KVStorage = {
     getItem: (k) => localStorage.getItem(k),
-    setItem: (k, v) => (writes++, localStorage.setItem(k, v)),
+    setItem: (k, v) => {
+      writes++;
+      const t0 = performance.now();
+      localStorage.setItem(k, v);
+      writeMs += performance.now() - t0;
+    },
     removeItem: (k) => localStorage.removeItem(k),
   };
-  const watch = { writes: () => writes, savedChars: () => localStorage.getItem('vuex')?.length ?? 0 };
+  const watch = {
+    writes: () => writes,
+    writeMs: () => writeMs,
+    savedChars: () => localStorage.getItem('vuex')?.length ?? 0,
+    saved: () => localStorage.getItem('vuex'),
+    setItem: (text: string) => localStorage.setItem('vuex', text),
+  };
   return measureCommits(() => createStore({ storage, messenger: { emit() {} } }), watch, draftNotes, commits);
 }
 

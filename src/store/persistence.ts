@@ -94,23 +94,34 @@ export function createPersistWriter(): PersistWriter {
   };
 
   /**
-   * The text joined from `parts`; the last text of this slot again when every part
-   * is the same as last time, so a large unchanged text is neither rebuilt nor
-   * compared character by character (the same string compares at once).
+   * The object text of members `names[i]: texts[i]`; the last text of this slot again
+   * when every member is the same as last time, so a large unchanged text is neither
+   * rebuilt nor compared character by character: a kept text is the very string held
+   * last time and compares at once, where a freshly joined "name:text" would be
+   * flattened and walked on each comparison.
    */
-  const joined = (slot: string, parts: string[]): string => {
+  const joined = (slot: string, names: string[], texts: string[]): string => {
     const last = joinCache.get(slot);
-    if (last && last.parts.length === parts.length && last.parts.every((p, i) => p === parts[i])) return last.text;
-    const text = parts.length ? '{' + parts.join(',') + '}' : '{}';
-    joinCache.set(slot, { parts, text });
+    if (
+      last &&
+      last.names.length === names.length &&
+      last.names.every((n, i) => n === names[i]) &&
+      last.texts.every((t, i) => t === texts[i])
+    )
+      return last.text;
+    let text = '{';
+    for (let i = 0; i < names.length; i++) text += (i ? ',' : '') + JSON.stringify(names[i]) + ':' + texts[i];
+    text += '}';
+    joinCache.set(slot, { names, texts, text });
     return text;
   };
-  const joinCache = new Map<string, { parts: string[]; text: string }>();
+  const joinCache = new Map<string, { names: string[]; texts: string[]; text: string }>();
 
   // Same text as JSON.stringify(tape), member by member.
   const serializeTape = (key: string, tape: unknown): string | undefined => {
     if (!isPlainRecord(tape) || !Array.isArray(tape.notes)) return JSON.stringify(tape);
-    const parts: string[] = [];
+    const names: string[] = [];
+    const texts: string[] = [];
     for (const member of Object.keys(tape)) {
       let text: string | undefined;
       if (member === 'notes') {
@@ -119,20 +130,23 @@ export function createPersistWriter(): PersistWriter {
         text = entry.text;
       } else text = JSON.stringify(tape[member]);
       if (text === undefined) continue;
-      parts.push(JSON.stringify(member) + ':' + text);
+      names.push(member);
+      texts.push(text);
     }
-    return joined('tape:' + key, parts);
+    return joined('tape:' + key, names, texts);
   };
 
   const serializeTapes = (tapes: RootState['recordTape']): string | undefined => {
     if (!isPlainRecord(tapes)) return JSON.stringify(tapes);
-    const parts: string[] = [];
+    const names: string[] = [];
+    const texts: string[] = [];
     for (const key of Object.keys(tapes)) {
       const text = serializeTape(key, tapes[key]);
       if (text === undefined) continue;
-      parts.push(JSON.stringify(key) + ':' + text);
+      names.push(key);
+      texts.push(text);
     }
-    return joined('tapes', parts);
+    return joined('tapes', names, texts);
   };
 
   /** Each persisted field's text, in order; undefined where JSON.stringify leaves the member out. */
