@@ -51,7 +51,12 @@ add('bench:player', (j) => {
   ];
 });
 add('bench:touch', (j) => [
-  ['touch: first tap after launch, input → plugin', `≤ ${j.targetFirstTapMs} ms`, ms(j.firstTapMs), j.firstTapMs <= j.targetFirstTapMs],
+  [
+    'touch: first tap after launch, dispatch → plugin (slowest) · queue over a blank page’s (input → note)',
+    `≤ ${j.targetFirstTapMs} ms · ≤ ${j.targetFirstQueueRatio}×`,
+    `${ms(j.firstTapAppMaxMs)} · ${j.firstQueueOverBlank}× (${ms(j.firstTapMs)}; blank ${ms(j.blankFirstTapMs)})`,
+    j.firstTapAppMaxMs <= j.targetFirstTapMs && j.firstQueueOverBlank <= j.targetFirstQueueRatio,
+  ],
   ['touch: taps and chords, dispatch → plugin, p99', `< ${j.targetP99Ms} ms`, `${ms(j.tapP99Ms)} · ${ms(j.chordP99Ms)}`, j.tapP99Ms < j.targetP99Ms && j.chordP99Ms < j.targetP99Ms],
 ]);
 add('bench:tape', (j) => [
