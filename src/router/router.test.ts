@@ -63,6 +63,25 @@ describe('router guards', () => {
     expect(onTop.events).toEqual([]);
   });
 
+  it('a guarded page asked for twice while its code still loads opens once', async () => {
+    const t = fakeHost(['user']);
+    let loaded!: () => void;
+    const loading = new Promise<void>((r) => (loaded = r));
+    const open = t.router['host'].open;
+    t.router['host'].open = async (kind, name, query) => {
+      await loading;
+      return open(kind, name, query);
+    };
+    const first = t.router.push({ name: 'login' });
+    const second = t.router.push({ name: 'login' });
+    loaded();
+    expect([await first, await second]).toEqual([true, false]);
+    expect(t.stack.map((p) => p.route)).toEqual(['user', 'login']);
+    // Once it is shown, the page on top is read from the stack again.
+    expect(await t.router.push({ name: 'setting' })).toBe(true);
+    expect(await t.router.push({ name: 'login' })).toBe(true);
+  });
+
   it('an unguarded page opens on itself', async () => {
     const t = fakeHost(['homePage', 'musicDetail']);
     await t.router.push({ name: 'musicDetail', params: { id: 2 } });

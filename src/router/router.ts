@@ -90,7 +90,12 @@ export class Router {
     private readonly bus: RouteBus,
   ) {}
 
+  /** The page the latest navigation still under way will show, while its page loads. */
+  private opening: { name: string; path: string } | undefined;
+  private underWay = 0;
+
   private current(): { name: string; path: string } | undefined {
+    if (this.underWay > 0 && this.opening) return this.opening;
     const pages = this.host.pages();
     const top = pages[pages.length - 1];
     return top ? { name: top.route, path: top.path } : undefined;
@@ -112,7 +117,16 @@ export class Router {
       }
       break;
     }
-    await this.host.open(target.kind, target.name, target.query);
+    // A second call for a guarded page (two refused requests at once) must see the
+    // first one's page as the one on top, though its code may still be loading.
+    const opened = pageByName(target.name);
+    this.opening = opened ? { name: opened.name, path: opened.path } : undefined;
+    this.underWay++;
+    try {
+      await this.host.open(target.kind, target.name, target.query);
+    } finally {
+      this.underWay--;
+    }
     this.bus.emit('AFTER_ROUTE', { to: target.name, from: from?.name });
     return true;
   }
