@@ -282,6 +282,35 @@ export function createSplitCombDic(marks: MarkDic<ShownMark>): Map<number, 1 | -
   return out;
 }
 
+// ---------------------------------------------------------------- the viewer
+
+/**
+ * What a viewer sees and keeps: kind B sees only their own marks, kind A the public
+ * ones too; "NoEdit" while the viewer has no own marks on the tune yet. Own marks
+ * are there when the tune record carries them as an object's JSON text, even an
+ * empty one; a text that is not JSON counts as none.
+ */
+export type MarkUserType = 'TypeA' | 'TypeANoEdit' | 'TypeB' | 'TypeBNoEdit';
+
+export function markUserType(typeB: boolean, personalText: unknown): MarkUserType {
+  let own = false;
+  if (typeof personalText === 'string' && personalText !== '') {
+    try {
+      const o: unknown = JSON.parse(personalText);
+      own = isRecord(o) && !Array.isArray(o);
+    } catch {
+      own = false;
+    }
+  }
+  if (typeB) return own ? 'TypeB' : 'TypeBNoEdit';
+  return own ? 'TypeA' : 'TypeANoEdit';
+}
+
+/** A deep copy of a map of marks, for comparing edits against what was loaded. */
+export function copyMarkDic<T>(dic: MarkDic<T>): MarkDic<T> {
+  return deepCopy(dic);
+}
+
 // ---------------------------------------------------------------- joins and splits
 
 /** Applies the shown joins and splits to the sheet data in place. */

@@ -37,16 +37,20 @@ export const DEFAULT_SHEET_SIZE: Readonly<SheetSize> = Object.freeze({
  * pixels, so font, spacing and line height are taken through whole pixels and back.
  * The cell width is what each glyph then advances.
  */
-export function measureSheetSize(rpx2px: (u: number) => number, px2rpx: (p: number) => number): SheetSize {
+export function measureSheetSize(
+  rpx2px: (u: number) => number,
+  px2rpx: (p: number) => number,
+  text: { fontSize: number; letterSpacing: number; lineHeight: number } = { fontSize: SHEET_FONT_SIZE, letterSpacing: SHEET_LETTER_SPACING, lineHeight: SHEET_LINE_HEIGHT },
+): SheetSize {
   const device = (units: number) => px2rpx(Math.floor(rpx2px(units)));
-  const fontSize = device(SHEET_FONT_SIZE);
-  const spacing = device(-SHEET_LETTER_SPACING);
+  const fontSize = device(text.fontSize);
+  const spacing = device(-text.letterSpacing);
   const cellWidth = fontSize - spacing;
   return {
     maxWidth: MAX_LINE_CELLS,
     fontSize,
     letterSpacing: -spacing,
-    lineHeight: device(SHEET_LINE_HEIGHT),
+    lineHeight: device(text.lineHeight),
     cellWidth,
     margin: (DESIGN_WIDTH - cellWidth * MAX_LINE_CELLS) / 2,
   };
