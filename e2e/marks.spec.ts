@@ -1,0 +1,189 @@
+// Sheet-mark editing against the stand-in: from a tune's detail page "编辑" opens the
+// editor; the first-visit guide; a finger slid along a line selects and sounds unit
+// after unit; paw prints, line breaks, a merge and a split; save, restore and
+// abandon; a type-B viewer, a failed upload and a failed load.
+import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
+
+const API = '/quarlet/api';
+const top = (page: Page) => page.locator('.lt-page:visible');
+const editPage = (page: Page) => top(page).locator('[data-test=edit-page]');
+const strip = (page: Page, line: number) => editPage(page).locator(`[data-test=sheet-editor-strip][data-line="${line}"]`);
+const lineText = (page: Page, line: number) => editPage(page).locator('[data-test=sheet-editor-line]').nth(line);
+const paws = (page: Page) => editPage(page).locator('[data-test=sheet-editor-paw]');
+const breaks = (page: Page) => editPage(page).locator('[data-test=sheet-editor-break]');
+const guideText = (page: Page) => editPage(page).locator('[data-test=guide-layer]');
+const notesPlayed = (page: Page, from: number) =>
+  page.evaluate((n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName), from) as Promise<string[]>;
+const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+
+/**
+ * Where a cell boundary of the editor's lines lies on screen: at 390 px the note
+ * font is 30 px with a spacing of 9, so a cell is 21 px and the lines start 37.5 px in.
+ */
+async function cellX(page: Page, x: number): Promise<number> {
+  const box = (await strip(page, 0).boundingBox())!;
+  return box.x + 37.5 + 21 * x;
+}
+async function lineY(page: Page, line: number): Promise<number> {
+  const box = (await strip(page, line).boundingBox())!;
+  return box.y + box.height / 2;
+}
+
+/** One finger through the browser's touch input: start, moves, end. */
+async function slide(page: Page, line: number, fromCell: number, toCell: number) {
+  const y = await lineY(page, line);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await send('touchStart', await cellX(page, fromCell));
+  for (let c = fromCell + 1; c <= toCell; c++) await send('touchMove', await cellX(page, c));
+  await send('touchEnd', await cellX(page, toCell));
+  await cdp.detach();
+}
+const tapCell = async (page: Page, line: number, cell: number) => page.touchscreen.tap(await cellX(page, cell), await lineY(page, line));
+
+async function cleanMarks(page: Page, token: string, musicId: string) {
+  const res = await page.request.post(`${API}/v1.2.0/music/cleanPersonalSheetMusicMarkData`, { headers: { authorization: token }, data: { musicId } });
+  expect(res.ok()).toBe(true);
+}
+async function ownMarks(page: Page, token: string, id: string): Promise<unknown> {
+  const res = await page.request.get(`${API}/v1.2.1/music/getDetail?id=${id}`, { headers: { authorization: token } });
+  const text = (await res.json()).data.personalSheetMusicMarkData;
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function openEditor(page: Page, id: string) {
+  await page.goto(`/?id=${id}`);
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await top(page).getByRole('button', { name: '编辑' }).click();
+  await expect(editPage(page)).toBeVisible();
+}
+
+async function walkFirstGuide(page: Page) {
+  for (const text of ['滑动选择音符', '利用爪印', '换行划分乐句']) {
+    await expect(guideText(page)).toContainText(text);
+    await guideText(page).getByRole('button', { name: '下一步' }).click();
+  }
+  await expect(guideText(page)).toContainText('点击这里，撤销你对乐谱的所有编辑');
+  await guideText(page).getByRole('button', { name: '知道了' }).click();
+  await expect(guideText(page)).toHaveCount(0);
+}
+
+const confirmModal = (page: Page) => page.locator('.lt-btn:visible', { hasText: '确认' }).click();
+
+test('a type-A user marks, breaks, merges and splits a tune with public marks, and saves', async ({ page }) => {
+  const user = await seedSignedIn(page, '13800138006');
+  await cleanMarks(page, String(user.token), '30002');
+  await openEditor(page, '30002');
+  await walkFirstGuide(page);
+  // the public tally shows a paw on "3", a break after the first "8", a merge and a split
+  await expect(paws(page)).toHaveCount(1);
+  await expect(breaks(page)).toHaveCount(1);
+  await expect(lineText(page, 0)).toHaveText(/^.{8}$/u);
+
+  // line 0: [1 8] | 3 | 5 | 8 (break): the slide sounds every unit it passes after the
+  // first, which is selected already
+  const before = await logLength(page);
+  await slide(page, 0, 1, 8);
+  await expect.poll(() => notesPlayed(page, before)).toEqual(['e4', 'g4', 'c5']);
+  // the gaps passed on the way open the merge guide once
+  await expect(guideText(page)).toContainText('可以把拆散的音符合并成和弦');
+  await guideText(page).getByRole('button', { name: '知道了' }).click();
+
+  // "5" (cell 6): a paw and a line break
+  await tapCell(page, 0, 6);
+  await editPage(page).getByRole('button', { name: '按个爪印' }).click();
+  await expect(paws(page)).toHaveCount(2);
+  await editPage(page).getByRole('button', { name: '添加换行' }).click();
+  await expect(breaks(page)).toHaveCount(2);
+  await expect(lineText(page, 0)).toHaveText(/^.{6}$/u);
+  await expect(lineText(page, 1)).toHaveText(/^.$/u);
+
+  // line 2 starts with the public split's two parts, 15 | 17: their gap merges them into a chord
+  // the separator glyph shows where units end
+  const separate = /^.\uE613.\uE613/u;
+  const chord = /^..\uE613/u;
+  await expect(lineText(page, 2)).toHaveText(separate);
+  await tapCell(page, 2, 2);
+  await editPage(page).getByRole('button', { name: '合并音符' }).click();
+  await expect(lineText(page, 2)).toHaveText(chord);
+  // the merged chord is the selection: the split guide shows the first time
+  await expect(guideText(page)).toContainText('可以将判断有误的和弦进行拆散');
+  await guideText(page).getByRole('button', { name: '知道了' }).click();
+  await editPage(page).getByRole('button', { name: '拆散音符' }).click();
+  await expect(lineText(page, 2)).toHaveText(separate);
+  await expect(editPage(page).getByRole('button', { name: '合并音符' })).toHaveCount(0);
+
+  await page.screenshot({ path: 'test-results/screenshots/edit-marks.png' });
+
+  await editPage(page).getByRole('button', { name: '保存编辑' }).click();
+  await expect(editPage(page)).toHaveCount(0);
+  // the detail page reloaded with the new marks
+  await expect(top(page).locator('[data-test=music-detail] .sheet-paw')).toHaveCount(2);
+  expect(await ownMarks(page, String(user.token), '30002')).toEqual({ 6: { y: { v: 1 }, h: { v: 1 } }, 10: { f: { v: 1 } } });
+});
+
+test('restoring the sheet removes the own marks on the stand-in and the sheet; abandoning after it still reloads the detail page', async ({ page }) => {
+  const user = await seedSignedIn(page, '13800138007');
+  const token = String(user.token);
+  await cleanMarks(page, token, '30004');
+  await openEditor(page, '30004');
+  await walkFirstGuide(page);
+  await editPage(page).getByRole('button', { name: '按个爪印' }).click();
+  await editPage(page).getByRole('button', { name: '保存编辑' }).click();
+  await expect(top(page).locator('[data-test=music-detail] .sheet-paw')).toHaveCount(1);
+  expect(await ownMarks(page, token, '30004')).toEqual({ 0: { y: { v: 1 } } });
+
+  // a second visit: no guide, the own paw shows
+  await top(page).getByRole('button', { name: '编辑' }).click();
+  await expect(paws(page)).toHaveCount(1);
+  await expect(guideText(page)).toHaveCount(0);
+  await editPage(page).getByRole('button', { name: '还原乐谱' }).click();
+  await expect(page.getByText('点击【确定】，将删除您对该乐谱所做的所有编辑，并且乐谱将还原为初始状态')).toBeVisible();
+  await confirmModal(page);
+  await expect(paws(page)).toHaveCount(0);
+  expect(await ownMarks(page, token, '30004')).toBeUndefined();
+
+  await editPage(page).getByRole('button', { name: '放弃编辑' }).click();
+  await confirmModal(page);
+  await expect(editPage(page)).toHaveCount(0);
+  await expect(top(page).locator('[data-test=music-detail] .sheet-paw')).toHaveCount(0);
+});
+
+test('a type-B user sees own marks only; a failed upload keeps the page with a toast; a failed load shows the title bar and a message', async ({ page }) => {
+  const user = await seedSignedIn(page, '13800138005');
+  const token = String(user.token);
+  await page.addInitScript(() => {
+    // a returning user: the first-visit guide was seen
+    const v = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    v.userGuide = { ...(v.userGuide ?? {}), firstEnterEdit: true };
+    localStorage.setItem('vuex', JSON.stringify(v));
+  });
+  await openEditor(page, '30001');
+  await expect(guideText(page)).toHaveCount(0);
+  // the tally's paw at the first note would show for a type-A user; only the own one at 52 does
+  await expect(paws(page)).toHaveCount(1);
+  const box = (await paws(page).first().boundingBox())!;
+  expect(box.y).toBeGreaterThan((await lineY(page, 0)) + 20);
+
+  await page.request.post('/__faults', { data: { path: '/v1.2.0/music/uploadSheetMusicMarkData', code: '500', token } });
+  await editPage(page).getByRole('button', { name: '按个爪印' }).click();
+  await editPage(page).getByRole('button', { name: '保存编辑' }).click();
+  await expect(page.locator('.lt-toast')).toBeVisible();
+  await expect(editPage(page)).toBeVisible();
+  await expect(paws(page)).toHaveCount(2);
+
+  // leaving by the title bar with edits asks first
+  await editPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('放弃编辑乐谱')).toBeVisible();
+  await confirmModal(page);
+  await expect(editPage(page)).toHaveCount(0);
+
+  await page.request.post('/__faults', { data: { path: '/v1.2.1/music/getDetail', code: '500', token } });
+  await top(page).getByRole('button', { name: '编辑' }).click();
+  await expect(editPage(page).locator('[data-test=edit-error]')).toBeVisible();
+  await expect(editPage(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await editPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+});
