@@ -17,6 +17,7 @@ import { SOCIAL_HANDLERS } from './socialHandlers';
 import { SUBMIT_HANDLERS } from './submitHandlers';
 import { PRACTICE_HANDLERS } from './practiceHandlers';
 import { ACCOUNT_HANDLERS } from './account';
+import { RANK_HANDLERS } from './ranks';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
@@ -120,7 +121,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? (() => ok());
+    const handler = HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

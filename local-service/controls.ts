@@ -3,6 +3,7 @@ import type { LocalState } from './state';
 import { digitsOf, isPhoneNumber, makeUpNickname, subjectOf } from './signin';
 import { tuneFromSeed } from './social';
 import { TAG_NAMES } from './submissions';
+import { touchSnapshots } from './ranks';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -99,5 +100,15 @@ export const CONTROLS: Record<string, Control> = {
     });
     tunes.set(id, { ...tune, createdAt: state.social.stamp(), edits: 0 });
     return { id: String(id) };
+  },
+  /**
+   * The rank snapshots the token's viewer was served: `drop` forgets them (their
+   * `cacheId` then answers "406"), `ageSeconds` makes them that much older.
+   */
+  rankSnapshots: (state, body) => {
+    const token = String(body.token ?? '');
+    const age = Number(body.ageSeconds ?? 0);
+    if (!Number.isFinite(age) || age < 0) return { error: 'ageSeconds must be a number of seconds' };
+    return { snapshots: touchSnapshots(state, token, { drop: body.drop === true, ageSeconds: age }) };
   },
 };

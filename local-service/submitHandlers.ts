@@ -40,7 +40,7 @@ function coverOf(ctx: HandlerContext, tune: Tune): string {
 }
 
 /** A tune as the discovery lists carry it. */
-function listEntry(ctx: HandlerContext, tune: Tune) {
+export function listEntry(ctx: HandlerContext, tune: Tune) {
   const author = ctx.state.users.get(tune.authorId);
   return {
     id: String(tune.id),

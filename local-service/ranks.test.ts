@@ -1,0 +1,70 @@
+// Cached rank lists against the stand-in: pages from one snapshot named by
+// cacheId, its rebuild after 300 s, "406" for a snapshot that is gone, and the
+// test hook that ages or drops a viewer's snapshots without touching another's.
+import { describe, expect, it } from 'vitest';
+import { INTERFACE, type EndpointKey } from '../src/common/service/endpoints';
+import { createLocalService } from './app';
+
+const BASE = '/quarlet/api';
+
+function service() {
+  let clock = Date.parse('2026-12-30T10:00:00');
+  const app = createLocalService({ faults: true, devCode: '1234', now: () => clock });
+  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = 'viewer-a') => {
+    const query = '?' + new URLSearchParams(data as Record<string, string>).toString();
+    const res = await app.request(BASE + INTERFACE[key].path + query, { headers: { authorization: token } });
+    return (await res.json()) as { code: string; data: any; message: string };
+  };
+  const control = async (name: string, body: Record<string, unknown>) =>
+    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<any>;
+  return { call, control, tick: (s: number) => (clock += s * 1000) };
+}
+
+describe('hot-music rank', () => {
+  it('pages come from one snapshot, hottest first, and the snapshot is rebuilt after 300 s', async () => {
+    const { call, tick } = service();
+    const first = (await call('music_findHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 })).data;
+    expect(first.page.list).toHaveLength(10);
+    expect(first.cacheSurvivalTime).toBe(0);
+    expect(first.cacheUpdateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const heat = first.page.list.map((t: any) => t.hotAmount);
+    expect([...heat].sort((a, b) => b - a)).toEqual(heat);
+    tick(42);
+    const second = (await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: first.cacheId })).data;
+    expect(second.cacheId).toBe(first.cacheId);
+    expect(second.cacheSurvivalTime).toBe(42);
+    expect(second.page.total).toBe(first.page.total);
+    expect(second.page.list[0].hotAmount).toBeLessThanOrEqual(heat[9]);
+    // without cacheId the newest snapshot answers until it is 300 s old
+    expect((await call('music_findHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 })).data.cacheId).toBe(first.cacheId);
+    tick(258);
+    const rebuilt = (await call('music_findHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 })).data;
+    expect(rebuilt.cacheId).not.toBe(first.cacheId);
+    expect(rebuilt.cacheSurvivalTime).toBe(0);
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: first.cacheId })).code).toBe('406');
+  });
+
+  it('tabs and tags are lists of their own; a cacheId of another list answers "406"', async () => {
+    const { call } = service();
+    const all = (await call('music_findHotPage', { pageNo: 1, pageSize: 50, tabNum: 2 })).data;
+    const week = (await call('music_findHotPage', { pageNo: 1, pageSize: 50, tabNum: 1 })).data;
+    expect(week.cacheId).not.toBe(all.cacheId);
+    expect(week.page.total).toBeLessThanOrEqual(all.page.total);
+    const own = (await call('music_findHotPage', { pageNo: 1, pageSize: 50, tabNum: 2, tagName: '原创' })).data;
+    expect(own.page.list.length).toBeGreaterThan(0);
+    expect(own.page.list.every((t: any) => t.musicTagListVOList[0].name === '原创')).toBe(true);
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 1, cacheId: all.cacheId })).code).toBe('406');
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: 'made-up' })).code).toBe('406');
+  });
+
+  it('the hook ages or drops only the given viewer\'s snapshots', async () => {
+    const { call, control } = service();
+    const a = (await call('music_findHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 })).data;
+    const b = (await call('music_findHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 }, 'viewer-b')).data;
+    expect(await control('rankSnapshots', { token: 'viewer-a', ageSeconds: 290 })).toEqual({ snapshots: 1 });
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: a.cacheId })).data.cacheSurvivalTime).toBe(290);
+    await control('rankSnapshots', { token: 'viewer-a', drop: true });
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: a.cacheId })).code).toBe('406');
+    expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: b.cacheId }, 'viewer-b')).code).toBe('200');
+  });
+});

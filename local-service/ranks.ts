@@ -1,0 +1,125 @@
+// The cached rank lists: each list is served from a snapshot of its order that is
+// rebuilt every 300 s and named by `cacheId`, so that all pages of one list come
+// from the same order. Snapshots are kept per viewer token, so that a test hook
+// ageing or dropping them touches no other session.
+import type { EndpointKey } from '../src/common/service/endpoints';
+import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import type { LocalState } from './state';
+import { listEntry } from './submitHandlers';
+
+export const RANK_REBUILD_SECONDS = 300;
+const WEEK_MS = 7 * 86_400_000;
+const MAX_PAGE_SIZE = 50;
+
+export interface Snapshot {
+  cacheId: string;
+  /** The list's name: endpoint, tab and filter. */
+  list: string;
+  madeAt: number;
+  /** Row keys in rank order. */
+  order: number[];
+}
+
+interface Book {
+  byId: Map<string, Snapshot>;
+  /** The newest snapshot of each list. */
+  newest: Map<string, Snapshot>;
+}
+
+const books = new WeakMap<LocalState, Map<string, Book>>();
+let serial = 0;
+
+function bookOf(state: LocalState, token: string): Book {
+  let all = books.get(state);
+  if (!all) books.set(state, (all = new Map()));
+  let book = all.get(token);
+  if (!book) all.set(token, (book = { byId: new Map(), newest: new Map() }));
+  return book;
+}
+
+/** Ages every snapshot of a token's viewer by `seconds`, or drops them all. */
+export function touchSnapshots(state: LocalState, token: string, change: { drop?: boolean; ageSeconds?: number }): number {
+  const book = bookOf(state, token);
+  const count = book.byId.size;
+  if (change.drop) {
+    book.byId.clear();
+    book.newest.clear();
+  } else {
+    for (const s of book.byId.values()) s.madeAt -= Math.max(0, change.ageSeconds ?? 0) * 1000;
+  }
+  return count;
+}
+
+const whole = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : fallback;
+};
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The page of a cached list: with `cacheId` the named snapshot ("406" when it is
+ * gone), without it the list's newest snapshot, rebuilt when it is 300 s old.
+ */
+function cachedPage<T>(ctx: HandlerContext, list: string, build: () => number[], rowOf: (key: number, place: number) => T | undefined) {
+  const book = bookOf(ctx.state, ctx.token);
+  const now = ctx.state.now();
+  const asked = text(ctx.data.cacheId);
+  let snap: Snapshot | undefined;
+  if (asked) {
+    snap = book.byId.get(asked);
+    if (!snap || snap.list !== list) return refuse('406', '排行榜已更新');
+  } else {
+    snap = book.newest.get(list);
+    if (!snap || now - snap.madeAt >= RANK_REBUILD_SECONDS * 1000) {
+      if (snap) book.byId.delete(snap.cacheId);
+      snap = { cacheId: `rank-${++serial}-${now.toString(36)}`, list, madeAt: now, order: build() };
+      book.byId.set(snap.cacheId, snap);
+      book.newest.set(list, snap);
+    }
+  }
+  const pageNo = Math.max(1, whole(ctx.data.pageNo, 1));
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(ctx.data.pageSize, 10)));
+  const start = (pageNo - 1) * pageSize;
+  const rows = snap.order.slice(start, start + pageSize).flatMap((key, i) => {
+    const row = rowOf(key, start + i + 1);
+    return row === undefined ? [] : [row];
+  });
+  return {
+    page: { list: rows, total: snap.order.length },
+    cacheId: snap.cacheId,
+    cacheSurvivalTime: Math.max(0, Math.floor((now - snap.madeAt) / 1000)),
+    cacheUpdateTime: serviceTime(snap.madeAt),
+  };
+}
+
+const isReply = (v: unknown): v is ReturnType<typeof refuse> => typeof v === 'object' && v !== null && 'code' in v;
+
+/** The week tab counts tunes published in the last seven days, the all-time tab every tune. */
+function hotTuneOrder(ctx: HandlerContext, tab: number, tagName: string): number[] {
+  const since = ctx.state.now() - WEEK_MS;
+  return ctx.state.social.tables.tunes
+    .find()
+    .filter((t) => tab !== 1 || (t.createdAt ?? 0) >= since)
+    .filter((t) => !tagName || t.tags[0]?.name === tagName)
+    .sort((a, b) => b.hotAmount - a.hotAmount || a.id - b.id)
+    .map((t) => t.id);
+}
+
+const tabOf = (v: unknown): number => (whole(v, 1) === 2 ? 2 : 1);
+
+export const RANK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
+  music_findHotPage: (ctx) => {
+    const tab = tabOf(ctx.data.tabNum);
+    const tagName = text(ctx.data.tagName);
+    const reply = cachedPage(
+      ctx,
+      `hot:${tab}:${tagName}`,
+      () => hotTuneOrder(ctx, tab, tagName),
+      (id) => {
+        const t = ctx.state.social.tables.tunes.get(id);
+        return t && listEntry(ctx, t);
+      },
+    );
+    return isReply(reply) ? reply : ok(reply);
+  },
+};
