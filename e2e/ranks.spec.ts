@@ -1,0 +1,88 @@
+// The rank pages against the stand-in: the hot-music rank's tabs, pages from one
+// snapshot, tags, a snapshot that is dropped or aged, and a failure that ends the
+// spinner.
+import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
+
+const API = '/quarlet/api';
+const HOT = '.lt-page[data-route="hotMusicRank"]';
+const phone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+
+/** Signed in as a fresh user on the home tab; `route` opened as a link of the home tab opens it. */
+async function start(page: Page) {
+  const user = await seedSignedIn(page, phone());
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  return String(user.token);
+}
+const open = (page: Page, name: string, params: Record<string, unknown> = {}) =>
+  page.evaluate(([n, p]) => (window as any).__lt.router.push({ name: n, params: p }), [name, params] as const);
+
+function hotRequests(page: Page) {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === `${API}/v1.2.0/music/findHotPage`) seen.push(u.searchParams);
+  });
+  return seen;
+}
+
+test('hot-music rank: tabs, page 2 from the same snapshot, a tag, a dropped or aged snapshot, a failure', async ({ page }) => {
+  const token = await start(page);
+  const seen = hotRequests(page);
+  await open(page, 'hotMusicRank');
+  const rows = page.locator(`${HOT} [data-test="music-rank-row"]`);
+  await expect(page.locator(`${HOT} [data-test="music-rank-top"]`)).toBeVisible();
+  await expect(page.locator(`${HOT} [data-test="list-update"]`)).toContainText('距离排行榜下次更新还剩 4分5');
+  await page.screenshot({ path: 'test-results/hot-music-rank.png' });
+
+  // all-time, then page 2 with the first page's cacheId
+  await page.locator(`${HOT} .rt-cell`, { hasText: '总榜' }).tap();
+  await expect.poll(() => seen.at(-1)?.get('tabNum')).toBe('2');
+  expect(seen.at(-1)?.has('cacheId')).toBe(false);
+  await expect(rows).toHaveCount(9);
+  const firstOfTab = seen.length - 1;
+  await page.locator(`${HOT} .hr-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => seen[firstOfTab + 1]?.get('pageNo')).toBe('2');
+  expect(seen[firstOfTab + 1].get('cacheId')).toMatch(/^rank-/);
+  await expect(rows).not.toHaveCount(9);
+  await expect(rows.nth(3).locator('[data-test="rank-place"]')).toHaveText('5');
+
+  // "原创" narrows the list
+  await page.locator(`${HOT} .rc-chip`, { hasText: '原创' }).tap();
+  await expect.poll(() => seen.at(-1)?.get('tagName')).toBe('原创');
+  await expect(page.locator(`${HOT} [data-test="music-rank-top"] .rt-tag`)).toHaveText('原创');
+
+  // the stand-in drops the snapshot: the next page answers "406" and the list starts again at page 1
+  await page.locator(`${HOT} .rc-chip`, { hasText: '全部' }).tap();
+  await expect(rows).toHaveCount(9);
+  await page.request.post('/__controls/rankSnapshots', { data: { token, drop: true } });
+  const before = seen.length;
+  await page.locator(`${HOT} .hr-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => seen.length).toBeGreaterThanOrEqual(before + 2);
+  expect(seen[before].get('pageNo')).toBe('2');
+  expect(seen[before + 1].get('pageNo')).toBe('1');
+  expect(seen[before + 1].has('cacheId')).toBe(false);
+  await expect(rows).toHaveCount(9);
+
+  // an aged snapshot: after the reply the line offers a refresh, and a tap reloads
+  await page.request.post('/__controls/rankSnapshots', { data: { token, ageSeconds: 299 } });
+  await page.locator(`${HOT} .rt-cell`, { hasText: '总榜' }).tap();
+  const line = page.locator(`${HOT} [data-test="list-update"]`);
+  await expect(line).toHaveText('排行榜已更新，点击 刷新', { timeout: 5000 });
+  const n = seen.length;
+  await line.tap();
+  await expect.poll(() => seen.length).toBe(n + 1);
+  await expect(line).toContainText('距离排行榜下次更新还剩 4分5');
+
+  // any other failure ends the spinner; the next scroll asks again
+  await page.request.post('/__faults', { data: { path: `${API}/v1.2.0/music/findHotPage`, code: '500', token } });
+  const list = page.locator(`${HOT} .hr-list`);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const retry = page.locator(`${HOT} .scroll-retry`);
+  await expect(retry).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 10 }));
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(retry).toBeHidden();
+  await expect(rows).not.toHaveCount(9);
+});
