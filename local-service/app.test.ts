@@ -52,7 +52,7 @@ describe('endpoint paths', () => {
   it('answers endpoints without a handler with a harmless default', async () => {
     const { call, signIn } = service();
     const token = await signIn();
-    expect((await call('music_findHotPage', { pageNum: 1 })).body).toEqual({ code: '200', data: null, message: '' });
+    expect((await call('activity_donate_activityRank', { pageNo: 1 })).body).toEqual({ code: '200', data: null, message: '' });
     expect((await call('music_deleteDetail', { id: 3 }, token)).body).toEqual({ code: '200', data: null, message: '' });
   });
 
