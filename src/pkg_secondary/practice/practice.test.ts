@@ -95,6 +95,10 @@ describe('practiceToast', () => {
     await settle();
     expect(toast().text()).toContain('就快掌握了，加油~');
     expect(toast().text()).not.toContain('最快');
+    // the click that ends the tap which finished the run does not close it
+    await toast().find('[data-test="popr"]').trigger('click');
+    expect(toast().exists()).toBe(true);
+    await toast().trigger('pointerdown');
     await toast().find('[data-test="popr"]').trigger('click');
     expect(toast().exists()).toBe(false);
   });
