@@ -47,7 +47,8 @@ describe('practicePage', () => {
   it('the newest fetch’s reply wins, a list left out keeps what shows, and the level follows the service', async () => {
     const t = await setup(true);
     // the tab shows again before the first reply came
-    t.harness.host.raise('show');
+    t.harness.host.appHide();
+    t.harness.host.appShow();
     const [older, newer] = t.index().slice(-2);
     t.answer(newer, { myTrainingMusics: [item('8003', { fastestCompletionTime: 65 })], recommendTrainingMusics: [item('8004')], myMusicianLevel: 20, totalTrainingAmount: 3 });
     t.answer(older, { myTrainingMusics: [], recommendTrainingMusics: [item('8001')], totalTrainingAmount: 1 });
@@ -58,7 +59,8 @@ describe('practicePage', () => {
     expect(t.store.state.userInfo.musicianLevel).toBe(20);
     // the highest level has no next exam: its own title
     expect(t.w.find('[data-test="exam-btn"]').text()).toBe('大师 Ⅴ 等级认证考试');
-    t.harness.host.raise('show');
+    t.harness.host.appHide();
+    t.harness.host.appShow();
     t.answer(t.index().at(-1)!, { totalTrainingAmount: 0 });
     await settle();
     expect(t.w.findAll('[data-test="reco-card"]')).toHaveLength(1);
