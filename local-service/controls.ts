@@ -77,6 +77,39 @@ export const CONTROLS: Record<string, Control> = {
     }
     return { musicId: String(tune.id), seconds, videosToday: grant.videoCount };
   },
+  /**
+   * The token's user's free practice of a tune: `newTune` seconds of a new tune's
+   * free time and `firstUse` seconds of a first practice (no permanent unlock).
+   */
+  freePractice: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const tune = state.practice.tune(body.musicId);
+    if (!tune) return { error: 'unknown musicId' };
+    const newTune = Number(body.newTune ?? 0);
+    const firstUse = Number(body.firstUse ?? 0);
+    if (![newTune, firstUse].every((n) => Number.isInteger(n) && n >= 0)) return { error: 'seconds must be whole numbers' };
+    const grant = state.practice.grant(tune.id, user.id);
+    grant.permanent = false;
+    grant.newTuneFree = newTune;
+    grant.firstUseFree = firstUse;
+    return { musicId: String(tune.id), newTune, firstUse };
+  },
+  /** The token's user's coins. */
+  coins: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const coin = Number(body.coin);
+    if (!Number.isInteger(coin) || coin < 0) return { error: 'coin must be a whole number' };
+    user.profile.coin = coin;
+    return { coin };
+  },
+  /** The reports the token's user sent. */
+  reports: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    return { reports: state.reports.find({}).filter((r) => r.userId === user.id) };
+  },
   /** Publishes a tune of the token's user from a score ("1 2 3+5 4-"), as if submitted earlier; its id. */
   tune: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

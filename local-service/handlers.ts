@@ -379,6 +379,7 @@ export const OPEN_TO_ALL: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['veri
 export const ACCOUNT_ONLY: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'registration_third_setUpProfile',
   'registration_third_bindPhoneNumber',
+  'music_rewardCoinsForMusic',
 ]);
 
 /** Endpoints whose request is a multipart upload. */

@@ -66,6 +66,9 @@ export interface TrainingGrant {
   permanent: boolean;
   /** Seconds granted and not yet practised. */
   remaining: number;
+  /** Free seconds of a new tune, and of a first practice (set by the test controls). */
+  newTuneFree?: number;
+  firstUseFree?: number;
   /** The day of the last video grant and how many that day. */
   videoDay: string;
   videoCount: number;

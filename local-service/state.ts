@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CHECKINS, CODE_SENDS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
@@ -170,6 +170,9 @@ export class LocalState {
   readonly checkins;
   /** Practice tunes, permissions and progress records. */
   readonly practice: PracticeBook;
+  /** Who fed which tune, and the reports of tunes. */
+  readonly feedings;
+  readonly reports;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -195,6 +198,8 @@ export class LocalState {
     store.once('seed social', () => this.social.seed(this.fixtures.social));
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
     this.checkins = store.table(CHECKINS);
+    this.feedings = store.table(FEEDINGS);
+    this.reports = store.table(REPORTS);
     this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
     const practiceFixture = this.fixtures.practice ?? { videoSeconds: 600, videoGrantsPerDay: 0, tunes: [] };
     this.practice = new PracticeBook(practiceFixture, () => this.now(), store, (id) => {

@@ -6,6 +6,7 @@ import type { Permission, Session, Upload, User } from '../state';
 import type { Draft } from '../submissions';
 import type { SheetMarkRecord } from '../sheetMarks';
 import type { TrainingGrant, TrainingRecord } from '../practice';
+import type { Feeding, TuneReport } from '../detailActions';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
@@ -107,3 +108,9 @@ export const TRAINING_GRANTS = kind<string, TrainingGrant, 'userId'>({ table: 't
 
 /** Each user's own sheet marks on a tune, keyed by "tune:user". */
 export const SHEET_MARKS = kind<string, SheetMarkRecord, 'musicId' | 'userId'>({ table: 'sheet_marks', columns: ['musicId', 'userId'] });
+
+/** Keyed by "tune:user": the user has fed the tune. */
+export const FEEDINGS = kind<string, Feeding, 'userId'>({ table: 'feedings', columns: ['userId'] });
+
+/** Reports of tunes, by their own id. */
+export const REPORTS = kind<number, TuneReport, 'targetId'>({ table: 'reports', keyField: 'id', columns: ['targetId'] });

@@ -109,4 +109,9 @@ DROP INDEX "comments_targetId";`,
       `UPDATE tunes SET doc = json_remove(doc, '$.personalMarks');`,
     ].join('\n'),
   },
+  {
+    version: 9,
+    name: 'tune detail: feedings of tunes, reports of tunes',
+    up: [docTable('feedings', 'TEXT', { userId: 'INTEGER' }), docTable('reports', 'INTEGER', { targetId: 'TEXT' })].join('\n'),
+  },
 ];

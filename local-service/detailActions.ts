@@ -1,0 +1,162 @@
+// What the tune detail page does besides playing: practice permissions as the page
+// reads them, feeding a tune with a coin, listening time and reports.
+import type { EndpointKey } from '../src/common/service/endpoints';
+import { ok, refuse, type Handler, type HandlerContext } from './handlers';
+import { SOCIAL_HANDLERS } from './socialHandlers';
+import { pictureUrl } from './socialHandlers';
+import type { User } from './state';
+
+/** The user has fed the tune (which unlocks its practice for good). */
+export interface Feeding {
+  musicId: number;
+  userId: number;
+  at: number;
+}
+
+export interface TuneReport {
+  id: number;
+  targetId: string;
+  targetUserId: string;
+  targetType: number;
+  reason: number;
+  content: string | null;
+  /** The reporter; null when signed out. */
+  userId: number | null;
+  at: number;
+}
+
+/** The gift's price in coins: one pizza. */
+export const FEED_PRICE = 1;
+export const FED_ALREADY = '已经投喂过啦';
+export const REPORT_REASONS: ReadonlySet<number> = new Set([10, 11, 12, 13, 14]);
+const MAX_REPORT_TEXT = 400;
+
+const int = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
+};
+
+function me(ctx: HandlerContext): User {
+  if (!ctx.user) throw new Error('handler needs a user');
+  return ctx.user;
+}
+
+const fedKey = (musicId: number, userId: number) => `${musicId}:${userId}`;
+
+/** The four permission fields of a tune for the signed-in user (nothing for a signed-out one). */
+export function permissionFields(ctx: HandlerContext, musicId: number, authorId: number | undefined) {
+  const user = ctx.user;
+  const g = user ? ctx.state.practice.peekGrant(musicId, user.id) : undefined;
+  const own = user !== undefined && authorId === user.id;
+  const fed = user ? ctx.state.feedings.get(fedKey(musicId, user.id)) !== undefined : false;
+  const permanent = own || fed || g?.permanent === true;
+  return {
+    trainingRemainingTime: permanent ? 0 : g?.remaining ?? 0,
+    trainingFreeTimeForNewMusic: permanent ? 0 : g?.newTuneFree ?? 0,
+    trainingFreeTimeForFirstUse: permanent ? 0 : g?.firstUseFree ?? 0,
+    hasPermanentTrainingPermission: permanent,
+  };
+}
+
+function authorOf(ctx: HandlerContext, musicId: number): number | undefined {
+  return ctx.state.social.tune(musicId)?.authorId ?? ctx.state.practice.tune(musicId)?.authorId;
+}
+
+function rankEntry(ctx: HandlerContext, userId: number, score: number) {
+  const p = ctx.state.users.get(userId)?.profile ?? {};
+  const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    userId: String(userId),
+    nickname: s(p.nickname),
+    avatar: s(p.avatar) || pictureUrl('default_avatar', p.avatarPicture),
+    avatarFrameUrl: s(p.avatarFrameUrl),
+    score,
+  };
+}
+
+export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
+  music_getDetail: async (ctx) => {
+    const reply = await SOCIAL_HANDLERS.music_getDetail!(ctx);
+    if (reply.code !== '200' || !reply.data) return reply;
+    const data = reply.data as Record<string, unknown>;
+    const id = Number(data.id);
+    const authorId = Number((data.author as { id?: unknown } | undefined)?.id);
+    Object.assign(data, permissionFields(ctx, id, authorId));
+    data.hasRewardCoins = ctx.user ? ctx.state.feedings.get(fedKey(id, ctx.user.id)) !== undefined : false;
+    return reply;
+  },
+
+  music_judgeTrainingPermission: (ctx) => {
+    me(ctx);
+    const id = int(ctx.data.musicId);
+    const authorId = id === undefined ? undefined : authorOf(ctx, id);
+    if (id === undefined || authorId === undefined) return refuse('400', '乐曲不存在');
+    return ok(permissionFields(ctx, id, authorId));
+  },
+
+  /**
+   * One pizza for one coin. The price, the balance and the login are the service's
+   * own business, whatever `level` the client names.
+   */
+  music_rewardCoinsForMusic: (ctx) => {
+    const user = me(ctx);
+    const id = int(ctx.data.musicId);
+    const authorId = id === undefined ? undefined : authorOf(ctx, id);
+    if (id === undefined || authorId === undefined) return refuse('400', '乐曲不存在');
+    if (authorId === user.id) return refuse('400', '不能给自己的乐曲投喂');
+    const key = fedKey(id, user.id);
+    if (ctx.state.feedings.get(key)) return refuse('420', FED_ALREADY);
+    const coin = Number(user.profile.coin ?? 0);
+    if (coin < FEED_PRICE) return refuse('400', '硬币不足');
+    user.profile.coin = coin - FEED_PRICE;
+    ctx.state.feedings.set(key, { musicId: id, userId: user.id, at: ctx.state.now() });
+    return ok({ coin: user.profile.coin, ...permissionFields(ctx, id, authorId) });
+  },
+
+  /** Listening time: each report counts at most the tune's own length. */
+  music_addHotAmount: (ctx) => {
+    const tune = ctx.state.social.tune(ctx.data.musicId);
+    if (!tune) return refuse('400', '乐曲不存在');
+    const seconds = int(ctx.data.currentPlayTime);
+    if (seconds === undefined || seconds < 0) return refuse('400', 'currentPlayTime 无效');
+    const cap = Math.max(1, Math.ceil(Number(tune.playTime) || 0));
+    tune.hotAmount += Math.min(seconds, cap);
+    return ok(null);
+  },
+
+  trainingMusic_music_detail_findRankList: (ctx) => {
+    const id = int(ctx.data.musicId);
+    if (id === undefined) return refuse('400', '乐曲不存在');
+    const runs = ctx.state.practice.fastestRuns(id);
+    const mine = ctx.user ? runs.findIndex((r) => r.userId === ctx.user!.id) : -1;
+    return ok({
+      musicTrainingRankListVO: runs.slice(0, 50).map((r) => rankEntry(ctx, r.userId, r.fastest!)),
+      currentUserRankVO: { rankNum: mine >= 0 ? mine + 1 : 0 },
+    });
+  },
+
+  user_report_save: (ctx) => {
+    const d = ctx.data;
+    const reason = int(d.reason);
+    const targetType = int(d.targetType);
+    const targetId = typeof d.targetId === 'string' || typeof d.targetId === 'number' ? String(d.targetId) : '';
+    if (reason === undefined || !REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
+    if (targetType !== 1 || !ctx.state.social.tune(targetId)) return refuse('400', '稿件不存在');
+    if (d.content !== null && d.content !== undefined && typeof d.content !== 'string') return refuse('400', 'content 无效');
+    const content = typeof d.content === 'string' ? d.content : null;
+    if (content !== null && content.length > MAX_REPORT_TEXT) return refuse('400', '内容过长');
+    const reports = ctx.state.reports;
+    const id = reports.nextKey(1);
+    reports.set(id, {
+      id,
+      targetId,
+      targetUserId: String(d.targetUserId ?? ''),
+      targetType,
+      reason,
+      content,
+      userId: ctx.user?.id ?? null,
+      at: ctx.state.now(),
+    });
+    return ok(null);
+  },
+};
