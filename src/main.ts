@@ -23,7 +23,16 @@ if (TEST_HOOKS) {
   (window as unknown as { __lt: AppServices }).__lt = services;
   exposePush(services.push);
 }
+/** Pages a shared link may open at launch, over the first tab. */
+const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage']);
+const linked = pageByPath(window.location.pathname);
+
 void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name).then(() => {
+  if (linked && LINK_PAGES.has(linked.name)) {
+    const params = Object.fromEntries(new URLSearchParams(window.location.search));
+    void services.router.push({ name: linked.name, params });
+    return;
+  }
   // a launch link to a tune opens it over the first tab; the page takes the id from the store
   if (services.store.state.navMusicId) void services.router.push({ name: 'musicDetail' });
 });

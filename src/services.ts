@@ -8,6 +8,7 @@ import { UnityInterface } from './common/unityInterface';
 import { LtStatistics } from './common/ltStatistics';
 import { createLtLog, type Logger } from './common/ltLog';
 import { configureUtil, util } from './common/util';
+import { shareToChat } from './platform/share';
 import { createStore, type Store } from './store';
 import { InsMgr } from './player/insMgr';
 import { connectSamplePacks, samplePackPlugin } from './player/samplePackSources';
@@ -74,7 +75,7 @@ export function createServices({ pageHost, platform = {}, overrides = {} }: Serv
   const ltStatistics =
     overrides.ltStatistics ??
     new LtStatistics({ reporter: platform.analytics ?? getAnalytics(), appVersion: config.APP_VER, model: () => store.state.sysInfo?.model });
-  configureUtil({ store, messenger, log });
+  configureUtil({ store, messenger, log, shareMiniApp: shareToChat });
   setTapeErrorReporter((name, fields) => ltStatistics.setEvent(name, fields, name));
   setTapeDialog(platform.dialog ?? showSystemDialog);
   const clock = 'clock' in platform ? platform.clock : createBrowserClock();

@@ -12,6 +12,11 @@ export const AD_UNITS = Object.freeze({
   remedyCheckIn: setting('VITE_AD_UNIT_REMEDY_CHECKIN', 'native-remedy-checkin'),
   /** Native strip under the practice prompt of the tune detail page. */
   detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
+  /** Rewarded video of the tune detail page: ten minutes of practice. */
+  detailRewarded: setting('VITE_AD_UNIT_DETAIL_REWARDED', 'rewarded-detail-practice'),
+  /** Interstitials of the tune detail page: arriving from search, back from the level game. */
+  detailFromSearch: setting('VITE_AD_UNIT_DETAIL_SEARCH', 'interstitial-detail-search'),
+  detailAfterGame: setting('VITE_AD_UNIT_DETAIL_GAME', 'interstitial-detail-game'),
   /** Interstitial after the challenge result. */
   challengeResult: setting('VITE_AD_UNIT_CHALLENGE_RESULT', 'interstitial-challenge-result'),
   /** Banner under the practice entrance, one slot per page that holds it. */

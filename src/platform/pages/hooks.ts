@@ -30,6 +30,8 @@ export const onUnload = (cb: () => void) => register('unload', cb);
 export const onBackPress = (cb: (e: { from: BackSource }) => boolean | void) => register('backPress', cb);
 export const onPullDownRefresh = (cb: () => void) => register('pullDownRefresh', cb);
 export const onReachBottom = (cb: () => void) => register('reachBottom', cb);
+/** The platform's share asks the page for its card ({title, path, imageUrl}). */
+export const onShareAppMessage = (cb: () => unknown) => register('shareAppMessage', cb);
 export const onPageScroll = (cb: (e: { scrollTop: number }) => void) => register('pageScroll', cb);
 
 /** Instance number of the calling component (the bus subscriber id). */

@@ -8,7 +8,7 @@ export type PageQuery = Record<string, unknown>;
 export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab';
 /** Who asked to go back: the phone's back gesture or the browser's button, or the app. */
 export type BackSource = 'system' | 'app';
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'shareAppMessage';
 
 export interface PageEntry {
   /** Unique key of this entry (for rendering). */
@@ -74,7 +74,7 @@ export interface PageHostOptions {
 let nextKey = 1;
 
 function emptyHooks(): PageEntry['hooks'] {
-  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] };
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], shareAppMessage: [] };
 }
 
 export class PageHost {
@@ -340,6 +340,11 @@ export class PageHost {
     this.foreground = true;
     const top = this.top();
     if (top?.loaded) this.call(top, 'show');
+  }
+
+  /** The platform's share asks the top page for its card: the first hook's answer, if any. */
+  shareCard(): unknown {
+    return this.call(this.top(), 'shareAppMessage').find((c) => c !== undefined);
   }
 
   /** Raises a page event (pull-down refresh, reach bottom, scroll) on the top page. */
