@@ -106,6 +106,9 @@ test('signed in: like, dislike, favourite, follow, comment, answer, vote and del
   await fav.tap();
   await expect(fav).toHaveClass(/lit/);
   await expect(fav).toContainText('2');
+  // a favourite of an author not followed offers the follow guide; declined here
+  await page.locator('[data-test=guide-cancel]').tap();
+  await expect(page.locator('[data-test=guide-popup]')).toHaveCount(0);
 
   // follow, then unfollow through the confirmation
   const follow = top(page).locator('[data-test=author-card] .follow-btn');
