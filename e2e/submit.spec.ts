@@ -124,9 +124,12 @@ test('a take of over ten seconds is published with its cover and plays on its de
   expect(stored.data.playTime).toBeGreaterThanOrEqual(10);
   expect(stored.data.coverImageUrl).toMatch(/__uploads\//);
 
-  // the page's overlays after a submission may sit over the sheet; Back closes them
+  // right after a submission the page offers the share guide, then the push prompt
+  await expect(page.locator('[data-test=guide-popup]')).toContainText('让好友帮忙点赞和投喂');
+  await page.locator('[data-test=guide-confirm]').tap();
+  await page.locator('[data-test=push-ok]').tap();
+  await expect(page.locator('[data-test=push-popup]')).toHaveCount(0);
   const from = await logLength(page);
-  for (let i = 0; i < 3 && !(await top(page).locator('[data-test=detail-play]').isVisible()); i++) await page.goBack();
   await top(page).locator('[data-test=detail-play]').tap();
   await expect.poll(() => pluginNotes(page, from), { timeout: 15_000 }).toHaveLength(3);
   const notes = await pluginNotes(page, from);
