@@ -39,10 +39,13 @@ test('no practice time: the feed prompt offers the video; watched, ten minutes a
   await expect(page.getByText('喂饱UP主，才能增加练习时长哦~')).toBeVisible();
   await page.getByText('免费领10分钟').tap();
   // the house video counts down 5 s, then closes as watched
-  await expect(top(page).locator('[data-test=practice-limit]')).toHaveAttribute('data-limit', '600000', { timeout: 15000 });
+  await expect(top(page).locator('[data-test=practice-page]')).toBeVisible({ timeout: 15000 });
+  const query = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
+  expect(query).toMatchObject({ limitTime: '600000', musicId: TUNE });
   await expect.poll(async () => (await api(page, token, `/v1.2.0/music/judgeTrainingPermission?musicId=${TUNE}`)).trainingRemainingTime).toBe(600);
   // back on the tune, it was loaded again and shows the time
-  await top(page).locator('.nav-back').first().tap();
+  await page.goBack();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
   await expect(top(page).locator('[data-test=practice-text]')).toHaveText(/还剩 (10:00|9:5\d)/);
 });
 
