@@ -68,3 +68,28 @@ describe('hot-music rank', () => {
     expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: b.cacheId }, 'viewer-b')).code).toBe('200');
   });
 });
+
+describe('search', () => {
+  it('hot keywords and uploaders; a keyword finds a name, a nickname or an LT number; sort by heat', async () => {
+    const { call } = service();
+    const hot = (await call('search_keyword_findDetailList')).data;
+    expect(hot.hotSearchKeywords.length).toBeGreaterThan(0);
+    expect(hot.hotSearchKeywords[0]).toMatchObject({ rankNum: 1, tagType: 1 });
+    expect(hot.hotUps.length).toBeGreaterThan(0);
+    expect(hot.hotUps[0]).toEqual({ userId: expect.any(String), nickname: expect.any(String), avatar: expect.any(String) });
+
+    const all = (await call('music_findPage', { pageNo: 1, pageSize: 50 })).data.list;
+    const tune = all[3];
+    const byName = (await call('music_findPage', { searchContent: tune.name.slice(0, 2), pageNo: 1, pageSize: 50 })).data.list;
+    expect(byName.map((t: any) => t.id)).toContain(tune.id);
+    expect(byName.every((t: any) => t.name.includes(tune.name.slice(0, 2)) || t.authorName.includes(tune.name.slice(0, 2)))).toBe(true);
+    const byAuthor = (await call('music_findPage', { searchContent: hot.hotUps[0].nickname, pageNo: 1, pageSize: 50 })).data.list;
+    expect(byAuthor.length).toBeGreaterThan(0);
+    expect(byAuthor.every((t: any) => t.authorName === hot.hotUps[0].nickname || t.name.includes(hot.hotUps[0].nickname))).toBe(true);
+    const byNumber = (await call('music_findPage', { searchContent: String(tune.ltNumber), pageNo: 1, pageSize: 50 })).data.list;
+    expect(byNumber.map((t: any) => t.id)).toContain(tune.id);
+    const hottest = (await call('music_findPage', { searchContent: '', sort: 2, pageNo: 1, pageSize: 50 })).data.list.map((t: any) => t.hotAmount);
+    expect([...hottest].sort((a, b) => b - a)).toEqual(hottest);
+    expect((await call('music_findPage', { searchContent: 'no tune is called this', pageNo: 1, pageSize: 10 })).data).toMatchObject({ list: [], total: 0 });
+  });
+});

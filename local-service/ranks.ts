@@ -5,6 +5,7 @@
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
+import { pictureUrl } from './socialHandlers';
 import { listEntry } from './submitHandlers';
 
 export const RANK_REBUILD_SECONDS = 300;
@@ -121,5 +122,34 @@ export const RANK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       },
     );
     return isReply(reply) ? reply : ok(reply);
+  },
+};
+
+const HOT_KEYWORDS = 8;
+const HOT_UPS = 15;
+
+/** Uploaders by the heat of all their tunes, hottest first. */
+export function authorsByHeat(ctx: HandlerContext): { id: number; heat: number }[] {
+  const heat = new Map<number, number>();
+  for (const t of ctx.state.social.tables.tunes.find()) heat.set(t.authorId, (heat.get(t.authorId) ?? 0) + t.hotAmount);
+  return [...heat].filter(([id]) => ctx.state.users.get(id)).map(([id, h]) => ({ id, heat: h })).sort((a, b) => b.heat - a.heat || a.id - b.id);
+}
+
+export const SEARCH_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
+  // the hottest tunes' names as keywords (the newest of them marked new, the first recommended), and the hottest uploaders
+  search_keyword_findDetailList: (ctx) => {
+    const hot = ctx.state.social.tables.tunes
+      .find()
+      .sort((a, b) => b.hotAmount - a.hotAmount || a.id - b.id)
+      .slice(0, HOT_KEYWORDS);
+    const newest = Math.max(...hot.map((t) => t.createdAt ?? 0));
+    const hotSearchKeywords = hot.map((t, i) => ({ keyword: t.name, rankNum: i + 1, tagType: i === 0 ? 1 : (t.createdAt ?? 0) === newest && newest > 0 ? 2 : 3 }));
+    const hotUps = authorsByHeat(ctx)
+      .slice(0, HOT_UPS)
+      .map(({ id }) => {
+        const p = ctx.state.users.get(id)!.profile;
+        return { userId: String(id), nickname: text(p.nickname), avatar: text(p.avatar) || pictureUrl('default_avatar', p.avatarPicture) };
+      });
+    return ok({ hotSearchKeywords, hotUps });
   },
 };

@@ -40,6 +40,13 @@ function coverOf(ctx: HandlerContext, tune: Tune): string {
 }
 
 /** A tune as the discovery lists carry it. */
+/** A keyword finds a tune by its name, its author's nickname or its LT number. */
+function matchesKeyword(ctx: HandlerContext, tune: Tune, keyword: string): boolean {
+  if (tune.name.toLowerCase().includes(keyword)) return true;
+  if (String(tune.ltNumber) === keyword) return true;
+  return text(ctx.state.users.get(tune.authorId)?.profile.nickname).toLowerCase().includes(keyword);
+}
+
 export function listEntry(ctx: HandlerContext, tune: Tune) {
   const author = ctx.state.users.get(tune.authorId);
   return {
@@ -183,7 +190,9 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       .filter((t) => !code || (t.musicalInstrumentCode ?? 'piano') === code)
       .filter((t) => !tagName || t.tags[0]?.name === tagName)
       .filter((t) => !longOnly || t.playTime >= 30)
-      .filter((t) => !search || t.name.toLowerCase().includes(search));
+      .filter((t) => !search || matchesKeyword(ctx, t, search));
+    // sort 2: by heat, newest first among equals
+    if (whole(data.sort, 1) === 2) rows.sort((a, b) => b.hotAmount - a.hotAmount || (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id);
     const { list, total } = page(rows, data);
     return ok({ list: list.map((t) => listEntry(ctx, t)), total, clientTime: clientTime || serviceTime(snapshot) });
   },

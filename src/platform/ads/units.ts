@@ -29,6 +29,9 @@ export const AD_UNITS = Object.freeze({
   /** Interstitials after a level game started from the practice tab or the practice page. */
   practiceTab: setting('VITE_AD_UNIT_PRACTICE_TAB', 'interstitial-practice-tab'),
   practicePage: setting('VITE_AD_UNIT_PRACTICE_PAGE', 'interstitial-practice'),
+  /** Interstitial of the search page after a level game, and the banner of its start view. */
+  searchPage: setting('VITE_AD_UNIT_SEARCH_PAGE', 'interstitial-search'),
+  searchBanner: setting('VITE_AD_UNIT_SEARCH_BANNER', 'banner-search'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });
