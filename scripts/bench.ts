@@ -93,6 +93,10 @@ add('bench:detail', (j) => [
   ['detail: 5,000-note tune, reply → sheet drawn and play ready, worst of 5', `< ${j.goals.replyToReadyMs} ms`, ms(j.replyToReadyMs), j.replyToReadyMs < j.goals.replyToReadyMs],
   ['detail: longest task while flinging during playback', `≤ ${j.goals.longestTaskMs} ms`, ms(j.longestTaskMs), j.longestTaskMs <= j.goals.longestTaskMs],
 ]);
+add('bench:marks', (j) => [
+  ['marks: 3,000-press tune with 600 marks, reply → edit sheet drawn, worst of 5', `< ${j.goals.loadMs} ms`, ms(j.loadMs), j.loadMs < j.goals.loadMs],
+  ['marks: one edit with relayout and redraw, p50 · p99', `p99 < ${j.goals.editP99Ms} ms`, `${ms(j.editP50Ms)} · ${ms(j.editP99Ms)}`, j.editP99Ms < j.goals.editP99Ms],
+]);
 add('bench:packs', (j) => [
   ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
 ]);
