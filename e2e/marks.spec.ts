@@ -3,12 +3,12 @@
 // after unit; paw prints, line breaks, a merge and a split; save, restore and
 // abandon; a type-B viewer, a failed upload and a failed load.
 import { expect, test, type Page } from '@playwright/test';
+import { KEY_CODE_POINTS } from '../src/static/fonts/noteFont';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
 const top = (page: Page) => page.locator('.lt-page:visible');
 const editPage = (page: Page) => top(page).locator('[data-test=edit-page]');
-const strip = (page: Page, line: number) => editPage(page).locator(`[data-test=sheet-editor-strip][data-line="${line}"]`);
 const lineText = (page: Page, line: number) => editPage(page).locator('[data-test=sheet-editor-line]').nth(line);
 const paws = (page: Page) => editPage(page).locator('[data-test=sheet-editor-paw]');
 const breaks = (page: Page) => editPage(page).locator('[data-test=sheet-editor-break]');
@@ -22,11 +22,11 @@ const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPlugi
  * font is 30 px with a spacing of 9, so a cell is 21 px and the lines start 37.5 px in.
  */
 async function cellX(page: Page, x: number): Promise<number> {
-  const box = (await strip(page, 0).boundingBox())!;
+  const box = (await editPage(page).locator('[data-test=sheet-editor-strip]').boundingBox())!;
   return box.x + 37.5 + 21 * x;
 }
 async function lineY(page: Page, line: number): Promise<number> {
-  const box = (await strip(page, line).boundingBox())!;
+  const box = (await lineText(page, line).boundingBox())!;
   return box.y + box.height / 2;
 }
 
@@ -186,4 +186,41 @@ test('a type-B user sees own marks only; a failed upload keeps the page with a t
   await expect(editPage(page).getByRole('button', { name: '返回' })).toBeVisible();
   await editPage(page).getByRole('button', { name: '返回' }).click();
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+});
+
+test('the editor\'s note font draws the 21 note glyphs and the separator, the same table as the keyboard\'s labels', async ({ page }) => {
+  const table = [0xe612, 0xe615, 0xe617, 0xe619, 0xe61b, 0xe621, 0xe61e, 0xe614, 0xe620, 0xe618, 0xe61a, 0xe61c, 0xe61d, 0xe61f, 0xe616, 0xe683, 0xe684, 0xe681, 0xe682, 0xe67f, 0xe680];
+  expect([...KEY_CODE_POINTS]).toEqual(table);
+  await seedSignedIn(page, '13800138004');
+  await openEditor(page, '30004');
+  const drawn = await page.evaluate(async (codes) => {
+    await document.fonts.load('58px noteFont', String.fromCharCode(...codes));
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 80;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    const ink = (text: string, font: string) => {
+      ctx.clearRect(0, 0, 80, 80);
+      ctx.font = font;
+      ctx.fillText(text, 10, 60);
+      const data = ctx.getImageData(0, 0, 80, 80).data;
+      let n = 0;
+      const sig: number[] = [];
+      for (let i = 3; i < data.length; i += 4) {
+        if (data[i] > 0) {
+          n++;
+          sig.push(i);
+        }
+      }
+      return { n, sig: sig.join(',') };
+    };
+    return codes.map((c) => {
+      const ch = String.fromCharCode(c);
+      const own = ink(ch, '58px noteFont');
+      // a font without the glyph falls back: the same pixels as the fallback alone
+      const fallback = ink(ch, '58px monospace');
+      return { code: c.toString(16), ink: own.n, ownGlyph: own.sig !== fallback.sig };
+    });
+  }, [...table, 0xe613]);
+  for (const d of drawn) expect(d, `U+${d.code}`).toMatchObject({ ownGlyph: true });
+  for (const d of drawn) expect(d.ink, `U+${d.code}`).toBeGreaterThan(20);
 });

@@ -105,11 +105,12 @@ async function measureEdits(page: Page): Promise<number[]> {
     const times: number[] = [];
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     // select a unit in the middle of the sheet
-    const strips = top.querySelectorAll<HTMLElement>('[data-test=sheet-editor-strip]');
-    const strip = strips[Math.floor(strips.length / 2)];
-    const box = strip.getBoundingClientRect();
-    strip.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, clientX: box.left + box.width * 0.3, clientY: box.top + 5, bubbles: true }));
-    strip.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, clientX: box.left + box.width * 0.3, clientY: box.top + 5, bubbles: true }));
+    const lines = top.querySelectorAll<HTMLElement>('[data-test=sheet-editor-line]');
+    const strip = top.querySelector<HTMLElement>('[data-test=sheet-editor-strip]')!;
+    const line = lines[Math.floor(lines.length / 2)].getBoundingClientRect();
+    const at = { pointerId: 7, clientX: line.left + 60, clientY: line.top + line.height / 2, bubbles: true };
+    strip.dispatchEvent(new PointerEvent('pointerdown', at));
+    strip.dispatchEvent(new PointerEvent('pointerup', at));
     await frame();
     for (let i = 0; i < n; i++) {
       const b = button(i % 2 ? '删除换行' : '添加换行');
