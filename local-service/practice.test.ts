@@ -89,6 +89,13 @@ describe('practice permissions', () => {
     expect((await call('trainingMusic_unlock', {}, ''))).toMatchObject({ code: '401' });
   });
 
+  it('the author’s own tune stands unlocked in the entrance as in the judge', async () => {
+    const { call, signIn } = service();
+    const { token } = await signIn('13800138002');
+    expect((await call('trainingMusic_detail', { musicId: 8001 }, token)).data.hasPermanentTrainingPermission).toBe(true);
+    expect((await call('music_judgeTrainingPermission', { musicId: 8001 }, token)).data.hasPermanentTrainingPermission).toBe(true);
+  });
+
   it('grants 600 s per full video, a fixture number of times per user, tune and day', async () => {
     const { app, call, signIn, later } = service();
     const { token } = await signIn('13900000002');

@@ -3,6 +3,7 @@
 // of practice tunes and the progress record.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { DISCOVERY_HANDLERS } from './discovery';
+import { permissionFields } from './detailActions';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { COINS_SHORT, VIDEO_LIMIT, type PracticeTune, type TrainingRecord } from './practice';
 import { pictureUrl } from './socialHandlers';
@@ -81,11 +82,12 @@ export const PRACTICE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const book = ctx.state.practice;
     const runs = book.fastestRuns(tune.id);
     const best = runs[0];
-    const grant = book.peekGrant(tune.id, ctx.user?.id);
+    // the same standing as the permission judge: the author's own tune and a fed one count as unlocked
+    const standing = permissionFields(ctx, tune.id, tune.authorId);
     const mine = ctx.user ? book.record(tune.id, ctx.user.id) : undefined;
     return ok({
-      trainingRemainingTime: grant && !grant.permanent ? grant.remaining : 0,
-      hasPermanentTrainingPermission: grant?.permanent === true,
+      trainingRemainingTime: standing.trainingRemainingTime,
+      hasPermanentTrainingPermission: standing.hasPermanentTrainingPermission,
       hasFirstFreePermission: false,
       isDiscount: tune.isDiscount,
       discountPrice: tune.discountPrice,
