@@ -156,8 +156,10 @@ function browserHost(): ClockHost {
  * timer, such as a 20 ms interval). Such a wait is therefore split: a first timer
  * that ends 20 ms before the due time, then a precise one of under 32 ms for the
  * rest. Waits under 4 ms run from a message port, since nested setTimeout calls are
- * clamped to 4 ms; so does what is left when a timer ends a fraction early, as
- * timers of whole milliseconds may: no wait ends before its due time.
+ * clamped to 4 ms. A wait run by a timer may end up to a millisecond early (timers
+ * take whole milliseconds); the player measures each step's real gap, and handing
+ * that last fraction to the port instead kept it spinning and made steps late
+ * whenever another timer ran on the page.
  */
 export function createBrowserClock(host: ClockHost = browserHost()): PlayerClock {
   const { now } = host;
@@ -193,9 +195,8 @@ export function createBrowserClock(host: ClockHost = browserHost()): PlayerClock
     const arm = (): void => {
       const left = due - now();
       if (left >= FLEXIBLE_TIMER_MS) w.timer = host.setTimeout(arm, left - HANDOVER_MS);
-      else if (left >= 4 || !host.post) w.timer = host.setTimeout(host.post ? arm : fire, left);
-      else if (left > 0) w.rest = short(fire, due);
-      else fire();
+      else if (left >= 4 || !host.post) w.timer = host.setTimeout(fire, left);
+      else w.rest = short(fire, due);
     };
     if (ms < 4 && host.post) w.rest = short(fire, due);
     else arm();
