@@ -78,3 +78,110 @@ test('feeding: fresh coins, "投喂成功", one coin less, the feed button lit a
   await expect(page.locator('.lt-linktip').first()).toBeVisible();
   await expect(page.locator('[data-test=reward-popup]')).toBeVisible();
 });
+
+test('a favourite offers the follow guide; "赏个关注" follows the author', async ({ page }) => {
+  await seedSignedIn(page, '13900021003');
+  await openTune(page, '30002');
+  const follow = top(page).locator('[data-test=author-card] .follow-btn');
+  await expect(follow).toHaveAttribute('data-follow', 'follow');
+  await top(page).locator('[data-test=fb-favourite]').tap();
+  const guide = page.locator('[data-test=guide-popup]');
+  await expect(guide).toContainText('看在UP主这么辛苦录谱子的份上关注一下TA吧');
+  await expect(guide.locator('[data-test=guide-no-remind]')).toHaveCount(0); // the first showing has no toggle
+  await guide.locator('[data-test=guide-confirm]').tap();
+  await expect(guide).toHaveCount(0);
+  await expect(follow).toHaveAttribute('data-follow', 'following');
+});
+
+test('share: the card is recorded; its path opens the landing page, which plays, pauses and resumes, likes once, and leads on', async ({ page }) => {
+  const user = await seedSignedIn(page, '13900021004');
+  await openTune(page);
+  const shareCount = top(page).locator('[data-test=fb-share]');
+  const before = Number((await shareCount.innerText()).replace(/\D/g, '')) || 0;
+  await shareCount.tap();
+  await expect(shareCount).toContainText(String(before + 1));
+  const cards = await page.evaluate(() => (window as any).__ltShare.cards as { path: string; title: string }[]);
+  const nickname = (await top(page).locator('[data-test=author-card] .mi-name').innerText()).trim();
+  expect(cards.at(-1)!.title).toBe(`小星星变奏——${nickname}`);
+  expect(cards.at(-1)!.path).toBe(`/pkg_secondary/musicSharePage/musicSharePage?pageSrc=detail&id=${TUNE}&inviteCode=${encodeURIComponent(String(user.inviteCode ?? ''))}`);
+  // the platform's own share asks the page for the same card
+  const viaHook = await page.evaluate(() => (window as any).__ltShare.share());
+  expect(viaHook.path).toBe(cards.at(-1)!.path);
+
+  await page.goto(cards.at(-1)!.path);
+  const share = top(page).locator('[data-test=share-page]');
+  await expect(share).toBeVisible();
+  await page.screenshot({ path: 'test-results/share-landing.png' });
+  const mask = share.locator('[data-test=share-mask]');
+  // the first tap lets the sound start (the browser's gesture rule); it plays, and keys light
+  if ((await mask.getAttribute('aria-label')) === '播放') await mask.tap();
+  await expect(mask).toHaveAttribute('aria-label', '暂停');
+  await expect(share.locator('.kb-pressed').first()).toBeAttached({ timeout: 10000 });
+  await mask.tap();
+  await expect(mask).toHaveAttribute('aria-label', '播放');
+  await mask.tap();
+  await expect(mask).toHaveAttribute('aria-label', '暂停');
+
+  // two quick likes send one request
+  let likes = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/user/agree/')) likes++;
+  });
+  const like = share.locator('[data-test=share-like]');
+  await like.dblclick();
+  await expect(like).toHaveClass(/on/);
+  await page.waitForTimeout(300);
+  expect(likes).toBe(1);
+
+  // the full tune keeps playing on the detail page
+  await share.locator('[data-test=share-full]').tap();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
+
+  // "进入" opens the home tab and, a second later, the floating player
+  await page.goto(cards.at(-1)!.path);
+  await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', /暂停|播放/);
+  if ((await top(page).locator('[data-test=share-mask]').getAttribute('aria-label')) === '播放') await top(page).locator('[data-test=share-mask]').tap();
+  await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', '暂停');
+  // the home tab shows its floating player on the event; until it listens, the event itself tells
+  await page.evaluate(() => {
+    (window as any).__floatAt = 0;
+    (window as any).__lt.messenger.on(987654, 'SHOW_FLOAT_PLARER', () => ((window as any).__floatAt = performance.now()));
+  });
+  const tapped = await page.evaluate(() => performance.now());
+  await top(page).locator('[data-test=share-enter]').tap();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'homePage');
+  await expect.poll(() => page.evaluate(() => (window as any).__floatAt)).toBeGreaterThan(tapped + 900);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
+});
+
+test('report: "稿件投诉", a reason, "提交", "投诉已提交", back on the tune after 1.5 s', async ({ page }) => {
+  const user = await seedSignedIn(page, '13900021005');
+  await openTune(page);
+  await top(page).locator('[data-test=author-card] [data-test=tune-more]').first().tap();
+  await page.getByText('稿件投诉').tap();
+  const form = top(page).locator('[data-test=music-report]');
+  await expect(form).toBeVisible();
+  await form.locator('[data-test=reason-13]').tap();
+  await form.locator('[data-test=report-text]').fill('封面是广告');
+  await form.locator('[data-test=report-submit]').tap();
+  await expect(page.getByText('投诉已提交')).toBeVisible();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible({ timeout: 4000 });
+  const kept = await control(page, 'reports', { token: user.token });
+  expect(kept.reports).toMatchObject([{ reason: 13, content: '封面是广告', targetId: TUNE, targetType: 1 }]);
+});
+
+test('listening 3 s and leaving adds 3 to the heat', async ({ page }) => {
+  const other = await control(page, 'signIn', { phoneNumber: '13900021016' });
+  const { id } = await control(page, 'tune', { token: other.token, name: '热度曲', score: '1 2 3 4 5 6 7 1+ 7 6 5 4 3 2 1 2 3 4 5 6 7 1+ 7 6 5 4 3 2 1' });
+  await seedSignedIn(page, '13900021006');
+  const before = (await api(page, '', `/v1.2.1/music/getDetail?id=${id}`)).hotAmount;
+  await openTune(page, id);
+  await top(page).locator('[data-test=detail-play]').tap();
+  await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
+  await page.waitForTimeout(3300);
+  await top(page).locator('[data-test=detail-play]').tap();
+  await page.goBack();
+  await expect.poll(async () => (await api(page, '', `/v1.2.1/music/getDetail?id=${id}`)).hotAmount).toBeGreaterThanOrEqual(before + 3);
+  expect((await api(page, '', `/v1.2.1/music/getDetail?id=${id}`)).hotAmount).toBeLessThanOrEqual(before + 4);
+});
