@@ -68,15 +68,28 @@ export function launchQueryCommits(query: unknown, ctx: LaunchContext): Commit[]
     commits.push(['setNavMusicId', id ?? scene]);
   }
 
-  const kept = ctx.keptInviteCode ?? '';
-  const hasKeptCode = kept !== '' && kept.length <= MAX_INVITE_CODE;
-  if (!ctx.hasLogin && !hasKeptCode) {
-    const inviteCode = q('inviteCode');
-    if (scene && scene.length <= MAX_INVITE_CODE) {
-      commits.push(['setBeInvitedInfo', { code: decode(scene), pageSrc: 'friends' }]);
-    } else if (inviteCode) {
-      commits.push(['setBeInvitedInfo', { code: decode(inviteCode), pageSrc: q('pageSrc') ?? '' }]);
-    }
-  }
+  const invite = invitationCommit(query, ctx);
+  if (invite) commits.push(invite);
   return commits;
+}
+
+/**
+ * The invitation a launch query carries, for a signed-out user without a kept code
+ * of at most 10 characters: a `scene` of at most 10 characters (counted before
+ * decoding) as a friend's code, else an `inviteCode` with its `pageSrc` (decoded
+ * when `decodePageSrc`). Broken escapes are taken as they came.
+ */
+export function invitationCommit(query: unknown, ctx: LaunchContext, decodePageSrc = false): Commit | undefined {
+  if (!isRecord(query) || ctx.hasLogin) return undefined;
+  const kept = ctx.keptInviteCode ?? '';
+  if (kept !== '' && kept.length <= MAX_INVITE_CODE) return undefined;
+  const q = (name: string) => text(query[name]);
+  const scene = q('scene');
+  const inviteCode = q('inviteCode');
+  if (scene && scene.length <= MAX_INVITE_CODE) return ['setBeInvitedInfo', { code: decode(scene), pageSrc: 'friends' }];
+  if (inviteCode) {
+    const pageSrc = q('pageSrc') ?? '';
+    return ['setBeInvitedInfo', { code: decode(inviteCode), pageSrc: decodePageSrc ? decode(pageSrc) : pageSrc }];
+  }
+  return undefined;
 }
