@@ -85,7 +85,7 @@ const runs = [];
 for (let i = 0; i < 5; i++) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.waitForSelector('.lt-page[data-route="homePage"] .nav-title');
+  await page.waitForSelector('.lt-page[data-route="homePage"] [data-test="home-tabs"] .nav-tab-item');
   const fromNav = await page.evaluate(() => performance.now());
   runs.push(Math.round(fromNav));
   await page.close();

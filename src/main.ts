@@ -9,6 +9,7 @@ import { createAppPageHost } from './router';
 import { ENTRY_PAGE, pageByPath } from './router/pages';
 import { createServices } from './services';
 import { exposePush } from './platform/push';
+import { parseLaunchQuery } from './appRoot/launchQuery';
 
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
 const services = createServices({ pageHost });
@@ -27,7 +28,8 @@ if (TEST_HOOKS) {
 const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage']);
 const linked = pageByPath(window.location.pathname);
 
-void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name).then(() => {
+// the first page loads with the launch query, as a phone's entry page does
+void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, parseLaunchQuery(window.location.search)).then(() => {
   if (linked && LINK_PAGES.has(linked.name)) {
     const params = Object.fromEntries(new URLSearchParams(window.location.search));
     void services.router.push({ name: linked.name, params });

@@ -32,6 +32,10 @@ export const AD_UNITS = Object.freeze({
   /** Interstitial of the search page after a level game, and the banner of its start view. */
   searchPage: setting('VITE_AD_UNIT_SEARCH_PAGE', 'interstitial-search'),
   searchBanner: setting('VITE_AD_UNIT_SEARCH_BANNER', 'banner-search'),
+  /** Interstitial of the home tab after a level game started from it. */
+  homeInterstitial: setting('VITE_AD_UNIT_HOME_INTERSTITIAL', 'interstitial-home'),
+  /** Rewarded video of the home tab (the check-in's doubled reward). */
+  homeRewarded: setting('VITE_AD_UNIT_HOME_REWARDED', 'rewarded-home'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });

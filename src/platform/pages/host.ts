@@ -275,16 +275,19 @@ export class PageHost {
     });
   }
 
-  /** Switches to a tab page, closing every non-tab page. */
-  pushTab(route: string): Promise<void> {
-    return this.enqueue(() => this.doSwitchTab(route));
+  /**
+   * Switches to a tab page, closing every non-tab page. A tab page made now loads
+   * with `query` (the launch query, for the first page of the app).
+   */
+  pushTab(route: string, query: PageQuery = {}): Promise<void> {
+    return this.enqueue(() => this.doSwitchTab(route, query));
   }
 
-  private async doSwitchTab(route: string): Promise<void> {
+  private async doSwitchTab(route: string, query: PageQuery = {}): Promise<void> {
     const res = this.options.resolve(route);
     if (!res || !res.isTab) throw new Error(`not a tab page: ${String(route)}`);
     const existing = this.tabs.get(res.route);
-    const fresh = existing ? undefined : await this.makeEntry(route, {});
+    const fresh = existing ? undefined : await this.makeEntry(route, query);
     const hadDepth = this.stack.length;
     for (const e of [...this.stack].reverse()) {
       if (e === existing) continue;
