@@ -11,11 +11,11 @@ const visiblePage = (page: Page) => page.locator('.lt-page:visible');
 const rows = (page: Page) => page.locator(`${HOME} .music-row`);
 const guideButton = (page: Page) => page.locator(`${HOME} [data-test="guide-layer"] .ug-btn`);
 
-/** The tab-bar guide is behind this user (a returning user). */
+/** A returning user: the tab-bar guide and this version's notes are behind them. */
 async function guideSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, userGuide: { ...saved.userGuide, tabbar: true } }));
+    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
   });
 }
 
@@ -60,7 +60,11 @@ test.afterEach(async ({ page }) => {
 test('first launch: the tab-bar guide once; the hot grid, the newest pages under a pinned header, and the filters', async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
-  // the guide walks the five tabs, once
+  // a first launch shows this version's notes; closed, the guide walks the five tabs, once
+  const notes = page.locator(`${HOME} [data-test="version-notes"]`);
+  await expect(notes).toBeVisible();
+  await notes.getByRole('button', { name: '关闭' }).tap();
+  await expect(notes).toBeHidden();
   await expect(page.locator(`${HOME} .ug-text`)).toHaveText('在这里完成演奏录音，就可以投稿让更多人听见啦');
   for (let i = 0; i < 4; i++) {
     await expect(guideButton(page)).toHaveText('下一步');

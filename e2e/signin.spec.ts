@@ -253,7 +253,7 @@ test('a refused request while the user tab lives shows the sign-in there, not a 
   await page.waitForTimeout(3300);
   // back to the tab: its profile reload is refused, the login page opens (by way of a tab
   // that asks the service nothing: the home tab's message poll would meet the refusal first)
-  await page.locator('.tab-item[data-index="1"]').tap();
+  await page.locator('.tab-item[data-index="3"]').tap();
   await page.locator('.tab-item[data-index="4"]').tap();
   await expect(loginPage(page)).toBeVisible();
   await loginPage(page).locator('.nav-back').tap();
