@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSystemInfoOverride } from '@/platform/systemInfo';
 import navTab from './navTab.vue';
 
@@ -86,16 +86,13 @@ describe('navTab selection', () => {
     const w = mount(navTab, { props: { tabTitle: SIX }, attachTo: document.body });
     const vm = w.vm as unknown as NavTabVm;
     const strip = w.find('.nav-tab').element as HTMLElement;
-    // the strip scrolls with animation, which ends a task later
-    const settled = () => new Promise((r) => setTimeout(r, 10));
+    // the strip scrolls with animation, which ends a task or more later on a busy machine
     vm.longClick(i);
-    await settled();
     const target = vm.tabLeft;
-    expect(strip.scrollLeft).toBe(target);
+    await vi.waitFor(() => expect(strip.scrollLeft).toBe(target));
     strip.scrollLeft = 60; // the user swipes the strip
     vm.longClick(i);
-    await settled();
-    expect(strip.scrollLeft).toBe(target);
+    await vi.waitFor(() => expect(strip.scrollLeft).toBe(target));
     w.unmount();
   });
 
