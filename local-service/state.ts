@@ -193,6 +193,11 @@ export class LocalState {
       for (const seed of this.fixtures.users.users) this.addUser(seed);
       for (const seed of this.fixtures.social.users) this.addUser(seed as UserSeed);
     });
+    // fixture users added later reach databases seeded before them
+    store.once('seed later fixture users', () => {
+      for (const seed of this.fixtures.users.users)
+        if (typeof seed.id === 'number' && !this.users.has(seed.id)) this.addUser(seed);
+    });
     const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS), sheetMarks: store.table(SHEET_MARKS) };
     this.social = new Social(socialTables, this.fixtures.social, () => this.now());
     store.once('seed social', () => this.social.seed(this.fixtures.social));

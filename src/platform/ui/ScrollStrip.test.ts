@@ -85,4 +85,18 @@ describe('ScrollStrip', () => {
     await nextTick();
     expect(wrapper.emitted('longpress')).toBeUndefined();
   });
+
+  it('with repeatMs a long press repeats until the finger lifts', async () => {
+    vi.useFakeTimers();
+    await wrapper.setProps({ repeatMs: 100 });
+    const tile = wrapper.find('#ins_2');
+    await tile.trigger('pointerdown', { pointerId: 1, clientX: 5, clientY: 5 });
+    vi.advanceTimersByTime(350 + 350);
+    await tile.trigger('pointerup', { pointerId: 1 });
+    vi.advanceTimersByTime(1000);
+    const repeats = wrapper.emitted('repeat') as [{ target: Element }][];
+    expect(wrapper.emitted('longpress')).toHaveLength(1);
+    expect(repeats).toHaveLength(3);
+    expect(repeats[0][0].target).toBe(tile.element);
+  });
 });

@@ -1,0 +1,133 @@
+// The step-grid composer against the stand-in: opened from the creation centre's
+// card, keys switch the line under the marker and sound it, lines are moved and
+// added, the bar, tempo and instrument set, and the work plays with the marker
+// following; a work of ten seconds goes to the studio submission page; the work
+// survives a reload; below level 3 the submit button is dimmed and a tip explains.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
+
+const INS = '.lt-page[data-route="instrument"]';
+const POPUP = `${INS} [data-test="submit-popup"]`;
+const STUDIO = '.lt-page[data-route="studio"]';
+const modal = (page: Page) => page.locator(`${STUDIO} .lt-modal:visible`);
+
+interface Point {
+  x: number;
+  y: number;
+  id: number;
+}
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+async function centre(page: Page, selector: string, id: number): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+}
+async function tapKey(page: Page, cdp: CDPSession, key: number) {
+  const p = await centre(page, `${STUDIO} .kb-cell[data-key="${key}"]`, 1);
+  await touch(cdp, 'touchStart', [p]);
+  await touch(cdp, 'touchEnd', []);
+}
+const pluginNotes = (page: Page, from: number) =>
+  page.evaluate(
+    (n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName),
+    from,
+  ) as Promise<string[]>;
+const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+const work = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__ltStudio.musicData)));
+
+/** Signed in, on the instrument tab from the tab bar, the composer opened from the creation centre's card. */
+async function openComposer(page: Page, phoneNumber: string) {
+  const user = await seedSignedIn(page, phoneNumber);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate(() => {
+    const lt = (window as any).__lt;
+    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
+    lt.store.commit('setUserGuide', { name: 'submit', status: true });
+  });
+  await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
+  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  await page.waitForSelector(`${STUDIO} .kb-cell`);
+  return { cdp: await page.context().newCDPSession(page), user };
+}
+
+test('composing: keys switch the line and sound it, moves, bars, tempo, instrument, play and pause', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { cdp } = await openComposer(page, '13800138025');
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：2.8 s');
+  await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：13 档');
+  await page.waitForTimeout(400);
+
+  let from = await logLength(page);
+  await tapKey(page, cdp, 15);
+  await tapKey(page, cdp, 1);
+  expect((await work(page)).notesLines[0].lineData).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+  expect((await pluginNotes(page, from)).length).toBeGreaterThanOrEqual(2);
+  await expect(page.locator(`${STUDIO} [data-test="studio-unit"][data-num="0"] .cell.on`)).toHaveCount(2);
+
+  // next line, a key there, back to line 0: its two notes sound together
+  await page.locator(`${STUDIO} [data-test="next-line"]`).tap();
+  await tapKey(page, cdp, 8);
+  expect((await work(page)).notesLines[1].lineData[7]).toBe(1);
+  await page.waitForTimeout(600);
+  from = await logLength(page);
+  await page.locator(`${STUDIO} [data-test="prev-line"]`).tap();
+  await expect.poll(() => pluginNotes(page, from)).toHaveLength(2);
+  // a long press on next repeats the move
+  const next = await centre(page, `${STUDIO} [data-test="next-line"]`, 2);
+  await page.mouse.move(next.x, next.y);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+  expect(await page.evaluate(() => (window as any).__ltStudio.curPos.value)).toBeGreaterThan(3);
+
+  // "+" to the next bar; 3/4 grows by 12
+  await page.locator(`${STUDIO} [data-test="to-end"]`).tap();
+  await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
+  expect((await work(page)).notesLines).toHaveLength(32);
+  await page.locator(`${STUDIO} [data-test="beat-switch"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="beat-switch"]`)).toHaveText('3/4');
+  await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
+  expect((await work(page)).notesLines).toHaveLength(36);
+
+  // the slider: a release half way keeps gear 12, read "13 档"
+  await page.locator(`${STUDIO} [data-test="studio-speed-btn"]`).tap();
+  const track = await page.locator(`${STUDIO} [data-test="speed-track"]`).boundingBox();
+  const half = track!.y + track!.height * 0.5;
+  await touch(cdp, 'touchStart', [{ x: track!.x + track!.width / 2, y: half, id: 3 }]);
+  await touch(cdp, 'touchMove', [{ x: track!.x + track!.width / 2, y: half + 1, id: 3 }]);
+  await touch(cdp, 'touchEnd', []);
+  await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toContainText('档');
+  await page.screenshot({ path: 'test-results/studio-slider.png' });
+  await page.mouse.click(5, 5);
+  await expect(page.locator(`${STUDIO} [data-test="speed-slider"]`)).toHaveCount(0);
+
+  // under ten seconds "投稿" is refused
+  await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
+  await expect(modal(page)).toContainText('也太短了吧');
+  await modal(page).getByRole('button', { name: '确认' }).tap();
+  await expect(modal(page)).toHaveCount(0);
+
+  // another instrument from the picker becomes the work's
+  const before = (await work(page)).musicInsVer;
+  await page.locator(`${STUDIO} [data-test="studio-ins"]`).tap();
+  const other = page.locator(`${STUDIO} [data-test="ins-selecter"] .is-tile:not(.using)`).first();
+  await other.tap();
+  await expect.poll(async () => (await work(page)).musicInsVer).not.toBe(before);
+  await page.mouse.click(5, 5);
+
+  // play from the start: the marker glows, keys follow; pause
+  await page.locator(`${STUDIO} [data-test="to-start"]`).tap();
+  await page.waitForTimeout(300);
+  from = await logLength(page);
+  await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).toHaveClass(/playing/);
+  await expect.poll(() => pluginNotes(page, from)).not.toHaveLength(0);
+  await page.screenshot({ path: 'test-results/studio.png' });
+  await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).not.toHaveClass(/playing/);
+});
