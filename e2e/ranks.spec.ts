@@ -86,3 +86,32 @@ test('hot-music rank: tabs, page 2 from the same snapshot, a tag, a dropped or a
   await expect(retry).toBeHidden();
   await expect(rows).not.toHaveCount(9);
 });
+
+test('uploader rank: the star card, a follow from a row, the tabs turn opaque when stuck; expert rank with idx 1 pins the own row', async ({ page }) => {
+  await start(page);
+  // the stand-in has few uploaders: a shorter window lets the list scroll the tabs under the title bar
+  await page.setViewportSize({ width: 390, height: 560 });
+  await open(page, 'uploaderPage');
+  const UP = '.lt-page[data-route="uploaderPage"]';
+  await expect(page.locator(`${UP} [data-test="star-card"]`)).toContainText('今日之星');
+  await expect(page.locator(`${UP} [data-test="my-rank"]`)).toHaveText('我的排名: 未上榜');
+  const row = page.locator(`${UP} [data-test="uploader-row"]`).nth(1);
+  const followed = page.waitForResponse((r) => r.url().includes('/user/follow/followOrUnFollow'));
+  await row.locator('.follow-btn').tap();
+  expect((await (await followed).json()).code).toBe('200');
+  await expect(row.locator('.follow-btn')).not.toHaveAttribute('data-follow', 'follow');
+  await expect(page.locator(`${UP} [data-test="rank-tab"]`)).not.toHaveClass(/upload-bg-tab/);
+  await page.locator(`${UP} .ur-list`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.locator(`${UP} [data-test="rank-tab"]`)).toHaveClass(/upload-bg-tab/);
+  // the same user's follow shows on the row of a newly loaded list too
+  const id = await row.getAttribute('data-user');
+  await page.locator(`${UP} .rt-cell`, { hasText: '总榜' }).tap();
+  await expect(page.locator(`${UP} [data-test="uploader-row"][data-user="${id}"] .follow-btn`)).not.toHaveAttribute('data-follow', 'follow');
+
+  await open(page, 'expertRank', { idx: 1 });
+  const EX = '.lt-page[data-route="expertRank"]';
+  await expect(page.locator(`${EX} .rt-cell`, { hasText: '总榜' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator(`${EX} [data-test="expert-row"]`).first()).toBeVisible();
+  await expect(page.locator(`${EX} [data-test="expert-self"] [data-test="expert-place"]`)).toHaveText('—');
+  await expect(page.locator(`${EX} [data-test="expert-self"] .follow-btn`)).toHaveCount(0);
+});

@@ -93,3 +93,29 @@ describe('search', () => {
     expect((await call('music_findPage', { searchContent: 'no tune is called this', pageNo: 1, pageSize: 10 })).data).toMatchObject({ list: [], total: 0 });
   });
 });
+
+describe('uploader and expert ranks', () => {
+  it('uploaders by heat with their follow fields and the own place; the star of today', async () => {
+    const { call, control } = service();
+    const a = await control('signIn', { phoneNumber: '13700000001' });
+    const page = (await call('music_findAuthorHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 }, a.token)).data;
+    expect(page.myRankNum).toBe(0);
+    const rows = page.authorHotPageCacheVO.page.list;
+    expect(rows.length).toBeGreaterThan(2);
+    expect(rows[0]).toMatchObject({ rankNum: 1, followId: '', followerStatus: false, nickname: expect.any(String) });
+    expect(rows.map((r: any) => r.hotAmount)).toEqual([...rows.map((r: any) => r.hotAmount)].sort((x: number, y: number) => y - x));
+    const star = (await call('music_findStarOfAuthor', {}, a.token)).data.starOfAuthorVO;
+    expect(star).toMatchObject({ userId: expect.any(String), musicId: expect.any(String), titles: expect.any(Array) });
+  });
+
+  it('experts by total score, the own row with place 0 until the user has played', async () => {
+    const { call, control } = service();
+    const a = await control('signIn', { phoneNumber: '13700000002' });
+    const reply = (await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 }, a.token)).data;
+    const rows = reply.challengeHotPageCacheVO.page.list;
+    expect(rows[0].rankNum).toBe(1);
+    expect(rows.map((r: any) => r.totalChallengeScore)).toEqual([...rows.map((r: any) => r.totalChallengeScore)].sort((x: number, y: number) => y - x));
+    expect(reply.myRankInfo).toMatchObject({ userId: String(a.id), rankNum: 0, totalChallengeScore: 0 });
+    expect((await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 1 }, '')).data.myRankInfo).toBeNull();
+  });
+});

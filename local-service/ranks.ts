@@ -153,3 +153,116 @@ export const SEARCH_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok({ hotSearchKeywords, hotUps });
   },
 };
+
+/** What a rank row shows of a user, with the viewer's follow fields. */
+function userFields(ctx: HandlerContext, id: number) {
+  const p = ctx.state.users.get(id)?.profile ?? {};
+  return {
+    userId: String(id),
+    avatar: text(p.avatar) || pictureUrl('default_avatar', p.avatarPicture),
+    avatarFrameUrl: text(p.avatarFrameUrl),
+    nickname: text(p.nickname),
+    gender: whole(p.gender, 0),
+    vipLevel: whole(p.vipLevel, 0),
+    ...ctx.state.social.relation(ctx.user?.id, id),
+  };
+}
+
+/** Uploaders of a tab: tunes published in the period, their count and heat. */
+function uploaderTotals(ctx: HandlerContext, tab: number): { id: number; heat: number; count: number }[] {
+  const since = ctx.state.now() - WEEK_MS;
+  const totals = new Map<number, { id: number; heat: number; count: number }>();
+  for (const t of ctx.state.social.tables.tunes.find()) {
+    if (tab === 1 && (t.createdAt ?? 0) < since) continue;
+    if (!ctx.state.users.get(t.authorId)) continue;
+    const e = totals.get(t.authorId) ?? { id: t.authorId, heat: 0, count: 0 };
+    e.heat += t.hotAmount;
+    e.count += 1;
+    totals.set(t.authorId, e);
+  }
+  return [...totals.values()].sort((a, b) => b.heat - a.heat || a.id - b.id);
+}
+
+/**
+ * Challenge totals of a tab: the best score of each tune the user challenged (in the
+ * period), summed. The demo users carry a challenge history of their own beside it.
+ */
+function challengeTotals(ctx: HandlerContext, tab: number): { id: number; score: number; tunes: number }[] {
+  const since = ctx.state.now() - WEEK_MS;
+  const totals = new Map<number, { id: number; score: number; tunes: number }>();
+  const add = (id: number, score: number, tunes: number) => {
+    const e = totals.get(id) ?? { id, score: 0, tunes: 0 };
+    e.score += score;
+    e.tunes += tunes;
+    totals.set(id, e);
+  };
+  for (const u of ctx.state.users.values()) {
+    const seeded = DEMO_CHALLENGERS[u.id];
+    if (seeded) add(u.id, tab === 1 ? seeded.week : seeded.all, tab === 1 ? seeded.weekTunes : seeded.allTunes);
+  }
+  for (const b of ctx.state.challenge.best.find()) {
+    if (tab === 1 && b.at < since) continue;
+    if (ctx.state.users.get(b.userId)) add(b.userId, b.score, 1);
+  }
+  return [...totals.values()].filter((e) => e.score > 0).sort((a, b) => b.score - a.score || a.id - b.id);
+}
+
+const DEMO_CHALLENGERS: Record<number, { week: number; weekTunes: number; all: number; allTunes: number }> = {
+  10003: { week: 18_420, weekTunes: 6, all: 96_310, allTunes: 31 },
+  10004: { week: 22_960, weekTunes: 8, all: 74_500, allTunes: 25 },
+  10005: { week: 9_870, weekTunes: 3, all: 120_480, allTunes: 42 },
+  10006: { week: 4_120, weekTunes: 2, all: 38_760, allTunes: 14 },
+  10007: { week: 0, weekTunes: 0, all: 12_040, allTunes: 5 },
+};
+
+Object.assign(RANK_HANDLERS, {
+  music_findAuthorHotPage: (ctx: HandlerContext) => {
+    const tab = tabOf(ctx.data.tabNum);
+    const order = () => uploaderTotals(ctx, tab).map((e) => e.id);
+    const reply = cachedPage(ctx, `author:${tab}`, order, (id, place) => {
+      const e = uploaderTotals(ctx, tab).find((x) => x.id === id);
+      return { ...userFields(ctx, id), rankNum: place, musicAmount: e?.count ?? 0, hotAmount: e?.heat ?? 0 };
+    });
+    if (isReply(reply)) return reply;
+    const mine = ctx.user ? (bookOf(ctx.state, ctx.token).byId.get(reply.cacheId)?.order.indexOf(ctx.user.id) ?? -1) : -1;
+    return ok({ myRankNum: mine + 1, authorHotPageCacheVO: reply });
+  },
+
+  music_findChallengeHotPage: (ctx: HandlerContext) => {
+    const tab = tabOf(ctx.data.tabNum);
+    const rowOf = (id: number, place: number) => {
+      const e = challengeTotals(ctx, tab).find((x) => x.id === id);
+      const hot = uploaderTotals(ctx, 2).find((x) => x.id === id);
+      return { ...userFields(ctx, id), rankNum: place, totalChallengeScore: e?.score ?? 0, totalMusicAmount: e?.tunes ?? 0, hotAmount: hot?.heat ?? 0, musicAmount: hot?.count ?? 0 };
+    };
+    const reply = cachedPage(ctx, `challenge:${tab}`, () => challengeTotals(ctx, tab).map((e) => e.id), rowOf);
+    if (isReply(reply)) return reply;
+    let myRankInfo: Record<string, unknown> | null = null;
+    if (ctx.user) {
+      const snap = bookOf(ctx.state, ctx.token).byId.get(reply.cacheId);
+      const place = (snap?.order.indexOf(ctx.user.id) ?? -1) + 1;
+      myRankInfo = rowOf(ctx.user.id, place);
+    }
+    return ok({ myRankInfo, challengeHotPageCacheVO: reply });
+  },
+
+  // the hottest uploader of the last day's tunes, else of all time, with their hottest tune
+  music_findStarOfAuthor: (ctx: HandlerContext) => {
+    const top = uploaderTotals(ctx, 1)[0] ?? uploaderTotals(ctx, 2)[0];
+    if (!top) return ok({ cacheUpdateTime: serviceTime(ctx.state.now()) });
+    const p = ctx.state.users.get(top.id)!.profile;
+    const tune = ctx.state.social.tables.tunes.find({ where: { authorId: top.id } }).sort((a, b) => b.hotAmount - a.hotAmount)[0];
+    return ok({
+      starOfAuthorVO: {
+        ...userFields(ctx, top.id),
+        musicianLevel: whole(p.musicianLevel, 0),
+        titles: Array.isArray(p.titles) ? structuredClone(p.titles) : [],
+        description: text(p.description),
+        coverImageUrl: '',
+        musicId: tune ? String(tune.id) : '',
+        musicTitle: tune?.name ?? '',
+      },
+      cacheUpdateTime: serviceTime(ctx.state.now()),
+    });
+  },
+} satisfies Partial<Record<EndpointKey, Handler>>);

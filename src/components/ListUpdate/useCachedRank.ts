@@ -18,7 +18,8 @@ export interface CachedRankHost<R> extends RankRequestOptions {
   filters?: () => Record<string, unknown>;
   /** Where the reply keeps its cached page (default the reply itself). */
   cacheOf?: (reply: any) => RankPageCache | null | undefined;
-  toRow: (entry: unknown, index: number) => R;
+  /** A reply row as a row of the list; `tab` is the tab it was loaded on. */
+  toRow: (entry: unknown, index: number, tab: number) => R;
   /** A used reply, before its rows are added (e.g. the own place). */
   onReply?: (reply: any, page: PageRequest) => void;
   /** Rows received, after they are added. */
@@ -46,7 +47,7 @@ export function useCachedRank<R>(host: CachedRankHost<R>) {
         host.onReply?.(reply, page);
         if (page.num === 1) rows.value = [];
         const { list, total } = pageOf(cache);
-        const added = list.map((e, i) => host.toRow(e, rows.value.length + i));
+        const added = list.map((e, i) => host.toRow(e, rows.value.length + i, tab));
         rows.value = rows.value.concat(added);
         scroller.value!.endBySize(added.length, total);
         host.onRows?.(added, page);
