@@ -143,7 +143,7 @@ test('share: the card is recorded; its path opens the landing page, which plays,
   await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', /暂停|播放/);
   if ((await top(page).locator('[data-test=share-mask]').getAttribute('aria-label')) === '播放') await top(page).locator('[data-test=share-mask]').tap();
   await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', '暂停');
-  // the home tab shows its floating player on the event; until it listens, the event itself tells
+  // the landing page's signal a second later; the home tab then shows its floating player
   await page.evaluate(() => {
     (window as any).__floatAt = 0;
     (window as any).__lt.messenger.on(987654, 'SHOW_FLOAT_PLARER', () => ((window as any).__floatAt = performance.now()));
@@ -153,6 +153,7 @@ test('share: the card is recorded; its path opens the landing page, which plays,
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'homePage');
   await expect.poll(() => page.evaluate(() => (window as any).__floatAt)).toBeGreaterThan(tapped + 900);
   expect(await page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
+  await expect(top(page).locator('.float-ctrl')).toBeVisible();
 });
 
 test('report: "稿件投诉", a reason, "提交", "投诉已提交", back on the tune after 1.5 s', async ({ page }) => {
