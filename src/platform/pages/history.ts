@@ -4,18 +4,25 @@
 import type { HistoryMirror, PageHost } from './host';
 
 interface LtState {
+  /** The host's depth when the entry was made. */
   ltDepth: number;
+  /** Position of the entry among the app's own entries, from 1. */
+  ltIndex: number;
 }
 
 export function createBrowserHistoryMirror(getHost: () => PageHost): HistoryMirror & { dispose(): void } {
   const h = window.history;
-  let depth = 1; // depth the history currently reflects
+  // How many entries of our own the history holds up to the current one. The host's
+  // depth can jump by more than one between two pushes (a page that opens a layer
+  // while mounting during a replace counts the outgoing page too), so going back is
+  // always counted in real entries, never in depths: overshooting leaves the app.
+  let depth = 1;
   let ignorePops = 0;
   let pending: Promise<void> = Promise.resolve();
   let popResolve: (() => void) | null = null;
 
   const url = () => window.location.pathname + window.location.search;
-  h.replaceState({ ltDepth: 1 } satisfies LtState, '', url());
+  h.replaceState({ ltDepth: 1, ltIndex: 1 } satisfies LtState, '', url());
 
   function go(delta: number): Promise<void> {
     return new Promise((resolve) => {
@@ -46,15 +53,15 @@ export function createBrowserHistoryMirror(getHost: () => PageHost): HistoryMirr
       return;
     }
     const state = ev.state as Partial<LtState> | null;
-    const target = typeof state?.ltDepth === 'number' ? state.ltDepth : 1;
-    const host = getHost();
-    const current = host.depth();
-    if (target < current) {
-      depth = target;
-      void host.historyBack(current - target);
-    } else if (target > current) {
+    const index = typeof state?.ltIndex === 'number' ? state.ltIndex : 1;
+    if (index < depth) {
+      const count = depth - index;
+      depth = index;
+      void getHost().historyBack(count);
+    } else if (index > depth) {
       // forward button: there is no page to bring back
-      later(() => go(current - target).then(() => void (depth = current)));
+      const from = depth;
+      later(() => go(from - index).then(() => void (depth = from)));
     }
   }
   window.addEventListener('popstate', onPop);
@@ -62,12 +69,12 @@ export function createBrowserHistoryMirror(getHost: () => PageHost): HistoryMirr
   return {
     push(d) {
       later(() => {
-        h.pushState({ ltDepth: d } satisfies LtState, '', url());
-        depth = d;
+        depth += 1;
+        h.pushState({ ltDepth: d, ltIndex: depth } satisfies LtState, '', url());
       });
     },
     replace(d) {
-      later(() => h.replaceState({ ltDepth: d } satisfies LtState, '', url()));
+      later(() => h.replaceState({ ltDepth: d, ltIndex: depth } satisfies LtState, '', url()));
     },
     back(count) {
       later(async () => {
@@ -80,7 +87,7 @@ export function createBrowserHistoryMirror(getHost: () => PageHost): HistoryMirr
       later(async () => {
         if (depth > 1) await go(-(depth - 1));
         depth = 1;
-        h.replaceState({ ltDepth: 1 } satisfies LtState, '', url());
+        h.replaceState({ ltDepth: 1, ltIndex: 1 } satisfies LtState, '', url());
       });
     },
     dispose() {
