@@ -304,8 +304,9 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   // ---- instruments ----
   musical_instrument_findDetailList: (ctx) => {
-    const user = signedIn(ctx);
-    return ok({ list: catalogueRows(ctx, user), couponVO: ctx.state.couponOf(user) });
+    // signed out, the list says what a new account holds (what the app shows after a sign-out)
+    const user = ctx.user ?? ctx.state.guestUser();
+    return ok({ list: catalogueRows(ctx, user), couponVO: ctx.user ? ctx.state.couponOf(user) : null });
   },
   musical_instrument_buyMusicalInstrument: (ctx) => {
     const user = signedIn(ctx);
@@ -370,7 +371,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 };
 
 /** Endpoints that answer signed-out users although the table marks them as needing a login. */
-export const OPEN_TO_ALL: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['verifyCodeSend']);
+export const OPEN_TO_ALL: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['verifyCodeSend', 'musical_instrument_findDetailList']);
 
 /**
  * Endpoints that act on the token's account although the table marks them as

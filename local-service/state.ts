@@ -270,6 +270,28 @@ export class LocalState {
     return user;
   }
 
+  /** What a new account holds, kept nowhere: the answers to signed-out users. */
+  guestUser(): User {
+    const t = this.fixtures.users.template;
+    const perms = new Map<string, Permission>();
+    for (const [code, p] of Object.entries(t.instruments ?? {})) if (p.permanent) perms.set(code, { permanent: true, until: 0 });
+    return {
+      id: 0,
+      uid: 0,
+      phoneNumber: '',
+      profile: {},
+      instruments: perms,
+      debris: new Map(),
+      debrisUniversal: 0,
+      coupon: null,
+      messages: { showMessageRedPoint: false, showMineRedPoint: false },
+      diglett: {},
+      diglettOpensAt: 0,
+      cid: '',
+      logins: [],
+    };
+  }
+
   userByIdentity(provider: Provider, subject: string): User | undefined {
     const link = this.identities.get(`${provider}:${subject}`);
     return link ? this.users.get(link.userId) : undefined;

@@ -26,7 +26,7 @@ export interface SignInRig {
   /** Events the component sent its host, as [name, ...args]. */
   events: unknown[][];
   stats: ReturnType<typeof vi.fn>;
-  router: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; pushTab: ReturnType<typeof vi.fn> };
+  router: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; pushTab: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn> };
   transport: ReturnType<typeof createLocalTransport>;
   /** Paths and bodies of the requests sent, in order. */
   requests: { path: string; body: any }[];
@@ -59,7 +59,12 @@ export async function mountSignIn(component: Component, options: SignInRigOption
   const store = createStore({ storage: createMemoryStorage(), messenger });
   configureUtil({ store, messenger });
   const stats = vi.fn();
-  const router = { push: vi.fn(async () => true), back: vi.fn(async () => undefined), pushTab: vi.fn(async () => true) };
+  const router = {
+    push: vi.fn(async () => true),
+    back: vi.fn(async () => undefined),
+    pushTab: vi.fn(async () => true),
+    replaceAll: vi.fn(async () => true),
+  };
   const transport = createLocalTransport({ faults: true, devCode: DEV_CODE });
   const requests: { path: string; body: any }[] = [];
   const path = (url: string) => new URL(url, 'http://x').pathname;
