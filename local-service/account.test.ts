@@ -220,3 +220,13 @@ describe('configuration and sign-out', () => {
     expect((await call('user_mobile_current', {}, b.token)).code).toBe('200');
   });
 });
+
+describe('instruments while signed out', () => {
+  it('lists what a new account holds, and no coupon', async () => {
+    const { call } = service();
+    const { list, couponVO } = (await call('musical_instrument_findDetailList')).data;
+    const owned = list.filter((r: { hasPermanentMusicalInstrumentPermission: boolean }) => r.hasPermanentMusicalInstrumentPermission).map((r: { code: string }) => r.code);
+    expect(owned.sort()).toEqual(['musicBox', 'piano']);
+    expect(couponVO).toBeNull();
+  });
+});

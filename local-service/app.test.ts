@@ -42,7 +42,9 @@ describe('endpoint paths', () => {
     for (const key of ENDPOINT_KEYS) {
       const { status, body } = await call(key);
       const needsLogin =
-        (INTERFACE[key].authRequre === true && key !== 'verifyCodeSend') || key.startsWith('registration_third_') || key === 'music_rewardCoinsForMusic';
+        (INTERFACE[key].authRequre === true && key !== 'verifyCodeSend' && key !== 'musical_instrument_findDetailList') ||
+        key.startsWith('registration_third_') ||
+        key === 'music_rewardCoinsForMusic';
       expect(typeof body.code, key).toBe('string');
       expect(body.code === '401', key).toBe(needsLogin);
       expect(status, key).toBe(200);

@@ -101,6 +101,7 @@ describe('signing out', () => {
     expect(rig.router.replaceAll).toHaveBeenCalledWith({ name: 'user' });
     expect(rig.router.push).not.toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }));
     expect(rig.stats).toHaveBeenCalledWith('act_login', { id: 'logout' });
+    expect(rig.sent('UPDATE_DRAFT_TAPE')).toHaveLength(1);
     expect(rig.sent('HIDE_LT_LOADING').length).toBeGreaterThan(0);
     // the service ended the session only when it answered
     expect(rig.transport.app.state.userByToken(token) === undefined).toBe(fault === undefined);

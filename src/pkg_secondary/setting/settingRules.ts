@@ -24,6 +24,7 @@ interface SignOutDeps {
   router: { replaceAll(opts: { name: string }): Promise<boolean> };
   service: Pick<Service, 'request'>;
   ltStatistics: { setEvent(name: string, fields: Record<string, unknown>): void };
+  messenger: { emit(name: 'UPDATE_DRAFT_TAPE'): void };
 }
 
 /**
@@ -32,12 +33,14 @@ interface SignOutDeps {
  * permissions of a signed-out user (kept as they were when that reload fails).
  * Resolves once the permissions have been asked for.
  */
-export async function signOutDevice({ store, router, service, ltStatistics }: SignOutDeps): Promise<void> {
+export async function signOutDevice({ store, router, service, ltStatistics, messenger }: SignOutDeps): Promise<void> {
   ltStatistics.setEvent('act_login', { id: 'logout' });
   store.commit('logout');
   store.commit('setStudioData', null);
   const opened = router.replaceAll({ name: 'user' });
   store.commit('clearRecordTape');
+  // the instrument tab lives on: it lets go of the draft it shows
+  messenger.emit('UPDATE_DRAFT_TAPE');
   store.commit('setInstrumentCode');
   await opened.catch(() => false);
   await service.request({
