@@ -228,5 +228,7 @@ describe('instruments while signed out', () => {
     const owned = list.filter((r: { hasPermanentMusicalInstrumentPermission: boolean }) => r.hasPermanentMusicalInstrumentPermission).map((r: { code: string }) => r.code);
     expect(owned.sort()).toEqual(['musicBox', 'piano']);
     expect(couponVO).toBeNull();
+    // an unknown token is an expired session, not a signed-out user
+    expect((await call('musical_instrument_findDetailList', {}, 'expired-token')).code).toBe('401');
   });
 });

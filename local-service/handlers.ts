@@ -304,7 +304,9 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   // ---- instruments ----
   musical_instrument_findDetailList: (ctx) => {
-    // signed out, the list says what a new account holds (what the app shows after a sign-out)
+    // without a token, the list says what a new account holds (what the app shows after a
+    // sign-out); a token the service does not know is refused as anywhere else
+    if (!ctx.user && ctx.token) return refuse('401', '登录已过期，请重新登录');
     const user = ctx.user ?? ctx.state.guestUser();
     return ok({ list: catalogueRows(ctx, user), couponVO: ctx.user ? ctx.state.couponOf(user) : null });
   },
