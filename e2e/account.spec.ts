@@ -258,12 +258,13 @@ test('settings: the contacts, the share card and the version log', async ({ page
   await expect(contacts).toHaveCount(0);
 
   await setting.locator('[data-test="set-share"]').tap();
-  const card = page.locator('[data-test="share-card"]');
-  await expect(card).toContainText('3分钟学会心仪乐曲，弹给懂你的人听!');
   const code = await page.evaluate(() => (window as any).__lt.store.state.userInfo.inviteCode as string);
-  await expect(card).toHaveAttribute('data-path', `/pages/homePage/homePage?pageSrc=setUp&inviteCode=${code}`);
-  await page.locator('[data-test="share-send"]').tap();
-  await expect(page.locator('[data-test="share-sheet"]')).toHaveCount(0);
+  const card = { title: '3分钟学会心仪乐曲，弹给懂你的人听!', path: `/pages/homePage/homePage?pageSrc=setUp&inviteCode=${code}` };
+  const shared = () => page.evaluate(() => (window as any).__ltShare.cards.slice(-1)[0]);
+  await expect.poll(shared).toMatchObject({ ...card, via: 'app' });
+  // the platform's own share action on this page hands out the same card
+  await page.evaluate(() => (window as any).__ltShare.share());
+  await expect.poll(shared).toMatchObject({ ...card, via: 'hook' });
 
   await setting.locator('[data-test="set-version"]').tap();
   const notes = setting.locator('[data-test="version-notes"]');
