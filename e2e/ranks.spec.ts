@@ -8,9 +8,13 @@ const API = '/quarlet/api';
 const HOT = '.lt-page[data-route="hotMusicRank"]';
 const phone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-/** Signed in as a fresh user on the home tab; `route` opened as a link of the home tab opens it. */
+/** Signed in as a fresh user who has seen the tab-bar guide, on the home tab. */
 async function start(page: Page) {
   const user = await seedSignedIn(page, phone());
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
+  });
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   return String(user.token);
@@ -30,7 +34,16 @@ function hotRequests(page: Page) {
 test('hot-music rank: tabs, page 2 from the same snapshot, a tag, a dropped or aged snapshot, a failure', async ({ page }) => {
   const token = await start(page);
   const seen = hotRequests(page);
-  await open(page, 'hotMusicRank');
+  // the home tab's "rank" shortcut opens the overview with its four blocks
+  await page.locator('.lt-page[data-route="homePage"] [data-shortcut="rank"]').tap();
+  const RANK = '.lt-page[data-route="rank"]';
+  for (const block of ['hotMusic', 'hotAuthor', 'hotChallenge', 'hotChallengeUser']) {
+    await expect(page.locator(`${RANK} [data-test="block-${block}"] .rk-more`)).toHaveText('卖萌看更多');
+  }
+  await expect(page.locator(`${RANK} [data-test="block-hotMusic"] [data-test="music-rank-row"]`)).toHaveCount(3);
+  await expect(page.locator(`${RANK} [data-test="block-hotChallengeUser"] [data-test="expert-row"]`).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/rank-overview.png' });
+  await page.locator(`${RANK} [data-test="block-hotMusic"] .rk-more`).tap();
   const rows = page.locator(`${HOT} [data-test="music-rank-row"]`);
   await expect(page.locator(`${HOT} [data-test="music-rank-top"]`)).toBeVisible();
   await expect(page.locator(`${HOT} [data-test="list-update"]`)).toContainText('距离排行榜下次更新还剩 4分5');
@@ -91,7 +104,9 @@ test('uploader rank: the star card, a follow from a row, the tabs turn opaque wh
   await start(page);
   // the stand-in has few uploaders: a shorter window lets the list scroll the tabs under the title bar
   await page.setViewportSize({ width: 390, height: 560 });
-  await open(page, 'uploaderPage');
+  await page.locator('.lt-page[data-route="homePage"] [data-shortcut="rank"]').tap();
+  const RANK = '.lt-page[data-route="rank"]';
+  await page.locator(`${RANK} [data-test="block-hotAuthor"] .rk-more`).tap();
   const UP = '.lt-page[data-route="uploaderPage"]';
   await expect(page.locator(`${UP} [data-test="star-card"]`)).toContainText('今日之星');
   await expect(page.locator(`${UP} [data-test="my-rank"]`)).toHaveText('我的排名: 未上榜');
@@ -107,6 +122,11 @@ test('uploader rank: the star card, a follow from a row, the tabs turn opaque wh
   const id = await row.getAttribute('data-user');
   await page.locator(`${UP} .rt-cell`, { hasText: '总榜' }).tap();
   await expect(page.locator(`${UP} [data-test="uploader-row"][data-user="${id}"] .follow-btn`)).not.toHaveAttribute('data-follow', 'follow');
+  // and on the overview's block
+  await page.goBack();
+  const overviewRow = page.locator(`${RANK} [data-test="block-hotAuthor"] [data-user="${id}"]`);
+  if (await overviewRow.count()) await expect(overviewRow.locator('.follow-btn')).not.toHaveAttribute('data-follow', 'follow');
+  await expect(page.locator(`${RANK} [data-test="block-hotAuthor"] .follow-btn:not([data-follow="follow"])`)).not.toHaveCount(0);
 
   await open(page, 'expertRank', { idx: 1 });
   const EX = '.lt-page[data-route="expertRank"]';

@@ -18,11 +18,14 @@ function searches(page: Page) {
 
 test('search: a keyword, heat order, an instrument, a history chip, clearing, a result opens its tune', async ({ page }) => {
   await seedSignedIn(page, phone());
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
+  });
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   const seen = searches(page);
-  // the search pill of the head group opens this page (the home tab's head is not built yet)
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'search' }));
+  await page.locator('.lt-page[data-route="homePage"] .hg-pill').first().tap();
   await expect(page.locator(`${SEARCH} [data-test="hot-keyword"]`).first()).toBeVisible();
   await expect(page.locator(`${SEARCH} .ms-input`)).toHaveAttribute('placeholder', '搜索 LT号/乐曲名/作者名');
 

@@ -119,3 +119,15 @@ describe('uploader and expert ranks', () => {
     expect((await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 1 }, '')).data.myRankInfo).toBeNull();
   });
 });
+
+describe('rank overview', () => {
+  it('the first rows of the four ranks, with the viewer\'s follow fields on the user rows', async () => {
+    const { call, control } = service();
+    const a = await control('signIn', { phoneNumber: '13700000003' });
+    const r = (await call('music_findAllRankPreviewList', {}, a.token)).data;
+    for (const k of ['hotMusicList', 'hotAuthorList', 'hotChallengeList', 'hotChallengeUserList']) expect(r[k].length, k).toBeGreaterThan(0);
+    expect(r.hotAuthorList[0]).toMatchObject({ rankNum: 1, followId: '', isWeekRank: false });
+    expect(r.hotChallengeUserList[0]).toMatchObject({ rankNum: 1, followerStatus: expect.any(Boolean) });
+    expect(r.hotChallengeList[0]).toMatchObject({ notesCnt: expect.any(Number), challengeAmount: expect.any(Number) });
+  });
+});

@@ -266,3 +266,41 @@ Object.assign(RANK_HANDLERS, {
     });
   },
 } satisfies Partial<Record<EndpointKey, Handler>>);
+
+const PREVIEW_ROWS = 3;
+
+Object.assign(RANK_HANDLERS, {
+  // the first rows of the four ranks, all-time
+  music_findAllRankPreviewList: (ctx: HandlerContext) => {
+    const hotMusicList = hotTuneOrder(ctx, 2, '')
+      .slice(0, PREVIEW_ROWS)
+      .map((id) => listEntry(ctx, ctx.state.social.tables.tunes.get(id)!));
+    const hotAuthorList = uploaderTotals(ctx, 2)
+      .slice(0, PREVIEW_ROWS)
+      .map((e, i) => ({ ...userFields(ctx, e.id), rankNum: i + 1, musicAmount: e.count, hotAmount: e.heat, isWeekRank: false }));
+    const games = (id: number) => ctx.state.challenge.hot.get(id) ?? 0;
+    const hotChallengeList = [...ctx.state.challenge.tunes.values()]
+      .sort((a, b) => games(b.id) - games(a.id) || a.id - b.id)
+      .slice(0, PREVIEW_ROWS)
+      .map((t) => ({
+        id: String(t.id),
+        name: t.name,
+        title: t.name,
+        authorName: text(ctx.state.users.get(t.authorId)?.profile.nickname),
+        hotAmount: 0,
+        submitTime: '',
+        coverImageUrl: '',
+        musicTagListVOList: [{ id: 0, name: '原创' }],
+        musicalInstrumentCode: t.musicalInstrumentCode,
+        ltNumber: t.id,
+        contributeType: t.contributeType,
+        playTime: t.playTime,
+        notesCnt: t.notesCnt,
+        challengeAmount: games(t.id),
+      }));
+    const hotChallengeUserList = challengeTotals(ctx, 2)
+      .slice(0, PREVIEW_ROWS)
+      .map((e, i) => ({ ...userFields(ctx, e.id), rankNum: i + 1, totalChallengeScore: e.score, totalMusicAmount: e.tunes }));
+    return ok({ hotMusicList, hotAuthorList, hotChallengeList, hotChallengeUserList });
+  },
+} satisfies Partial<Record<EndpointKey, Handler>>);
