@@ -18,7 +18,7 @@ import { SUBMIT_HANDLERS } from './submitHandlers';
 import { PRACTICE_HANDLERS } from './practiceHandlers';
 import { ACCOUNT_HANDLERS } from './account';
 import { RANK_HANDLERS, SEARCH_HANDLERS } from './ranks';
-import { DETAIL_HANDLERS } from './detailActions';
+import { DETAIL_HANDLERS, qrPicture } from './detailActions';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
@@ -118,6 +118,13 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
     `${basePath}/*`,
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => envelope(c, refuse('400', '请求内容过大'), 413) }),
   );
+
+  // the one endpoint whose reply is a picture, not the envelope
+  app.get(basePath + INTERFACE.file_getMiniProgramQrcodeForPage.path, async (c) => {
+    const png = await qrPicture(c.req.query('jsonString'));
+    if (!png) return envelope(c, refuse('400', 'jsonString 无效'));
+    return c.body(png as unknown as ArrayBuffer, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+  });
 
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];

@@ -124,3 +124,19 @@ describe('listening time and reports', () => {
     expect(two.currentUserRankVO.rankNum).toBe(1);
   });
 });
+
+describe('the QR picture of a page', () => {
+  it("answers a PNG for the poster's JSON and the shorter one; refuses what is not such JSON", async () => {
+    const { app } = service();
+    const url = (json: string) => `${BASE}/v1.2.0/file/getMiniProgramQrcodeForPage?jsonString=${encodeURIComponent(json)}`;
+    const full = await app.request(url(JSON.stringify({ scene: '30001', page: 'pkg_secondary/musicDetail/musicDetail', auto_color: true, width: 600 })));
+    expect(full.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await full.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    const short = await app.request(url(JSON.stringify({ scene: '30001', page: 'pkg_secondary/musicDetail/musicDetail' })));
+    expect(short.headers.get('content-type')).toBe('image/png');
+    for (const bad of ['not json', '[]', JSON.stringify({ page: 'x' })]) {
+      expect((await (await app.request(url(bad))).json()).code).toBe('400');
+    }
+  });
+});

@@ -4,6 +4,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
 import { pictureUrl } from './socialHandlers';
+import QRCode from 'qrcode';
 import type { User } from './state';
 
 /** The user has fed the tune (which unlocks its practice for good). */
@@ -160,3 +161,25 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok(null);
   },
 };
+
+/**
+ * The QR picture of a page for the poster: the code holds the page and its scene.
+ * Takes the poster's JSON ({scene, page, auto_color, width}) and the shorter one
+ * with only scene and page; anything else is refused.
+ */
+export async function qrPicture(jsonString: unknown): Promise<Uint8Array | undefined> {
+  if (typeof jsonString !== 'string' || jsonString.length > 2000) return undefined;
+  let o: unknown;
+  try {
+    o = JSON.parse(jsonString);
+  } catch {
+    return undefined;
+  }
+  if (!o || typeof o !== 'object') return undefined;
+  const { scene, page, width } = o as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  if (!text(scene) || !text(page)) return undefined;
+  const w = Number(width);
+  const size = Number.isInteger(w) && w >= 100 && w <= 1280 ? w : 430;
+  return new Uint8Array(await QRCode.toBuffer(`${text(page)}?scene=${encodeURIComponent(text(scene))}`, { type: 'png', width: size, margin: 1 }));
+}
