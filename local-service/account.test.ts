@@ -2,27 +2,12 @@
 // outside account through "417" and "419", unbinding (never the last way), the
 // one-field profile updates with the paid rename, and sign-out.
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
-import { createLocalService } from './app';
-
-const BASE = '/quarlet/api';
+import { inProcessService } from './testing/inProcess';
 
 function service() {
-  const app = createLocalService({ faults: true, devCode: '', now: () => Date.UTC(2026, 5, 1) });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const get = methodName(entry) === 'GET';
-    const res = await app.request(BASE + entry.path + (get ? '?' + new URLSearchParams(data as Record<string, string>) : ''), {
-      method: methodName(entry),
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: get ? undefined : JSON.stringify(data),
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const post = async (path: string, body: unknown) => {
-    const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return (await res.json()) as any;
-  };
+  const s = inProcessService({ faults: true, devCode: '', now: () => Date.UTC(2026, 5, 1) });
+  const { app, call } = s;
+  const post = async (path: string, body: unknown) => (await s.post(path, body)).body;
   let n = 0;
   /** A fresh phone account's token and record. */
   const phoneAccount = async () => post('/__controls/signIn', { phoneNumber: '1370000' + String(++n).padStart(4, '0') });

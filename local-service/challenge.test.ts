@@ -1,34 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { challengeKeyMapFrom, challengeKeyOf, verifyStringOf } from '../src/common/challengeSign';
 import { calculateGameResult, calculateMaxScore } from '../src/common/util/game';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
-import { createLocalService } from './app';
+import { inProcessService } from './testing/inProcess';
 
-const BASE = '/quarlet/api';
 const MAP = challengeKeyMapFrom(process.env);
 
 function service() {
   let clock = Date.UTC(2027, 0, 1, 4);
-  const app = createLocalService({ faults: false, devCode: '1234', now: () => clock });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const method = methodName(entry)!;
-    const query =
-      method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-    const res = await app.request(BASE + entry.path + query, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const signIn = async (phoneNumber: string) => {
-    await call('verifyCodeSend', { phoneNumber });
-    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
-    const me = await call('user_mobile_current', {}, data.token);
-    return { token: data.token as string, id: me.data.id as number };
-  };
+  const { app, call, signIn } = inProcessService({ faults: false, devCode: '1234', now: () => clock });
   const permit = async (token: string, musicId = 7001, type = 2) =>
     (await call('music_judgeChallengePermission', { musicId, type }, token)).data?.randomVerifyNum as number;
   /** A body as the game sends it, signed with the number's key. */

@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
-import { createLocalService } from './app';
+import { inProcessService } from './testing/inProcess';
 import { CONTROLS } from './controls';
 
-const BASE = '/quarlet/api';
 // 30001 is by user 10003; 13800138000 is user 10001
 const TUNE = 30001;
 
 function service() {
-  const app = createLocalService({ faults: false, devCode: '1234', now: () => Date.UTC(2027, 0, 1, 4) });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const method = methodName(entry)!;
-    const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-    const res = await app.request(BASE + entry.path + query, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const signIn = async (phoneNumber: string) => {
-    await call('verifyCodeSend', { phoneNumber });
-    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
-    return data.token as string;
-  };
+  const { app, call, signInToken: signIn } = inProcessService({ faults: false, devCode: '1234', now: () => Date.UTC(2027, 0, 1, 4) });
   return { app, call, signIn };
 }
 

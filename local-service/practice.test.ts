@@ -1,34 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { encodeUnitStatus, trainingVerifyString } from '../src/common/practiceRecord';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
 import { tapeData2SheetData } from '../src/player/sheetData';
-import { createLocalService } from './app';
+import { inProcessService } from './testing/inProcess';
 import { CONTROLS } from './controls';
 import { COINS_SHORT, UPLOAD_REFUSED, VIDEO_LIMIT } from './practice';
 
-const BASE = '/quarlet/api';
 
 function service() {
   let clock = Date.UTC(2027, 0, 1, 4);
-  const app = createLocalService({ faults: false, devCode: '1234', now: () => clock });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const method = methodName(entry)!;
-    const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-    const res = await app.request(BASE + entry.path + query, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const signIn = async (phoneNumber: string) => {
-    await call('verifyCodeSend', { phoneNumber });
-    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
-    const me = await call('user_mobile_current', {}, data.token);
-    return { token: data.token as string, id: me.data.id as number };
-  };
+  const { app, call, signIn } = inProcessService({ faults: false, devCode: '1234', now: () => clock });
   const units = async (id: number) => {
     const { data } = await call('music_getMusicPlayData', { id });
     const tape = getEncryptionNumMusicData(data, countDecryptnum(data));

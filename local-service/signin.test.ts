@@ -1,30 +1,15 @@
 // The stand-in's sign-in: SMS codes, phone accounts and their set-up, outside
 // sign-in through one-time grants, and phone binding with its "408" choice.
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { createLocalService, type LocalServiceOptions } from './app';
+import { inProcessService } from './testing/inProcess';
 import { CODES_PER_DAY, CODE_LIFE_MS, GRANT_LIFE_MS, subjectOf } from './signin';
 
-const BASE = '/quarlet/api';
 const DOVREK_PHONE = '13800138000';
 
 function service(options: LocalServiceOptions = {}) {
   const clock = { t: 1_700_000_000_000 };
-  const app = createLocalService({ faults: true, devCode: '', now: () => clock.t, ...options });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const get = methodName(entry) === 'GET';
-    const res = await app.request(BASE + entry.path + (get ? '?' + new URLSearchParams(data as Record<string, string>) : ''), {
-      method: methodName(entry),
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: get ? undefined : JSON.stringify(data),
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const post = async (path: string, body: unknown) => {
-    const res = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return { status: res.status, body: (await res.json()) as any };
-  };
+  const { app, call, post } = inProcessService({ faults: true, devCode: '', now: () => clock.t, ...options });
   /** Sends a code to the number and reads it through the test hook. */
   const codeFor = async (phoneNumber: string) => {
     expect((await call('verifyCodeSend', { phoneNumber })).code).toBe('200');

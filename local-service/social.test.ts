@@ -1,29 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
-import { createLocalService } from './app';
+import { inProcessService } from './testing/inProcess';
 
-const BASE = '/quarlet/api';
 
 function service() {
   let clock = Date.parse('2027-01-01T12:00:00Z');
-  const app = createLocalService({ faults: false, devCode: '1234', now: () => clock });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const method = methodName(entry)!;
-    const query = method === 'GET' || method === 'DELETE' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-    const res = await app.request(BASE + entry.path + query, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
-  const signIn = async (phoneNumber: string) => {
-    await call('verifyCodeSend', { phoneNumber });
-    const { data } = await call('login_phoneNumber_verifyCode', { phoneNumber, verifyCode: '1234' });
-    return data.token as string;
-  };
+  const { app, call, signInToken: signIn } = inProcessService({ faults: false, devCode: '1234', now: () => clock });
   const tick = (ms: number) => (clock += ms);
   return { app, call, signIn, tick };
 }

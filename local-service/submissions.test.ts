@@ -2,13 +2,12 @@
 // was sent and shows in the detail, the newest list and the own list; drafts per
 // user; answers; the daily upload limit; the one change of a non-member.
 import { describe, expect, it } from 'vitest';
-import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
+import { INTERFACE } from '../src/common/service/endpoints';
 import { countDecryptnum, decompressTape } from '../src/player/tapeText';
 import type { TapeNote } from '../src/player/tape';
-import { createLocalService } from './app';
+import { BASE, inProcessService } from './testing/inProcess';
 import { recordedTape } from './tunes';
 
-const BASE = '/quarlet/api';
 const NOTES: TapeNote[] = [
   [0, 1, 1000],
   [1, 1, 1200],
@@ -17,25 +16,12 @@ const NOTES: TapeNote[] = [
 ];
 
 function service() {
-  const app = createLocalService({ faults: true, devCode: '1234' });
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
-    const entry = INTERFACE[key];
-    const method = methodName(entry)!;
-    const query = method === 'GET' || method === 'DELETE' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
-    const res = await app.request(BASE + entry.path + query, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    });
-    return (await res.json()) as { code: string; data: any; message: string };
-  };
+  const { app, call, post } = inProcessService({ faults: true, devCode: '1234' });
   const signIn = async (phoneNumber: string) => {
-    const res = await app.request('/__controls/signIn', { method: 'POST', body: JSON.stringify({ phoneNumber }) });
-    const body = (await res.json()) as { token: string; id: number };
+    const body = (await post('/__controls/signIn', { phoneNumber })).body as { token: string; id: number };
     return { token: body.token, id: body.id };
   };
-  const control = async (name: string, body: Record<string, unknown>) =>
-    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<any>;
+  const control = async (name: string, body: Record<string, unknown>) => (await post(`/__controls/${name}`, body)).body;
   const upload = async (token: string) => {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'cover.jpg');
