@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inProcessService } from './testing/inProcess';
+import { BASE, inProcessService } from './testing/inProcess';
 import { CONTROLS } from './controls';
 
 // 30001 is by user 10003; 13800138000 is user 10001
