@@ -304,3 +304,19 @@ Object.assign(RANK_HANDLERS, {
     return ok({ hotMusicList, hotAuthorList, hotChallengeList, hotChallengeUserList });
   },
 } satisfies Partial<Record<EndpointKey, Handler>>);
+
+/** The planets' order the service gives: three moods, the user's newest marked. */
+const PLANET_MOODS = [4, 1, 0];
+
+Object.assign(SEARCH_HANDLERS, {
+  music_mood_findPlanetDataList: (ctx: HandlerContext) => {
+    const mine = ctx.user
+      ? ctx.state.social.tables.tunes
+          .find({ where: { authorId: ctx.user.id } })
+          .filter((t) => t.mood > 0)
+          .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id)[0]?.mood
+      : undefined;
+    const moods = mine !== undefined && !PLANET_MOODS.includes(mine) ? [...PLANET_MOODS, mine] : PLANET_MOODS;
+    return ok(moods.map((mood) => ({ mood, areMyNewestMood: mood === mine })));
+  },
+} satisfies Partial<Record<EndpointKey, Handler>>);

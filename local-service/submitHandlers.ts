@@ -181,6 +181,7 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const tagName = text(data.tagName);
     const longOnly = data.openThirtySecondsFilter === true || data.openThirtySecondsFilter === 'true';
     const search = text(data.searchContent).trim().toLowerCase();
+    const mood = whole(data.mood, 0);
     // a first page takes the snapshot; later pages leave out what was published after it
     const clientTime = text(data.clientTime);
     const snapshot = clientTime ? Date.parse(clientTime.replace(' ', 'T')) : ctx.state.social.snapshotTime();
@@ -190,6 +191,7 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       .filter((t) => !code || (t.musicalInstrumentCode ?? 'piano') === code)
       .filter((t) => !tagName || t.tags[0]?.name === tagName)
       .filter((t) => !longOnly || t.playTime >= 30)
+      .filter((t) => mood === 0 || t.mood === mood)
       .filter((t) => !search || matchesKeyword(ctx, t, search));
     // sort 2: by heat, newest first among equals
     if (whole(data.sort, 1) === 2) rows.sort((a, b) => b.hotAmount - a.hotAmount || (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id);
