@@ -20,7 +20,7 @@ describe('object-storage pictures', () => {
     ['/background_image/challenge/miss.png', 'background_image/challenge/miss.svg'],
     ['/background_image/all_combo.png', 'background_image/all_combo.svg'],
     ['/background_image/pop/finishChallenge.png', 'background_image/pop/finishChallenge.svg'],
-    ['/background_image/emoji/large4.png', '_placeholder.svg'],
+    ['/background_image/emoji/huge4.png', '_placeholder.svg'],
     ['/background_image/user_guide/xiaomi.png', '_placeholder.svg'],
   ])('%s is drawn from %s', async (path, file) => {
     const res = await app.request(path);
