@@ -36,6 +36,12 @@ const pluginNotes = (page: Page, from: number) =>
 const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
 const work = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__ltStudio.musicData)));
 
+/** The creation centre of the instrument tab's submit popup (it stays open under pages opened from it). */
+async function openCentre(page: Page) {
+  if (!(await page.locator(`${POPUP} [data-test="creation-centre"]`).isVisible())) await page.locator(`${INS} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(`${POPUP} [data-test="creation-centre"]`)).toBeVisible();
+}
+
 /** Signed in, on the instrument tab from the tab bar, the composer opened from the creation centre's card. */
 async function openComposer(page: Page, phoneNumber: string) {
   const user = await seedSignedIn(page, phoneNumber);
@@ -130,4 +136,108 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.screenshot({ path: 'test-results/studio.png' });
   await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).not.toHaveClass(/playing/);
+});
+
+const SUBMIT = '.lt-page[data-route="studioSubmit"]';
+
+/** Lines to 64 with "+" and a key on line 0, then "投稿". */
+async function composeAndSubmit(page: Page, cdp: CDPSession) {
+  await page.waitForTimeout(400);
+  await tapKey(page, cdp, 5);
+  await page.locator(`${STUDIO} [data-test="to-end"]`).tap();
+  for (let i = 0; i < 3; i++) await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：11.3 s');
+  await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
+  await expect(page.locator(`${SUBMIT} [data-test="studio-submit"]`)).toBeVisible();
+}
+
+test('submitting: a draft goes to the creation centre, reopens in the composer and is published', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { cdp } = await openComposer(page, '13800138021');
+  await composeAndSubmit(page, cdp);
+  // a new composition opens as "原创"
+  await expect(page.locator(`${SUBMIT} [data-tag="0"]`)).toHaveClass(/on/);
+  await page.locator(`${SUBMIT} [data-test="submit-title"]`).fill('格子小曲');
+  await page.locator(`${SUBMIT} [data-mood="3"]`).tap();
+  await page.locator(`${SUBMIT} [data-test="submit-draft"]`).tap();
+  await expect(page.locator(`${SUBMIT}`).getByText('保存成功！')).toBeVisible();
+  // back two pages, past the composer
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['instrument']);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+
+  await openCentre(page);
+  const rows = page.locator(`${POPUP} [data-draft]`);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('格子小曲');
+  await rows.first().locator('[data-test="draft-edit"]').tap();
+  await page.locator(`${INS} .lt-modal:visible`).getByRole('button', { name: '确认' }).tap();
+  await expect(page.locator(STUDIO).getByText('编辑内容已加载')).toBeVisible();
+  expect((await work(page)).notesLines).toHaveLength(64);
+  expect((await work(page)).notesLines[0].lineData[10]).toBe(1);
+
+  await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
+  await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子小曲');
+  await expect(page.locator(`${SUBMIT} [data-mood="3"]`)).toHaveClass(/on/);
+  await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
+  // the detail page replaces every page and plays it
+  await expect(page.locator('.lt-page[data-route="musicDetail"]')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['musicDetail']);
+  const from = await logLength(page);
+  // the play button turns while the tune loads
+  await page.locator('.lt-page[data-route="musicDetail"] [data-test=detail-play]').tap({ force: true });
+  await expect.poll(() => pluginNotes(page, from), { timeout: 15_000 }).not.toHaveLength(0);
+});
+
+test('the work survives a reload; "退出" drops it', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { cdp } = await openComposer(page, '13800138025');
+  await page.waitForTimeout(400);
+  await tapKey(page, cdp, 3);
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.waitForTimeout(1500);
+  const stack = await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route));
+  if (!stack.includes('studio')) {
+    await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
+    await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+    await openCentre(page);
+    await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
+  }
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  await expect.poll(async () => (await work(page)).notesLines[0].lineData[12]).toBe(1);
+
+  await page.locator(`${STUDIO} [data-test="studio-quit"]`).tap();
+  await expect(modal(page)).toContainText('未保存的数据将会被清除，确定退出吗？');
+  await modal(page).getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator(`${STUDIO}`)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+  await openCentre(page);
+  await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  expect((await work(page)).notesLines[0].lineData[12]).toBe(0);
+});
+
+test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" holds', async ({ page }) => {
+  test.setTimeout(60_000);
+  await seedSignedIn(page, '13800138002');
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  // level 2 may open the composer from the home shortcut's rule; the creation centre's card needs level 3
+  await page.evaluate(() => (window as any).__lt.router.push({ name: 'studio' }));
+  await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toBeVisible();
+  await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toContainText('您的乐手等级未达到【爱乐III】，无法保存和发表作品');
+  await page.locator(`${STUDIO} [data-test="lvl-tip-check"]`).tap();
+  await page.locator(`${STUDIO} [data-test="lvl-tip-ok"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toHaveCount(0);
+  await expect(page.locator(`${STUDIO} [data-test="studio-submit"]`)).toHaveClass(/dim/);
+  await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
+  await expect(page.locator(SUBMIT)).toHaveCount(0);
+  await expect(modal(page)).toHaveCount(0);
+  await page.evaluate(() => (window as any).__lt.router.back(1));
+  await expect(page.locator(STUDIO)).toHaveCount(0);
+  await page.evaluate(() => (window as any).__lt.router.push({ name: 'studio' }));
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toHaveCount(0);
 });

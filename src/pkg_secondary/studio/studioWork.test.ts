@@ -107,6 +107,12 @@ describe('keeping the work', () => {
     expect(t.writes).toHaveLength(0);
   });
 
+  it("a draft's own bar length wins over the decoded form's", () => {
+    const k = new StudioKeeper(host({ ...newWork('1.0.0'), beat: 4, draftBeat: '3' }).h, '1.0.0');
+    expect(k.work.beat).toBe(3);
+    expect(k.work).not.toHaveProperty('draftBeat');
+  });
+
   it('an unreadable kept record gives a new work; a short line is padded', () => {
     const t = host({ notesLines: [{ lineData: [1] }, 'x'], speed: 95, beat: 7 });
     const k = new StudioKeeper(t.h, '1.0.0');

@@ -38,6 +38,9 @@ const isLine = (l: unknown): l is StudioLine =>
 export function workFrom(record: Record<string, unknown> | null | undefined, insVer: string): StudioWork {
   if (!record || typeof record !== 'object' || !Array.isArray(record.notesLines)) return newWork(insVer);
   const copy = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+  // a draft brings its own bar length beside the decoded form's default
+  const beat = Number(copy.draftBeat ?? copy.beat);
+  delete copy.draftBeat;
   const lines = (copy.notesLines as unknown[]).filter(isLine).map((l) => {
     const lineData = new Array<number>(15).fill(0);
     l.lineData.slice(0, 15).forEach((v, c) => (lineData[c] = v ? 1 : 0));
@@ -48,7 +51,7 @@ export function workFrom(record: Record<string, unknown> | null | undefined, ins
     ...copy,
     musicInsVer: typeof copy.musicInsVer === 'string' && copy.musicInsVer ? copy.musicInsVer : insVer,
     speed,
-    beat: copy.beat === 3 ? 3 : 4,
+    beat: beat === 3 ? 3 : 4,
     notesLines: lines.length ? lines : newWork(insVer).notesLines,
     name: typeof copy.name === 'string' ? copy.name : '',
     description: typeof copy.description === 'string' ? copy.description : '',
