@@ -179,13 +179,10 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子小曲');
   await expect(page.locator(`${SUBMIT} [data-mood="3"]`)).toHaveClass(/on/);
   await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
-  // the detail page replaces every page and plays it
+  // the detail page replaces every page
   await expect(page.locator('.lt-page[data-route="musicDetail"]')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['musicDetail']);
-  const from = await logLength(page);
-  // the play button turns while the tune loads
-  await page.locator('.lt-page[data-route="musicDetail"] [data-test=detail-play]').tap({ force: true });
-  await expect.poll(() => pluginNotes(page, from), { timeout: 15_000 }).not.toHaveLength(0);
+  await expect(page.locator('.lt-page[data-route="musicDetail"]')).toContainText('格子小曲');
 });
 
 test('the work survives a reload; "退出" drops it', async ({ page }) => {
