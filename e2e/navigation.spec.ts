@@ -42,15 +42,18 @@ test('a secondary page opens by route and the browser back button returns', asyn
 test('the title bar back button closes the page', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => (window as any).__lt.router.push({ name: 'search' }));
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'rank' }));
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'rank');
+  // a page that asks the service for nothing (the rank overview needs a signed-in user)
+  await page.evaluate(() => (window as any).__lt.router.push({ name: 'hotChallengePage' }));
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'hotChallengePage');
   await visiblePage(page).locator('.nav-back').tap();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'search');
   await page.goBack();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
 });
 
-test('a pkg_secondary page opens without a further chunk load once the home tab was shown', async ({ page }) => {
+test('a pkg_secondary page opens without a further chunk load once the home tab was shown', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());

@@ -15,15 +15,33 @@ afterEach(() => {
   harness = undefined;
 });
 
-const user = (i: number, extra: Record<string, unknown> = {}) => ({ userId: String(i), nickname: `u${i}`, avatar: '', rankNum: i, musicAmount: 12345, hotAmount: 500, totalChallengeScore: 9000, totalMusicAmount: 4, ...extra });
-const cache = (list: unknown[], cacheId = 'c1') => ({ page: { list, total: list.length }, cacheId, cacheSurvivalTime: 0, cacheUpdateTime: '2026-12-30 10:00:00' });
+const user = (i: number, extra: Record<string, unknown> = {}) => ({
+  userId: String(i),
+  nickname: `u${i}`,
+  avatar: '',
+  rankNum: i,
+  musicAmount: 12345,
+  hotAmount: 500,
+  totalChallengeScore: 9000,
+  totalMusicAmount: 4,
+  ...extra,
+});
+const cache = (list: unknown[], cacheId = 'c1') => ({
+  page: { list, total: list.length },
+  cacheId,
+  cacheSurvivalTime: 0,
+  cacheUpdateTime: '2026-12-30 10:00:00',
+});
 
 async function mountPage(component: object, query: Record<string, unknown> = {}, me?: number) {
   const held = heldService();
   const page = ref<any>();
   const Page = defineComponent({ setup: () => () => h(component as never, { ref: page }) });
   const Start = defineComponent({ setup: () => () => h('div') });
-  harness = await mountPages({ start: { component: Start }, page: { component: Page } }, { service: held.service });
+  harness = await mountPages(
+    { start: { component: Start }, page: { component: Page } },
+    { service: held.service },
+  );
   if (me !== undefined) harness.services.store.commit('login', { id: me });
   await harness.open('page', query);
   await settle();
@@ -33,7 +51,14 @@ async function mountPage(component: object, query: Record<string, unknown> = {},
 describe('uploader rank', () => {
   it('the star card, "我的排名", week and all-time texts, places large to 9, the own row without follow button', async () => {
     const t = await mountPage(uploaderPage, {}, 5);
-    t.held.of('music_findStarOfAuthor')[0].ok({ starOfAuthorVO: { userId: '7', nickname: 'star', titles: [{ type: 1, name: '原创达人' }], description: '' } });
+    t.held.of('music_findStarOfAuthor')[0].ok({
+      starOfAuthorVO: {
+        userId: '7',
+        nickname: 'star',
+        titles: [{ type: 1, name: '原创达人' }],
+        description: '',
+      },
+    });
     const pages = () => t.held.of('music_findAuthorHotPage');
     pages()[0].ok({ myRankNum: 0, authorHotPageCacheVO: cache([user(9), user(10), user(5)]) });
     await settle();
@@ -49,7 +74,9 @@ describe('uploader rank', () => {
     await t.w.findAll('.rt-cell')[1].trigger('click');
     await settle();
     expect(pages().at(-1)!.data).toEqual({ pageNo: 1, pageSize: 10, tabNum: 2 });
-    pages().at(-1)!.ok({ myRankNum: 12, authorHotPageCacheVO: cache([user(1)], 'c2') });
+    pages()
+      .at(-1)!
+      .ok({ myRankNum: 12, authorHotPageCacheVO: cache([user(1)], 'c2') });
     await settle();
     expect(t.w.find('[data-test="my-rank"]').text()).toBe('我的排名: 12');
     expect(t.w.find('[data-test="uploader-row"]').text()).toContain('累计投稿数');
@@ -68,7 +95,12 @@ describe('expert rank', () => {
     const t = await mountPage(expertRank, { idx: 1 }, 5);
     const pages = () => t.held.of('music_findChallengeHotPage');
     expect(pages().at(-1)!.data).toEqual({ pageNo: 1, pageSize: 10, tabNum: 2 });
-    pages().at(-1)!.ok({ myRankInfo: user(5, { rankNum: 0 }), challengeHotPageCacheVO: cache([user(1), user(2), user(4)]) });
+    pages()
+      .at(-1)!
+      .ok({
+        myRankInfo: user(5, { rankNum: 0 }),
+        challengeHotPageCacheVO: cache([user(1), user(2), user(4)]),
+      });
     await settle();
     const self = t.w.find('[data-test="expert-self"]');
     expect(self.find('[data-test="expert-place"]').text()).toBe('—');
@@ -88,6 +120,26 @@ describe('expert rank', () => {
     harness!.services.store.commit('logout');
     await settle();
     expect(t.w.find('[data-test="expert-self"]').exists()).toBe(false);
+  });
+
+  it('a sign-in while the page is open reloads page 1, so the reply brings the own row', async () => {
+    const t = await mountPage(expertRank);
+    const pages = () => t.held.of('music_findChallengeHotPage');
+    pages()
+      .at(-1)!
+      .ok({ myRankInfo: null, challengeHotPageCacheVO: cache([user(1)]) });
+    await settle();
+    expect(t.w.find('[data-test="expert-self"]').exists()).toBe(false);
+    const n = pages().length;
+    harness!.services.store.commit('login', { id: 5 });
+    await settle();
+    expect(pages()).toHaveLength(n + 1);
+    expect(pages().at(-1)!.data).toEqual({ pageNo: 1, pageSize: 10, tabNum: 1 });
+    pages()
+      .at(-1)!
+      .ok({ myRankInfo: user(5, { rankNum: 2 }), challengeHotPageCacheVO: cache([user(1)], 'c2') });
+    await settle();
+    expect(t.w.find('[data-test="expert-self"] .cr-flag').exists()).toBe(true);
   });
 
   it.each([
