@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { cents, fundamental } from '../scripts/lib/pitch';
-import { seedSignedIn } from './session';
+import { seedSignedIn, openInstrumentTabFromBar } from './session';
 
 const SAMPLE_RATE = 44100;
 /** Quietest RMS a sounding note may have (-40 dBFS). */
@@ -455,16 +455,7 @@ test.describe('sample packs', () => {
 test('on the instrument tab, "音的盒" chosen in the picker plays a chord from its pack', async ({ page }) => {
   await seedSignedIn(page, '139' + String((Date.now() + process.pid) % 1e8).padStart(8, '0'));
   const packFetched = page.waitForResponse((r) => r.url().endsWith('/timbre/3.0.0/notes.mp3') && r.ok());
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(() => {
-    const { store } = (window as any).__lt;
-    store.commit('setUserGuide', { name: 'changeIns', status: true });
-    store.commit('setUserGuide', { name: 'submit', status: true });
-  });
-  await page.locator('.tab-item[data-index="2"]').tap();
-  const tab = page.locator('.lt-page[data-route="instrument"]');
-  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  const tab = await openInstrumentTabFromBar(page);
   await tab.locator('[data-test="pad-instrument"]').click();
   const strip = tab.locator('[data-test="ins-strip"]');
   await expect(strip).toBeVisible();

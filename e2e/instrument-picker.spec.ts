@@ -3,7 +3,7 @@
 // coins or fragments against the stand-in, and plays it at once.
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
-import { seedSignedIn } from './session';
+import { seedSignedIn, openInstrumentTabFromBar } from './session';
 
 const API = '/quarlet/api';
 const G = '.lt-page[data-route="__gallery"]';
@@ -170,16 +170,7 @@ test('a failed purchase shows the service message and leaves the instrument lock
 
 test('the instrument tab opens the picker and a switch changes what its keyboard plays', async ({ page }) => {
   await seedSignedIn(page, freshPhone());
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(() => {
-    const { store } = (window as any).__lt;
-    store.commit('setUserGuide', { name: 'changeIns', status: true });
-    store.commit('setUserGuide', { name: 'submit', status: true });
-  });
-  await page.locator('.tab-item[data-index="2"]').tap();
-  const tab = page.locator('.lt-page[data-route="instrument"]');
-  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  const tab = await openInstrumentTabFromBar(page);
   await tab.locator('[data-test="pad-instrument"]').click();
   await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
   await tab.locator('.im-tile[data-code="musicBox"]').click();

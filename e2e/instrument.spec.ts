@@ -3,34 +3,14 @@
 // board sizes and the rotation, the settings sheet, and the player pad's speed.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
+import { centre, tap, touch } from './touch';
 
 const PAGE = '.lt-page[data-route="instrument"]';
 /** The play pad of the tab (the instrument picker carries a demo keyboard of its own). */
 const PAD = `${PAGE} .lt-music-pad`;
 
-interface Point {
-  x: number;
-  y: number;
-  id: number;
-}
-
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-
-async function centre(page: Page, selector: string, id: number): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
-}
-
 const keyAt = (page: Page, key: number, id: number) =>
   centre(page, `${PAD} .kb-cell[data-key="${key}"]`, id);
-
-/** A tap as a finger makes it: one start and one end. */
-async function tap(cdp: CDPSession, p: Point): Promise<void> {
-  await touch(cdp, 'touchStart', [p]);
-  await touch(cdp, 'touchEnd', []);
-}
 
 const logLength = (page: Page) =>
   page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Signs a phone number in through the stand-in's test control (no SMS) and makes
@@ -23,4 +23,22 @@ export async function smsCode(page: Page, phoneNumber: string): Promise<string> 
   const res = await page.request.post('/__controls/verifyCode', { data: { phoneNumber } });
   expect(res.ok()).toBe(true);
   return String((await res.json()).code);
+}
+
+/**
+ * Opens the app, marks the instrument tab's first-use guides as seen and reaches
+ * the tab from the tab bar; answers the tab once its keyboard shows.
+ */
+export async function openInstrumentTabFromBar(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.evaluate(() => {
+    const { store } = (window as any).__lt;
+    store.commit('setUserGuide', { name: 'changeIns', status: true });
+    store.commit('setUserGuide', { name: 'submit', status: true });
+  });
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator('.lt-page[data-route="instrument"]');
+  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  return tab;
 }

@@ -3,7 +3,7 @@
 // and binding, Apple by system version, and a sign-out while the user tab lives.
 import { expect, test, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
-import { seedSignedIn, smsCode } from './session';
+import { seedSignedIn, smsCode, openInstrumentTabFromBar } from './session';
 
 const API = '/quarlet/api';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/signin-${name}.png`, animations: 'disabled' });
@@ -103,16 +103,7 @@ test('a new phone account signs up from the user tab: code, nickname and a cropp
 test('a refused request opens the login page; an existing account signs in and is back where it was', async ({ page }) => {
   const { token } = await seedSignedIn(page, freshPhone());
   const account = await existingAccount(page);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(() => {
-    const { store } = (window as any).__lt;
-    store.commit('setUserGuide', { name: 'changeIns', status: true });
-    store.commit('setUserGuide', { name: 'submit', status: true });
-  });
-  await page.locator('.tab-item[data-index="2"]').tap();
-  const tab = page.locator('.lt-page[data-route="instrument"]');
-  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  const tab = await openInstrumentTabFromBar(page);
   await expire(page, String(token));
   await page.waitForTimeout(3300); // the login redirect is armed 3 s after the show
 

@@ -4,6 +4,7 @@
 // connection keeps the form for a resend; a tune's information is changed once.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { seedSignedIn } from './session';
+import { centre, tap, touch } from './touch';
 
 const API = '/quarlet/api';
 const INS = '.lt-page[data-route="instrument"]';
@@ -11,24 +12,7 @@ const PAD = `${INS} .lt-music-pad`;
 const POPUP = `${INS} [data-test="submit-popup"]`;
 const top = (page: Page) => page.locator('.lt-page:visible');
 
-interface Point {
-  x: number;
-  y: number;
-  id: number;
-}
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-
-async function centre(page: Page, selector: string, id: number): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
-}
 const keyAt = (page: Page, key: number, id: number) => centre(page, `${PAD} .kb-cell[data-key="${key}"]`, id);
-async function tapAt(cdp: CDPSession, p: Point) {
-  await touch(cdp, 'touchStart', [p]);
-  await touch(cdp, 'touchEnd', []);
-}
 
 const phone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
@@ -55,7 +39,7 @@ async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, [nu
 /** A take over ten seconds: keys 1 and 5 together (two fingers), then key 3 nine and a half seconds later. */
 async function recordTake(page: Page, cdp: CDPSession) {
   const record = await centre(page, `${INS} [data-test="pad-record"]`, 9);
-  await tapAt(cdp, record);
+  await tap(cdp, record);
   await expect(page.locator(`${INS} [data-test="pad-record"]`)).toHaveText('完成');
   const a = await keyAt(page, 1, 1);
   const b = await keyAt(page, 5, 2);
@@ -64,8 +48,8 @@ async function recordTake(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(200);
   await touch(cdp, 'touchEnd', []);
   await page.waitForTimeout(9300);
-  await tapAt(cdp, await keyAt(page, 3, 3));
-  await tapAt(cdp, record);
+  await tap(cdp, await keyAt(page, 3, 3));
+  await tap(cdp, record);
   await expect(page.locator(`${INS} [data-test="pad-record"]`)).toHaveText('录音');
 }
 

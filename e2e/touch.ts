@@ -1,0 +1,25 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** A finger on the screen: where, and which finger. */
+export interface Point {
+  x: number;
+  y: number;
+  id: number;
+}
+
+/** Real multi-touch through CDP, as the phone's screen sends it. */
+export const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+/** The middle of the first element the selector finds, for finger `id`. */
+export async function centre(page: Page, selector: string, id: number): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+}
+
+/** A tap as a finger makes it: one start and one end. */
+export async function tap(cdp: CDPSession, p: Point): Promise<void> {
+  await touch(cdp, 'touchStart', [p]);
+  await touch(cdp, 'touchEnd', []);
+}
