@@ -110,6 +110,10 @@ test('uploader rank: the star card, a follow from a row, the tabs turn opaque wh
   const UP = '.lt-page[data-route="uploaderPage"]';
   await expect(page.locator(`${UP} [data-test="star-card"]`)).toContainText('今日之星');
   await expect(page.locator(`${UP} [data-test="my-rank"]`)).toHaveText('我的排名: 未上榜');
+  // a member's row carries the level's badge, drawn at its own size (the stand-in's placeholder has none)
+  const badge = page.locator(`${UP} [data-test="uploader-row"] .ur-vip`).first();
+  await expect(badge).toBeVisible();
+  await expect.poll(() => badge.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('56x28');
   const row = page.locator(`${UP} [data-test="uploader-row"]`).nth(1);
   const followed = page.waitForResponse((r) => r.url().includes('/user/follow/followOrUnFollow'));
   await row.locator('.follow-btn').tap();

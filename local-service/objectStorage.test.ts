@@ -19,6 +19,8 @@ describe('object-storage pictures', () => {
     ['/background_image/challenge/3.png', 'background_image/challenge/3.svg'],
     ['/background_image/challenge/miss.png', 'background_image/challenge/miss.svg'],
     ['/background_image/all_combo.png', 'background_image/all_combo.svg'],
+    ['/background_image/vip/vip1.png', 'background_image/vip/vip1.svg'],
+    ['/background_image/vip/vip2.png', 'background_image/vip/vip2.svg'],
     ['/background_image/pop/finishChallenge.png', 'background_image/pop/finishChallenge.svg'],
     ['/background_image/emoji/huge4.png', '_placeholder.svg'],
     ['/background_image/user_guide/xiaomi.png', '_placeholder.svg'],
