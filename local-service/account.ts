@@ -90,7 +90,7 @@ function unbindOutside(ctx: HandlerContext): Reply {
 }
 
 /** The fields of one profile update; the region's three codes go together. */
-const UPDATE_GROUPS: readonly (readonly string[])[] = [['nickname'], ['description'], ['gender'], ['birthday'], ['avatar'], ['provinceCode', 'cityCode', 'areaCode']];
+const UPDATE_GROUPS: readonly (readonly string[])[] = [['nickname'], ['description'], ['gender'], ['birthday'], ['avatar'], ['coverImageUrl'], ['provinceCode', 'cityCode', 'areaCode']];
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -144,6 +144,12 @@ function updateProfile(ctx: HandlerContext): Reply {
       const birthday = text(data.birthday);
       if (!isPastDate(birthday, state.now())) return refuse('400', '日期无效');
       p.birthday = birthday;
+      return ok();
+    }
+    case 'coverImageUrl': {
+      const cover = text(data.coverImageUrl);
+      if (!cover || !isPictureAddress(cover, ctx.basePath)) return refuse('400', '封面地址无效');
+      p.coverImageUrl = cover;
       return ok();
     }
     case 'avatar': {

@@ -52,10 +52,8 @@ describe('endpoint paths', () => {
   });
 
   it('answers endpoints without a handler with a harmless default', async () => {
-    const { call, signIn } = service();
-    const token = await signIn();
+    const { call } = service();
     expect((await call('activity_donate_activityRank', { pageNo: 1 })).body).toEqual({ code: '200', data: null, message: '' });
-    expect((await call('music_deleteDetail', { id: 3 }, token)).body).toEqual({ code: '200', data: null, message: '' });
   });
 
   it.each([

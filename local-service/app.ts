@@ -14,6 +14,7 @@ import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { DISCOVERY_HANDLERS } from './discovery';
 import { SOCIAL_HANDLERS } from './socialHandlers';
+import { PROFILE_HANDLERS } from './profiles';
 import { SUBMIT_HANDLERS } from './submitHandlers';
 import { PRACTICE_HANDLERS } from './practiceHandlers';
 import { ACCOUNT_HANDLERS } from './account';
@@ -129,7 +130,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = PROFILE_HANDLERS[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

@@ -1,9 +1,11 @@
 // Test controls (only with LT_FAULTS=1): set-up a user cannot do by hand.
 import type { LocalState } from './state';
+import { serviceTime } from './handlers';
 import { digitsOf, isPhoneNumber, makeUpNickname, subjectOf } from './signin';
 import { tuneFromSeed } from './social';
 import { TAG_NAMES } from './submissions';
 import { touchSnapshots } from './ranks';
+import { giveTitles } from './profiles';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -94,6 +96,50 @@ export const CONTROLS: Record<string, Control> = {
     grant.newTuneFree = newTune;
     grant.firstUseFree = firstUse;
     return { musicId: String(tune.id), newTune, firstUse };
+  },
+  /** The red dots the token's user's next check answers; fields left out stay. */
+  redDots: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    for (const k of ['showMessageRedPoint', 'showMineRedPoint'] as const) if (typeof body[k] === 'boolean') user.messages[k] = body[k];
+    return { ...user.messages };
+  },
+  /** Gives the token's user the fixture's title set afresh, and optionally an experience. */
+  titles: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    if (body.empiricValue !== undefined) {
+      const exp = Number(body.empiricValue);
+      if (!Number.isInteger(exp) || exp < 0) return { error: 'empiricValue must be a whole number' };
+      user.profile.empiricValue = exp;
+    }
+    return { titles: giveTitles(state, user, state.fixtures.profiles?.titles ?? []) };
+  },
+  /** Fixture user `userId` follows the token's user (or stops, with `follow` false). */
+  followedBy: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    const other = state.users.get(Number(body.userId));
+    if (!user) return { error: 'unknown token' };
+    if (!other || other.id === user.id) return { error: 'unknown userId' };
+    const existing = state.social.followOf(other.id, user.id);
+    if (body.follow === false) {
+      if (existing) state.social.tables.follows.delete(existing.id);
+      return { following: false };
+    }
+    state.social.addFollow(other.id, user.id);
+    return { following: true };
+  },
+  /** The token's user's membership: `vipLevel` and an expiry `minutes` from now (none: no expiry). */
+  membership: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const level = Number(body.vipLevel);
+    if (![0, 1, 2].includes(level)) return { error: 'vipLevel must be 0, 1 or 2' };
+    const minutes = body.minutes === undefined ? undefined : Number(body.minutes);
+    if (minutes !== undefined && !Number.isFinite(minutes)) return { error: 'minutes must be a number' };
+    user.profile.vipLevel = level;
+    user.profile.vipExpireTime = minutes === undefined ? '' : serviceTime(state.now() + minutes * 60_000);
+    return { vipLevel: level, vipExpireTime: user.profile.vipExpireTime };
   },
   /** The token's user's coins. */
   coins: (state, body) => {

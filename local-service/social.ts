@@ -106,7 +106,6 @@ const FIRST_ID = 50001;
 
 export class Social {
   readonly bannedWords: string[];
-  readonly blocks: { userId: number; blockedId: number }[];
   #nextId = FIRST_ID;
   readonly marks: SheetMarks;
 
@@ -114,10 +113,11 @@ export class Social {
     readonly tables: SocialTables,
     fixture: SocialFixture,
     private readonly now: () => number,
+    /** The ids a user has put on the black list (kept with the user). */
+    private readonly blacklistOf: (userId: number) => readonly number[] = () => [],
   ) {
     this.marks = new SheetMarks(tables.sheetMarks);
     this.bannedWords = [...fixture.bannedWords];
-    this.blocks = fixture.blocks.map((b) => ({ ...b }));
     for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) this.#nextId = Math.max(this.#nextId, t.nextKey(FIRST_ID));
   }
 
@@ -229,7 +229,7 @@ export class Social {
   }
 
   blocked(userId: number, blockedId: number): boolean {
-    return this.blocks.some((b) => b.userId === userId && b.blockedId === blockedId);
+    return this.blacklistOf(userId).includes(blockedId);
   }
 
   /** "424" when the other user has blocked the viewer, "425" when the viewer has blocked them. */

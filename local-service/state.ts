@@ -14,6 +14,7 @@ import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
 import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 import { PracticeBook, type PracticeFixture } from './practice';
+import type { ProfilesFixture } from './profiles';
 
 export interface Offer {
   id: number;
@@ -78,6 +79,8 @@ export interface Fixtures {
   discovery: DiscoveryFixture;
   /** The practice catalogue and its grants; none in fixtures made before practice. */
   practice?: PracticeFixture;
+  /** The title set the `titles` control gives; none in fixtures made before titles. */
+  profiles?: ProfilesFixture;
   /** Release notes, newest first. */
   versionNotes?: { version: string; updateInfo: string }[];
 }
@@ -104,6 +107,8 @@ export interface User {
   diglettOpensAt: number;
   cid: string;
   logins: number[];
+  /** Ids of the users this user has put on the black list, latest last. */
+  blacklist?: number[];
 }
 
 export interface Upload {
@@ -137,6 +142,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     discovery: readJson(dir, 'discovery.json'),
     practice: readJson(dir, 'practice.json'),
     versionNotes: readJson(dir, 'versionNotes.json'),
+    profiles: readJson(dir, 'profiles.json'),
   };
 }
 
@@ -199,7 +205,13 @@ export class LocalState {
         if (typeof seed.id === 'number' && !this.users.has(seed.id)) this.addUser(seed);
     });
     const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS), sheetMarks: store.table(SHEET_MARKS) };
-    this.social = new Social(socialTables, this.fixtures.social, () => this.now());
+    this.social = new Social(socialTables, this.fixtures.social, () => this.now(), (id) => this.users.get(id)?.blacklist ?? []);
+    store.once('seed black lists', () => {
+      for (const b of this.fixtures.social.blocks) {
+        const u = this.users.get(b.userId);
+        if (u && !(u.blacklist ?? []).includes(b.blockedId)) u.blacklist = [...(u.blacklist ?? []), b.blockedId];
+      }
+    });
     store.once('seed social', () => this.social.seed(this.fixtures.social));
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
     this.checkins = store.table(CHECKINS);
@@ -418,9 +430,22 @@ export class LocalState {
   userRecord(user: User) {
     return {
       ...clone(user.profile),
+      ...this.socialCounts(user),
       id: user.id,
       uid: user.uid,
       musicalInstrumentVOS: this.statusRows(user),
+    };
+  }
+
+  /** Follow, fan and like counts: the seeded public tallies plus what users did here. */
+  socialCounts(user: User) {
+    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const p = user.profile;
+    const tunes = this.social.tables.tunes.find({ where: { authorId: user.id } });
+    return {
+      followAmount: n(p.followAmount) + this.social.tables.follows.count({ userId: user.id }),
+      followerAmount: n(p.followerAmount) + this.social.followersOf(user.id),
+      totalMusicAgreeAmount: n(p.totalMusicAgreeAmount) + tunes.reduce((sum, t) => sum + t.likes, 0),
     };
   }
 

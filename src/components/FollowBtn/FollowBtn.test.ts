@@ -79,15 +79,68 @@ describe('FollowBtn', () => {
   });
 
   it.each([
-    ['424', '你已被对方加入黑名单'],
-    ['425', '该用户已加入黑名单，请先在设置-黑名单中解除拉黑，再关注'],
-  ])('a refused follow (%s) explains why and leaves no placeholder', async (code, content) => {
+    ['with followerStatus', { followId: 'F2', followerStatus: true }, 'mutual'],
+    ['without followerStatus', { followId: 'F2' }, 'following'],
+  ])('a follow reply %s sets the entry from the reply', async (_name, reply, look) => {
     const t = await setup();
+    const stats = vi.spyOn(harness!.services.ltStatistics, 'setEvent');
     await t.tap();
-    t.held.calls[0].fail({ code, message: 'x' });
+    t.held.calls[0].ok(reply);
     await settle();
-    expect(t.modal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '关注失败', content, confirmText: '知道了', hasCancelBtn: false }));
+    expect([t.look('a'), t.look('b')]).toEqual([look, look]);
+    expect(t.store.getters.getUserRelationShip('7').followId).toBe('F2');
+    expect(stats).toHaveBeenCalledWith('act_social', expect.objectContaining({ src: 'detail' }));
+  });
+
+  // a failure puts back the entry held before the tap, follower and black-list mark included
+  it.each([
+    ['424', { code: '424', message: 'x' }, { title: '关注失败', content: '你已被对方加入黑名单', confirmText: '知道了', hasCancelBtn: false }, undefined],
+    ['425', { code: '425', message: 'x' }, { title: '关注失败', content: '该用户已加入黑名单，请先在设置-黑名单中解除拉黑，再关注', confirmText: '知道了', hasCancelBtn: false }, undefined],
+    ['a message', { code: '500', message: '服务繁忙' }, undefined, { title: '服务繁忙', icon: 'none', duration: 3000 }],
+    ['a transport failure', {} as never, undefined, undefined],
+  ])('a failed follow (%s) shows its text and restores the entry', async (_name, err, modal, toast) => {
+    const t = await setup();
+    const toasts = vi.fn();
+    harness!.services.messenger.on(998, 'SHOW_LT_TOAST', toasts);
+    t.store.commit('setUserRelationship', [{ userId: '7', followId: '', followerStatus: true, isInBlackList: true }]);
+    await t.tap();
+    expect(t.look('a')).toBe('following');
+    t.held.calls[0].fail(err as never);
+    await settle();
+    if (modal) expect(t.modal).toHaveBeenLastCalledWith(expect.objectContaining(modal));
+    else expect(t.modal).not.toHaveBeenCalled();
+    if (toast) expect(toasts).toHaveBeenCalledWith(toast);
+    else expect(toasts).not.toHaveBeenCalled();
     expect(t.look('a')).toBe('follow');
-    expect(t.store.getters.getUserRelationShip('7')).toEqual({ followId: '', followerStatus: false, isInBlackList: false });
+    expect(t.store.getters.getUserRelationShip('7')).toEqual({ followId: '', followerStatus: true, isInBlackList: true });
+  });
+
+  it('a failed unfollow shows the message and keeps the follow', async () => {
+    const t = await setup();
+    const toasts = vi.fn();
+    harness!.services.messenger.on(998, 'SHOW_LT_TOAST', toasts);
+    t.store.commit('setUserRelationship', [{ userId: '7', followId: 'F1', followerStatus: true }]);
+    await settle();
+    await t.tap('b');
+    t.modal.mock.lastCall![0].confirm();
+    t.held.calls[0].fail({ code: '400', message: '关注记录不存在' });
+    await settle();
+    expect(toasts).toHaveBeenCalledWith({ title: '关注记录不存在', icon: 'none', duration: 3000 });
+    expect([t.look('a'), t.look('b')]).toEqual(['mutual', 'mutual']);
+  });
+
+  it('re-reads and reports its entry on every commit, also for other users', async () => {
+    const t = await setup();
+    const seen: unknown[] = [];
+    const Page = defineComponent({
+      setup: () => () => h(FollowBtn, { toUserId: '8', onUpdatefollowStatus: (p: unknown) => seen.push(p) }),
+    });
+    const other = await mountPages({ page: { component: Page } }, { service: t.held.service });
+    const before = seen.length;
+    other.services.store.commit('setUserRelationship', [{ userId: '9', followId: 'X' }]);
+    await settle();
+    expect(seen.length).toBe(before + 1);
+    expect(seen.at(-1)).toEqual({ userId: '8', relationship: { followId: '', followerStatus: false, isInBlackList: false } });
+    other.wrapper.unmount();
   });
 });

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { BASE, inProcessService } from './testing/inProcess';
+import { INTERFACE } from '../src/common/service/endpoints';
+
+// fixture: Dovrek 10001 follows nobody; Cellan 10003 follows 10001; Isolde 10004 follows 10003;
+// Quill 10006 has blocked 10001; 10001 has blocked Tamsin 10007
+function service() {
+  const s = inProcessService({ faults: true, devCode: '1234' });
+  const control = (name: string, body: Record<string, unknown>) => s.post(`/__controls/${name}`, body);
+  return { ...s, control };
+}
+
+describe('profiles', () => {
+  it('another user’s profile tells the viewer’s relation, counts and titles on show', async () => {
+    const { call, signIn } = service();
+    const me = await signIn('13800138000');
+    const cellan = (await call('user_mobile_userInfo', { userId: 10003 }, me.token)).data;
+    expect(cellan).toMatchObject({ id: '10003', nickname: 'Cellan', followId: '', followerStatus: true, onBlacklist: false, followerAmount: 129 });
+    expect(cellan.titles.map((t: { name: string }) => t.name)).toEqual(['原创达人', '人气作者']);
+    expect((await call('user_mobile_userInfo', { userId: 10007 }, me.token)).data.onBlacklist).toBe(true);
+    // signed out: no relation
+    expect((await call('user_mobile_userInfo', { userId: 10003 })).data).toMatchObject({ followId: '', followerStatus: false });
+    expect((await call('user_mobile_userInfo', { userId: 99 })).code).toBe('400');
+  });
+
+  it('a follow shows in both users’ counts and lists, and its refusals name who blocked whom', async () => {
+    const { call, signIn } = service();
+    const me = await signIn('13800138000');
+    const f = (await call('user_follow_followOrUnFollow', { followId: '', toUserId: 10003 }, me.token)).data;
+    expect(f).toEqual({ followId: expect.any(String), followerStatus: true });
+    expect((await call('user_mobile_current', {}, me.token)).data).toMatchObject({ followAmount: 13, followerAmount: 35 });
+    const mine = (await call('user_follow_findMyFollowOrMyFollowerPage', { pageNo: 1, pageSize: 10, type: '0', userId: '' }, me.token)).data;
+    expect(mine).toMatchObject({ total: 1, list: [{ userId: '10003', followId: f.followId, followerStatus: true, nickname: 'Cellan' }] });
+    const fans = (await call('user_follow_findOtherFollowOrOtherFollowerPage', { pageNo: 1, pageSize: 10, type: '1', userId: 10003 }, me.token)).data;
+    // the viewer's relation to each listed fan: the viewer's own row and Isolde
+    expect(fans.list.map((u: { userId: string; followId: string }) => [u.userId, u.followId !== ''])).toEqual([
+      ['10001', false],
+      ['10004', false],
+    ]);
+    expect((await call('user_follow_followOrUnFollow', { followId: '', toUserId: 10006 }, me.token)).code).toBe('424');
+    expect((await call('user_follow_followOrUnFollow', { followId: '', toUserId: 10007 }, me.token)).code).toBe('425');
+    expect((await call('user_follow_followOrUnFollow', { followId: f.followId }, me.token)).data).toEqual({ followId: '', followerStatus: true });
+    expect((await call('user_mobile_current', {}, me.token)).data.followAmount).toBe(12);
+  });
+
+  it('a block drops both follows and a second call takes the user off the list', async () => {
+    const { call, signIn } = service();
+    const me = await signIn('13800138000');
+    await call('user_follow_followOrUnFollow', { followId: '', toUserId: 10003 }, me.token);
+    expect((await call('user_blacklist_addOrRemove', { toUserId: 10003 }, me.token)).code).toBe('200');
+    expect((await call('user_mobile_userInfo', { userId: 10003 }, me.token)).data).toMatchObject({ followId: '', followerStatus: false, onBlacklist: true });
+    expect((await call('user_follow_followOrUnFollow', { followId: '', toUserId: 10003 }, me.token)).code).toBe('425');
+    await call('user_blacklist_addOrRemove', { toUserId: 10003 }, me.token);
+    expect((await call('user_mobile_userInfo', { userId: 10003 }, me.token)).data.onBlacklist).toBe(false);
+    expect((await call('user_blacklist_addOrRemove', { toUserId: me.id }, me.token)).code).toBe('400');
+  });
+
+  it('titles: a reward pays once, and shows are held to the slots of the level', async () => {
+    const { call, signIn, control } = service();
+    const me = await signIn('13800138000'); // 500 coins, 1250 experience: level 30+, 3 slots
+    const { titles } = (await control('titles', { token: me.token, empiricValue: 100 })).body; // level 10: 2 slots
+    const [claimable, shown, locked, , info, , donate] = titles;
+    const paid = (await call('title_receiveRewards', { titleUserId: claimable.id }, me.token)).data;
+    expect(paid.coin).toBe(505);
+    expect(paid.empiricValue).toBe(120);
+    expect(paid.titles[0].receiveRewards).toBe(true);
+    expect((await call('title_receiveRewards', { titleUserId: claimable.id }, me.token)).code).toBe('400');
+    expect((await call('user_mobile_current', {}, me.token)).data.coin).toBe(505);
+    expect((await call('title_receiveRewards', { titleUserId: locked.id }, me.token)).code).toBe('400');
+
+    expect((await call('title_showOrNotShow', { titleUserId: locked.id, type: 1 }, me.token)).code).toBe('400');
+    const after = (await call('title_showOrNotShow', { titleUserId: info.id, type: 1 }, me.token)).data;
+    expect(after.filter((t: { onShow: boolean }) => t.onShow).map((t: { id: string }) => t.id)).toEqual([shown.id, info.id]);
+    const full = await call('title_showOrNotShow', { titleUserId: donate.id, type: 1 }, me.token);
+    expect(full).toMatchObject({ code: '400', message: '当前等级最多展示2个称号' });
+    const off = (await call('title_showOrNotShow', { titleUserId: shown.id, type: 0 }, me.token)).data;
+    expect(off.find((t: { id: string }) => t.id === shown.id).onShow).toBe(false);
+    // others see the titles on show only
+    const other = await signIn('13800138002');
+    expect((await call('user_mobile_userInfo', { userId: me.id }, other.token)).data.titles.map((t: { id: string }) => t.id)).toEqual([info.id]);
+  });
+
+  it('tune lists of a profile, and only the author deletes a tune', async () => {
+    const { call, signIn } = service();
+    const me = await signIn('13800138000');
+    await call('music_collectOrUnCollect', { musicId: 30001, collectionId: '' }, me.token);
+    const mine = (await call('music_findMyCollectionPage', { pageNo: 1, pageSize: 10 }, me.token)).data;
+    expect(mine).toMatchObject({ total: 1, list: [{ id: '30001', name: '小星星变奏', authorName: 'Cellan' }] });
+    expect((await call('music_findOthersCollectionPage', { pageNo: 1, pageSize: 10, userId: me.id })).data.total).toBe(1);
+    const theirs = (await call('music_findOthersContributePage', { pageNo: 1, pageSize: 10, userId: 10003 })).data;
+    expect(theirs.list.map((t: { id: string }) => t.id).sort()).toEqual(expect.arrayContaining(['30001', '30002']));
+    expect((await call('music_deleteDetail', { id: 30001 }, me.token)).code).toBe('400');
+    expect((await call('music_findMyContributePage', { pageNo: 1, pageSize: 10 }, me.token)).data.list.map((t: { id: string }) => t.id)).toContain('30004');
+    expect((await call('music_deleteDetail', { id: 30004 }, me.token)).code).toBe('200');
+    expect((await call('music_findMyContributePage', { pageNo: 1, pageSize: 10 }, me.token)).data.list.map((t: { id: string }) => t.id)).not.toContain('30004');
+    expect((await call('music_getDetail', { id: 30004 })).code).toBe('404');
+  });
+
+  it('cover and signature updates; a banned word in the signature is "402"', async () => {
+    const { app, call, signIn } = service();
+    const me = await signIn('13800138000');
+    const form = new FormData();
+    form.append('files', new File([new Uint8Array([137, 80, 78, 71])], 'c.png', { type: 'image/png' }));
+    const res = await app.request(BASE + INTERFACE.file_cos_upload.path, { method: 'POST', headers: { authorization: me.token }, body: form });
+    const [{ url }] = (await res.json()).data;
+    expect((await call('user_mobile_update', { coverImageUrl: url }, me.token)).code).toBe('200');
+    expect((await call('user_mobile_update', { coverImageUrl: 'javascript:alert(1)' }, me.token)).code).toBe('400');
+    expect((await call('user_mobile_update', { description: '违禁签名' }, me.token)).code).toBe('402');
+    expect((await call('user_mobile_current', {}, me.token)).data).toMatchObject({ coverImageUrl: url, description: '弹琴摸鱼两不误' });
+  });
+
+  it('controls set the red dots, a follower and the membership of one token’s user only', async () => {
+    const { call, signIn, control } = service();
+    const me = await signIn('13800138000');
+    const other = await signIn('13800138002');
+    await control('redDots', { token: me.token, showMineRedPoint: true });
+    expect((await call('message_checkIndexNewMessage', {}, me.token)).data).toEqual({ showMessageRedPoint: false, showMineRedPoint: true });
+    expect((await call('message_checkIndexNewMessage', {}, other.token)).data.showMineRedPoint).toBe(false);
+    await control('followedBy', { token: me.token, userId: 10004 });
+    expect((await call('user_mobile_userInfo', { userId: 10004 }, me.token)).data.followerStatus).toBe(true);
+    const { body } = await control('membership', { token: me.token, vipLevel: 1, minutes: 90 });
+    expect(body.vipExpireTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await call('user_mobile_current', {}, me.token)).data.vipLevel).toBe(1);
+  });
+});
