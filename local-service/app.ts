@@ -17,6 +17,7 @@ import { SOCIAL_HANDLERS } from './socialHandlers';
 import { PROFILE_HANDLERS } from './profiles';
 import { SUBMIT_HANDLERS } from './submitHandlers';
 import { PRACTICE_HANDLERS } from './practiceHandlers';
+import { EXAM_HANDLERS } from './exam';
 import { ACCOUNT_HANDLERS } from './account';
 import { RANK_HANDLERS, SEARCH_HANDLERS } from './ranks';
 import { DETAIL_HANDLERS, qrPicture } from './detailActions';
@@ -130,7 +131,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = PROFILE_HANDLERS[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = PROFILE_HANDLERS[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

@@ -6,6 +6,7 @@ import { tuneFromSeed } from './social';
 import { TAG_NAMES } from './submissions';
 import { touchSnapshots } from './ranks';
 import { giveTitles } from './profiles';
+import { examBook } from './exam';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -189,5 +190,21 @@ export const CONTROLS: Record<string, Control> = {
     const age = Number(body.ageSeconds ?? 0);
     if (!Number.isFinite(age) || age < 0) return { error: 'ageSeconds must be a number of seconds' };
     return { snapshots: touchSnapshots(state, token, { drop: body.drop === true, ageSeconds: age }) };
+  },
+  /**
+   * The token's user's exams: `musicianLevel` (the level held), `opensInSeconds`
+   * (the exam period starts that many seconds from now; negative: begun) and
+   * `examTime` (seconds allowed for a tune).
+   */
+  exam: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const whole = (v: unknown) => v === undefined || Number.isInteger(Number(v));
+    if (![body.musicianLevel, body.opensInSeconds, body.examTime].every(whole)) return { error: 'musicianLevel, opensInSeconds and examTime must be whole numbers' };
+    const s = examBook(state).of(user.id);
+    if (body.musicianLevel !== undefined) user.profile.musicianLevel = Math.max(0, Number(body.musicianLevel));
+    if (body.opensInSeconds !== undefined) s.opensAt = state.now() + Number(body.opensInSeconds) * 1000;
+    if (body.examTime !== undefined) s.examTime = Math.max(1, Number(body.examTime));
+    return { musicianLevel: user.profile.musicianLevel ?? 0, opensAt: s.opensAt ?? null, examTime: s.examTime ?? null };
   },
 };

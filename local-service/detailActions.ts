@@ -71,7 +71,10 @@ function rankEntry(ctx: HandlerContext, userId: number, score: number) {
     nickname: s(p.nickname),
     avatar: s(p.avatar) || pictureUrl('default_avatar', p.avatarPicture),
     avatarFrameUrl: s(p.avatarFrameUrl),
+    vipLevel: Number(p.vipLevel) || 0,
     score,
+    ...ctx.state.social.relation(ctx.user?.id, userId),
+    isInBlackList: false,
   };
 }
 

@@ -72,6 +72,8 @@ export interface TrainingGrant {
   /** The day of the last video grant and how many that day. */
   videoDay: string;
   videoCount: number;
+  /** When practice was unlocked for coins (ms). */
+  unlockedAt?: number;
 }
 
 /** What the service tells an upload it does not take. */

@@ -110,6 +110,7 @@ export const PRACTICE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (coin < price) return refuse('400', COINS_SHORT);
     user.profile.coin = coin - price;
     grant.permanent = true;
+    grant.unlockedAt = ctx.state.now();
     return ok({ coin: coin - price });
   },
 

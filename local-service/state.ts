@@ -15,6 +15,7 @@ import { Submissions } from './submissions';
 import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 import { PracticeBook, type PracticeFixture } from './practice';
 import type { ProfilesFixture } from './profiles';
+import type { ExamFixture } from './exam';
 
 export interface Offer {
   id: number;
@@ -81,6 +82,8 @@ export interface Fixtures {
   practice?: PracticeFixture;
   /** The title set the `titles` control gives; none in fixtures made before titles. */
   profiles?: ProfilesFixture;
+  /** The certificate exams; none in fixtures made before them. */
+  exam?: ExamFixture;
   /** Release notes, newest first. */
   versionNotes?: { version: string; updateInfo: string }[];
 }
@@ -141,6 +144,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     social: readJson(dir, 'social.json'),
     discovery: readJson(dir, 'discovery.json'),
     practice: readJson(dir, 'practice.json'),
+    exam: readJson(dir, 'exam.json'),
     versionNotes: readJson(dir, 'versionNotes.json'),
     profiles: readJson(dir, 'profiles.json'),
   };

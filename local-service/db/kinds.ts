@@ -7,6 +7,7 @@ import type { Draft } from '../submissions';
 import type { SheetMarkRecord } from '../sheetMarks';
 import type { TrainingGrant, TrainingRecord } from '../practice';
 import type { Feeding, TuneReport } from '../detailActions';
+import type { ExamState } from '../exam';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
@@ -114,3 +115,6 @@ export const FEEDINGS = kind<string, Feeding, 'userId'>({ table: 'feedings', col
 
 /** Reports of tunes, by their own id. */
 export const REPORTS = kind<number, TuneReport, 'targetId'>({ table: 'reports', keyField: 'id', columns: ['targetId'] });
+
+/** Each user's exam period and current exam, keyed by user id. */
+export const EXAM_STATES = kind<number, ExamState>({ table: 'exam_states', keyField: 'userId', columns: [] });

@@ -114,4 +114,9 @@ DROP INDEX "comments_targetId";`,
     name: 'tune detail: feedings of tunes, reports of tunes',
     up: [docTable('feedings', 'TEXT', { userId: 'INTEGER' }), docTable('reports', 'INTEGER', { targetId: 'TEXT' })].join('\n'),
   },
+  {
+    version: 10,
+    name: 'certificate exams: each user\'s exam period and open exam',
+    up: docTable('exam_states', 'INTEGER'),
+  },
 ];
