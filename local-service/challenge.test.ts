@@ -77,10 +77,7 @@ describe('a common score', () => {
     const nb = await permit(b.token);
     later(8000);
     const first = await call('music_saveChallengeScore', body(a.id, na, 901), a.token);
-    expect(first).toMatchObject({
-      code: '200',
-      data: { newRecord: true, currentRankNum: 1, rewards: [], completedChallengeTasks: [] },
-    });
+    expect(first).toMatchObject({ code: '200', data: { newRecord: true, currentRankNum: 1 } });
     expect((await call('music_saveChallengeScore', body(b.id, nb, 1200), b.token)).data).toMatchObject({
       newRecord: true,
       currentRankNum: 1,

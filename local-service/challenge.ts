@@ -19,6 +19,7 @@ import {
 import type { TapeNote } from '../src/player/tape';
 import { CHALLENGE_BEST, CHALLENGE_DAILY, CHALLENGE_HOT, CHALLENGE_NUMBERS } from './db/kinds';
 import { mapStore, type Store } from './db/repository';
+import { ChallengeDay, DEFAULT_STAMINA, DEFAULT_TASKS, type StaminaFixture, type TasksFixture } from './challengeDay';
 
 export interface RewardItem {
   rewardType: number;
@@ -46,6 +47,8 @@ export interface ChallengeTuneSeed {
 export interface ChallengeFixture {
   tunes: ChallengeTuneSeed[];
   daily: { musicId: number; tiers: { evaluation: number; rewards: RewardItem[] }[] };
+  stamina?: StaminaFixture;
+  tasks?: TasksFixture;
 }
 
 export interface ChallengeTune {
@@ -181,6 +184,8 @@ export class ChallengeBook {
   /** "user:day" → daily tiers won that day. */
   readonly dailyWon;
   readonly keyMap: ChallengeKeyMap;
+  /** Stamina and the day's tasks of each challenger. */
+  readonly day: ChallengeDay;
 
   constructor(
     readonly fixture: ChallengeFixture,
@@ -193,6 +198,7 @@ export class ChallengeBook {
     this.hot = store.table(CHALLENGE_HOT);
     this.dailyWon = store.table(CHALLENGE_DAILY);
     this.keyMap = challengeKeyMapFrom(env);
+    this.day = new ChallengeDay({ ...DEFAULT_STAMINA, ...fixture.stamina }, { ...DEFAULT_TASKS, ...fixture.tasks }, now, store);
     for (const seed of fixture.tunes) this.tunes.set(seed.id, buildTune(seed));
   }
 

@@ -1,5 +1,6 @@
-// Challenge endpoints of the stand-in: tapes, the permission number, both score
-// submissions and today's daily challenge.
+// Challenge endpoints of the stand-in: tapes, the permission number (an ordinary
+// challenge spends a stamina point), both score submissions (an ordinary one
+// advances the day's tasks and pays the completed ones) and today's daily challenge.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import {
   CHALLENGE_TYPE_COMMON,
@@ -9,6 +10,7 @@ import {
   type RewardItem,
   type ScoreBody,
 } from './challenge';
+import { CHALLENGE_LIST_HANDLERS } from './challengeLists';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
 import type { User } from './state';
 
@@ -64,16 +66,19 @@ export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (tune.authorId === user.id) return refuse('400', '不能挑战自己的作品');
     if (type === CHALLENGE_TYPE_DAILY && tune.id !== book.fixture.daily.musicId)
       return refuse('400', '不是今日挑战曲目');
+    if (type === CHALLENGE_TYPE_COMMON && !book.day.spend(user)) return refuse('430', '可乐不足，请先购买可乐');
     return ok({ randomVerifyNum: book.issue(user.id, tune.id, type) });
   },
 
   music_saveChallengeScore: (ctx) => {
     const s = save(ctx, CHALLENGE_TYPE_COMMON);
     if (s.reply) return s.reply;
+    const { completed, rewards } = s.book.day.advance(s.user, s.body);
+    payOut(s.user, rewards);
     return ok({
-      rewards: [],
+      rewards,
       newRecord: s.result.newRecord,
-      completedChallengeTasks: [],
+      completedChallengeTasks: completed,
       currentRankNum: s.result.currentRankNum,
     });
   },
@@ -109,3 +114,5 @@ export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     });
   },
 };
+
+Object.assign(CHALLENGE_HANDLERS, CHALLENGE_LIST_HANDLERS);

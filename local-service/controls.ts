@@ -142,6 +142,15 @@ export const CONTROLS: Record<string, Control> = {
     user.profile.vipExpireTime = minutes === undefined ? '' : serviceTime(state.now() + minutes * 60_000);
     return { vipLevel: level, vipExpireTime: user.profile.vipExpireTime };
   },
+  /** The token's user's stamina points now, the next point an interval away. */
+  stamina: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    const value = Number(body.value);
+    if (!user) return { error: 'unknown token' };
+    if (!Number.isInteger(value) || value < 0) return { error: 'value must be a whole number' };
+    state.challenge.day.setStamina(user, value);
+    return state.challenge.day.staminaOf(user);
+  },
   /** The token's user's coins. */
   coins: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

@@ -1,6 +1,7 @@
 // The home tab's endpoints: banners, the week's hot tunes, recommended tunes and
 // uploaders, the play record a tune row previews, the activity status and the
 // day's check-in flag of the current user.
+import { homeHotChallenges } from './challengeLists';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import { pictureUrl } from './socialHandlers';
@@ -89,7 +90,7 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       .find()
       .sort((a, b) => b.hotAmount - a.hotAmount || a.id - b.id)
       .slice(0, HOT_LIST_SIZE);
-    return ok({ hotMusicList: hot.map((t) => hotTile(ctx, t)), hotChallengeList: [] });
+    return ok({ hotMusicList: hot.map((t) => hotTile(ctx, t)), hotChallengeList: homeHotChallenges(ctx) });
   },
 
   // tunes of the same style first, then by the same author, then the hottest; never the tune itself

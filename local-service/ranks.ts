@@ -61,7 +61,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof 
  * The page of a cached list: with `cacheId` the named snapshot ("406" when it is
  * gone), without it the list's newest snapshot, rebuilt when it is 300 s old.
  */
-function cachedPage<T>(ctx: HandlerContext, list: string, build: () => number[], rowOf: (key: number, place: number) => T | undefined) {
+export function cachedPage<T>(ctx: HandlerContext, list: string, build: () => number[], rowOf: (key: number, place: number) => T | undefined) {
   const book = bookOf(ctx.state, ctx.token);
   const now = ctx.state.now();
   const asked = text(ctx.data.cacheId);
@@ -93,7 +93,7 @@ function cachedPage<T>(ctx: HandlerContext, list: string, build: () => number[],
   };
 }
 
-const isReply = (v: unknown): v is ReturnType<typeof refuse> => typeof v === 'object' && v !== null && 'code' in v;
+export const isReply = (v: unknown): v is ReturnType<typeof refuse> => typeof v === 'object' && v !== null && 'code' in v;
 
 /** The week tab counts tunes published in the last seven days, the all-time tab every tune. */
 function hotTuneOrder(ctx: HandlerContext, tab: number, tagName: string): number[] {
@@ -106,7 +106,7 @@ function hotTuneOrder(ctx: HandlerContext, tab: number, tagName: string): number
     .map((t) => t.id);
 }
 
-const tabOf = (v: unknown): number => (whole(v, 1) === 2 ? 2 : 1);
+export const tabOf = (v: unknown): number => (whole(v, 1) === 2 ? 2 : 1);
 
 export const RANK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_findHotPage: (ctx) => {
@@ -155,7 +155,7 @@ export const SEARCH_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 };
 
 /** What a rank row shows of a user, with the viewer's follow fields. */
-function userFields(ctx: HandlerContext, id: number) {
+export function userFields(ctx: HandlerContext, id: number) {
   const p = ctx.state.users.get(id)?.profile ?? {};
   return {
     userId: String(id),
@@ -187,7 +187,7 @@ function uploaderTotals(ctx: HandlerContext, tab: number): { id: number; heat: n
  * Challenge totals of a tab: the best score of each tune the user challenged (in the
  * period), summed. The demo users carry a challenge history of their own beside it.
  */
-function challengeTotals(ctx: HandlerContext, tab: number): { id: number; score: number; tunes: number }[] {
+export function challengeTotals(ctx: HandlerContext, tab: number): { id: number; score: number; tunes: number }[] {
   const since = ctx.state.now() - WEEK_MS;
   const totals = new Map<number, { id: number; score: number; tunes: number }>();
   const add = (id: number, score: number, tunes: number) => {

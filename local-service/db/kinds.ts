@@ -1,6 +1,7 @@
 // The kinds of record the stand-in keeps, one table each (created by migrations.ts).
 // The record types live with the state that uses them (../state.ts).
 import type { BestScore, IssuedNumber } from '../challenge';
+import type { StaminaRecord, TaskDay } from '../challengeDay';
 import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
 import type { Permission, Session, Upload, User } from '../state';
 import type { Draft } from '../submissions';
@@ -73,6 +74,12 @@ export const CHALLENGE_HOT = kind<number, number>({ table: 'challenge_hot', colu
 
 /** Daily tiers won, keyed by "user:day". */
 export const CHALLENGE_DAILY = kind<string, number>({ table: 'challenge_daily', columns: [] });
+
+/** Stamina of each challenger, keyed by user id. */
+export const CHALLENGE_STAMINA = kind<number, StaminaRecord>({ table: 'challenge_stamina', keyField: 'userId', columns: [] });
+
+/** A challenger's tasks of one day, keyed by "user:day". */
+export const CHALLENGE_TASK_DAYS = kind<string, TaskDay>({ table: 'challenge_task_days', keyField: 'key', columns: [] });
 
 /** The live SMS code of each phone number, keyed by the number. */
 export const PHONE_CODES = kind<string, PhoneCode>({ table: 'phone_codes', columns: [] });

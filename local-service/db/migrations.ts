@@ -119,4 +119,9 @@ DROP INDEX "comments_targetId";`,
     name: 'certificate exams: each user\'s exam period and open exam',
     up: docTable('exam_states', 'INTEGER'),
   },
+  {
+    version: 11,
+    name: 'challenges: stamina, the day\'s challenge tasks',
+    up: [docTable('challenge_stamina', 'INTEGER'), docTable('challenge_task_days', 'TEXT')].join('\n'),
+  },
 ];
