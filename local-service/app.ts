@@ -8,7 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { DEFAULT_API_BASE } from '../src/common/service/settings';
 import { ENDPOINT_KEYS, INTERFACE, methodName } from '../src/common/service/endpoints';
 import { FaultRegistry, parseFault, type FaultSpec } from './faults';
-import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Reply } from './handlers';
+import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Handler, type Reply } from './handlers';
 import { CONTROLS } from './controls';
 import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
@@ -21,6 +21,7 @@ import { EXAM_HANDLERS } from './exam';
 import { ACCOUNT_HANDLERS } from './account';
 import { RANK_HANDLERS, SEARCH_HANDLERS } from './ranks';
 import { DETAIL_HANDLERS, qrPicture } from './detailActions';
+import { MESSAGE_HANDLERS } from './messages';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
@@ -131,7 +132,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = PROFILE_HANDLERS[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

@@ -166,6 +166,49 @@ export const CONTROLS: Record<string, Control> = {
     if (!user) return { error: 'unknown token' };
     return { reports: state.reports.find({}).filter((r) => r.userId === user.id) };
   },
+  /**
+   * Notices for the token's user: `notices` is a list of notice fields as the notice
+   * pages read them (`type` 0 interaction or 2 system, `secondType`, `jumpType`,
+   * `messageParamVOList`, `messageSenderVOList`, ..., `minutesAgo`); their ids.
+   */
+  notices: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    if (!Array.isArray(body.notices)) return { error: 'notices must be a list' };
+    const ids = body.notices
+      .filter((n): n is Record<string, unknown> => !!n && typeof n === 'object')
+      .map((n) => state.messages.addNotice(user.id, n).id);
+    return { ids };
+  },
+  /** The chat messages the token's user sent or received, with their read marks. */
+  chat: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const mine = [...state.messages.tables.chats.find({ where: { fromUserId: user.id } }), ...state.messages.tables.chats.find({ where: { toUserId: user.id } })];
+    return { messages: mine.sort((a, b) => a.id - b.id).map((m) => ({ ...m })) };
+  },
+  /**
+   * Messages from another user (`fromUserId`) to the token's user, as if sent
+   * earlier: `contents` oldest first, `secondsApart` between them (60 by default).
+   */
+  chatHistory: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const from = state.users.get(Number(body.fromUserId));
+    if (!from || from.id === user.id) return { error: 'unknown fromUserId' };
+    if (!Array.isArray(body.contents) || !body.contents.every((c) => typeof c === 'string' && c)) return { error: 'contents must be texts' };
+    const apart = Number(body.secondsApart ?? 60);
+    if (!Number.isFinite(apart) || apart < 0) return { error: 'secondsApart must be a number' };
+    const start = state.now() - (body.contents.length + 1) * apart * 1000;
+    const ids = (body.contents as string[]).map((c, i) => {
+      const m = state.messages.send(from.id, user.id, c);
+      m.createdAt = start + i * apart * 1000;
+      m.readFlag = true;
+      m.fetched = true;
+      return m.id;
+    });
+    return { ids };
+  },
   /** Publishes a tune of the token's user from a score ("1 2 3+5 4-"), as if submitted earlier; its id. */
   tune: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

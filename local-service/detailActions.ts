@@ -31,6 +31,9 @@ export const FEED_PRICE = 1;
 export const FED_ALREADY = '已经投喂过啦';
 export const REPORT_REASONS: ReadonlySet<number> = new Set([10, 11, 12, 13, 14]);
 const MAX_REPORT_TEXT = 400;
+/** Target type of a reported comment, and the reasons of the comment report form. */
+const COMMENT_TARGET = 0;
+export const COMMENT_REPORT_REASONS: ReadonlySet<number> = new Set([0, 1, 2, 3]);
 
 const int = (v: unknown): number | undefined => {
   const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
@@ -144,8 +147,14 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const reason = int(d.reason);
     const targetType = int(d.targetType);
     const targetId = typeof d.targetId === 'string' || typeof d.targetId === 'number' ? String(d.targetId) : '';
-    if (reason === undefined || !REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
-    if (targetType !== 1 || !ctx.state.social.tune(targetId)) return refuse('400', '稿件不存在');
+    if (targetType === COMMENT_TARGET) {
+      // comments are reported with the reasons of the comment report form
+      if (reason === undefined || !COMMENT_REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
+      if (!ctx.state.social.comment(targetId)) return refuse('400', '评论不存在');
+    } else {
+      if (reason === undefined || !REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
+      if (targetType !== 1 || !ctx.state.social.tune(targetId)) return refuse('400', '稿件不存在');
+    }
     if (d.content !== null && d.content !== undefined && typeof d.content !== 'string') return refuse('400', 'content 无效');
     const content = typeof d.content === 'string' ? d.content : null;
     if (content !== null && content.length > MAX_REPORT_TEXT) return refuse('400', '内容过长');

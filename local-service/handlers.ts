@@ -299,7 +299,6 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   // ---- messages and the level game ----
-  message_checkIndexNewMessage: (ctx) => ok({ ...signedIn(ctx).messages }),
   diglett_levelInfo: (ctx) => ok(ctx.state.diglettInfo(signedIn(ctx))),
 
   // ---- instruments ----

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CHAT_MESSAGES, CHAT_VIEWS, NOTICES, CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
@@ -14,6 +14,7 @@ import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
 import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 import { PracticeBook, type PracticeFixture } from './practice';
+import { MessageBook } from './messages';
 import type { ProfilesFixture } from './profiles';
 import type { ExamFixture } from './exam';
 
@@ -183,6 +184,8 @@ export class LocalState {
   /** Who fed which tune, and the reports of tunes. */
   readonly feedings;
   readonly reports;
+  /** Private chat and notices. */
+  readonly messages: MessageBook;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -218,6 +221,7 @@ export class LocalState {
     });
     store.once('seed social', () => this.social.seed(this.fixtures.social));
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
+    this.messages = new MessageBook({ chats: store.table(CHAT_MESSAGES), notices: store.table(NOTICES), views: store.table(CHAT_VIEWS) }, () => this.now());
     this.checkins = store.table(CHECKINS);
     this.feedings = store.table(FEEDINGS);
     this.reports = store.table(REPORTS);

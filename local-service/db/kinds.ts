@@ -9,6 +9,7 @@ import type { SheetMarkRecord } from '../sheetMarks';
 import type { TrainingGrant, TrainingRecord } from '../practice';
 import type { Feeding, TuneReport } from '../detailActions';
 import type { ExamState } from '../exam';
+import type { ChatMessage, ChatView, Notice } from '../messages';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
 import { kind } from './repository';
 
@@ -125,3 +126,11 @@ export const REPORTS = kind<number, TuneReport, 'targetId'>({ table: 'reports', 
 
 /** Each user's exam period and current exam, keyed by user id. */
 export const EXAM_STATES = kind<number, ExamState>({ table: 'exam_states', keyField: 'userId', columns: [] });
+/** Private chat messages, by id. */
+export const CHAT_MESSAGES = kind<number, ChatMessage, 'fromUserId' | 'toUserId'>({ table: 'chat_messages', keyField: 'id', columns: ['fromUserId', 'toUserId'] });
+
+/** Interaction and system notices of a user, by id. */
+export const NOTICES = kind<number, Notice, 'userId'>({ table: 'notices', keyField: 'id', columns: ['userId'] });
+
+/** A reader's view of one conversation (history snapshot, removed from the index), keyed by "reader:other". */
+export const CHAT_VIEWS = kind<string, ChatView, 'userId'>({ table: 'chat_views', keyField: 'key', columns: ['userId'] });

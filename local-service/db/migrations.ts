@@ -124,4 +124,13 @@ DROP INDEX "comments_targetId";`,
     name: 'challenges: stamina, the day\'s challenge tasks',
     up: [docTable('challenge_stamina', 'INTEGER'), docTable('challenge_task_days', 'TEXT')].join('\n'),
   },
+  {
+    version: 12,
+    name: 'messages: chat messages, notices, each reader\'s view of a conversation',
+    up: [
+      docTable('chat_messages', 'INTEGER', { fromUserId: 'INTEGER', toUserId: 'INTEGER' }),
+      docTable('notices', 'INTEGER', { userId: 'INTEGER' }),
+      docTable('chat_views', 'TEXT', { userId: 'INTEGER' }),
+    ].join('\n'),
+  },
 ];
