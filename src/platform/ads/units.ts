@@ -36,6 +36,10 @@ export const AD_UNITS = Object.freeze({
   homeInterstitial: setting('VITE_AD_UNIT_HOME_INTERSTITIAL', 'interstitial-home'),
   /** Rewarded video of the home tab (the check-in's doubled reward). */
   homeRewarded: setting('VITE_AD_UNIT_HOME_REWARDED', 'rewarded-home'),
+  /** Banner under the daily reward popup. */
+  rewardNotes: setting('VITE_AD_UNIT_REWARD_NOTES', 'native-reward-notes'),
+  /** Interstitial of the profiles after a title's reward. */
+  titleReward: setting('VITE_AD_UNIT_TITLE_REWARD', 'interstitial-title-reward'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });
