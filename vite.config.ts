@@ -28,7 +28,12 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy(), staticPictures(fileURLToPath(new URL('./src/static/img', import.meta.url)))],
+  plugins: [
+    vue(),
+    contentSecurityPolicy(),
+    staticPictures(fileURLToPath(new URL('./src/static/img', import.meta.url))),
+    staticPictures(fileURLToPath(new URL('./src/static/img/note', import.meta.url)), '/static/img/note/'),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   // the dev server hands the service's paths to the stand-in (npm run service)

@@ -103,10 +103,11 @@ describe('request: address, body and headers', () => {
     ['a development build in the simulator', true, true, false, 'http://dev.test/api'],
     ['a development build in the simulator set to production', true, true, true, 'https://prod.test/quarlet/api'],
     ['a development build outside the simulator set to production', true, false, true, 'http://dev.test/api'],
-  ])('sends %s to its base', (_name, isDevelop, simulator, wxsimProd, base) => {
+  ])('sends %s to its base, the base it names for addresses built by hand', (_name, isDevelop, simulator, wxsimProd, base) => {
     const t = setup({ isDevelop, simulator, wxsimProd });
     t.send({ interface: GET_ENTRY });
     expect(t.calls[0].req.url).toBe(base + GET_ENTRY.path);
+    expect(t.service.baseUrl()).toBe(base);
   });
 
   it('reads the token when sending, keeps caller headers and replaces their authorization', () => {

@@ -98,6 +98,8 @@ export interface Service {
   enable401(): void;
   /** Cancels every pending delayed overlay and hides the overlay. */
   stopLoading(): void;
+  /** The base address requests go to now (addresses built by hand, such as a QR picture's, start with it). */
+  baseUrl(): string;
 }
 
 // Their data carry verification codes, phone numbers or an outside platform's
@@ -327,5 +329,6 @@ export function createService(deps: ServiceDeps): Service {
       firstAuthoritionRequest = false;
     },
     stopLoading,
+    baseUrl: () => (isProduction() ? bases.production : bases.development),
   };
 }
