@@ -97,6 +97,12 @@ add('bench:marks', (j) => [
   ['marks: 3,000-press tune with 600 marks, reply → edit sheet drawn, worst of 5', `< ${j.goals.loadMs} ms`, ms(j.loadMs), j.loadMs < j.goals.loadMs],
   ['marks: one edit with relayout and redraw, p50 · p99', `p99 < ${j.goals.editP99Ms} ms`, `${ms(j.editP50Ms)} · ${ms(j.editP99Ms)}`, j.editP99Ms < j.goals.editP99Ms],
 ]);
+add('bench:studio', (j) => [
+  ["studio: 2,000-line composition, route pushed → grid drawn, worst of 5", `< ${j.goals.renderMs} ms`, ms(j.renderMs), j.checks.render],
+  ['studio: scroll report with the current line followed, p50 · p99', `p99 < ${j.goals.scrollP99Ms} ms`, `${ms(j.scrollP50Ms)} · ${ms(j.scrollP99Ms)}`, j.checks.scroll],
+  ['studio: key tap switching a cell with redraw, p50 · p99', `p99 < ${j.goals.toggleP99Ms} ms`, `${ms(j.toggleP50Ms)} · ${ms(j.toggleP99Ms)}`, j.checks.toggle],
+  [`studio: studio2Common of the whole (${j.tapeNotes} notes), p50 · slowest`, '—', `${ms(j.studio2CommonP50Ms)} · ${ms(j.studio2CommonMaxMs)}`, true],
+]);
 add('bench:packs', (j) => [
   ['packs: decoding a sample pack in Chromium, slowest (median of 5)', `≤ ${j.goalMs} ms`, ms(j.decodeMsMax), j.decodeMsMax <= j.goalMs],
 ]);

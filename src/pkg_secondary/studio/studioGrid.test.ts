@@ -8,6 +8,9 @@ import {
   type StudioLine,
 } from '@/player/tapeText';
 import {
+  drawSlots,
+  drawWindow,
+  gridHeight,
   durationText,
   emptyLine,
   flipKey,
@@ -180,5 +183,44 @@ describe('grid line drawing', () => {
     const ends = (beat: number) => Array.from({ length: 48 }, (_, n) => n).filter((n) => isBarEnd(n, beat));
     expect(ends(4)).toEqual([15, 31, 47]);
     expect(ends(3)).toEqual([11, 23, 35, 47]);
+  });
+});
+
+describe('the drawn window', () => {
+  const LEAD = 281;
+  const H = 844;
+  // a line's box in the strip: lead + P(i) + 4, 10 px high
+  const onScreen = (pos: number[], s: number, h = H) => pos.map((_, i) => i).filter((i) => LEAD + pos[i] + 4 + 10 > s && LEAD + pos[i] + 4 < s + h);
+
+  it('holds every line on screen at any offset, also thousands of lines down', () => {
+    const pos = linePositions(2000);
+    for (const s of [0, 3, 500, 11_246, 22_000, pos[1999] + 4, pos[1999] + 16]) {
+      const { first, end } = drawWindow(pos, s, LEAD, H);
+      const seen = onScreen(pos, s);
+      expect(seen.length, `offset ${s}`).toBeGreaterThan(0);
+      expect(first, `offset ${s}`).toBeLessThanOrEqual(seen[0]);
+      expect(end, `offset ${s}`).toBeGreaterThan(seen[seen.length - 1]);
+    }
+  });
+
+  it('always fills its slots, so a move swaps lines; short grids are drawn whole', () => {
+    const pos = linePositions(2000);
+    for (const h of [300, 844, 1200])
+      for (let s = -300; s < pos[1999] + 900; s += 37) {
+        const { first, end } = drawWindow(pos, s, LEAD, h);
+        expect(end - first).toBe(drawSlots(h));
+        const seen = onScreen(pos, s, h);
+        if (seen.length) expect([first <= seen[0], end > seen[seen.length - 1]], `offset ${s}, height ${h}`).toEqual([true, true]);
+        expect(first).toBeGreaterThanOrEqual(0);
+        expect(end).toBeLessThanOrEqual(2000);
+      }
+    expect(drawWindow(linePositions(16), 0, LEAD, H)).toEqual({ first: 0, end: 16 });
+    expect(drawWindow([], 0, LEAD, H)).toEqual({ first: 0, end: 0 });
+  });
+
+  it('the grid height ends after the last line and its gap', () => {
+    expect(gridHeight(linePositions(16))).toBe(linePositions(17)[16] + 4);
+    expect(gridHeight(linePositions(15))).toBe(linePositions(16)[15] + 4);
+    expect(gridHeight([])).toBe(0);
   });
 });

@@ -137,3 +137,42 @@ export function releaseGear(v: number): number {
   const i = SLIDER_STOPS.findIndex((stop) => Math.abs(stop - v) <= SLIDER_STEP);
   return i < 0 ? 0 : i;
 }
+
+// ---------------------------------------------------------------- drawn window
+
+/** Lines drawn beyond the screen on either side. */
+export const DRAW_MARGIN = 12;
+
+/** Lowest index whose position is at least `y` (pos.length when none). */
+function firstAtOrAfter(pos: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = pos.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (pos[mid] < y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** How many lines a window of a view `height` px tall can hold at most. */
+export const drawSlots = (height: number): number => Math.ceil(height / (LINE_HEIGHT + 1)) + 2 * DRAW_MARGIN + 2;
+
+/**
+ * The lines to draw, [first, end), at scroll offset s of a grid whose lines start
+ * `lead` px down (the marker's place) in a view `height` px tall: every line on
+ * screen with a margin on either side, always `drawSlots` (height) of them (or all),
+ * so a window that moves swaps lines instead of growing and shrinking.
+ */
+export function drawWindow(pos: readonly number[], s: number, lead: number, height: number): { first: number; end: number } {
+  const n = pos.length;
+  const size = Math.min(n, drawSlots(height));
+  // line i's box lies at lead + P(i) + 4 in the strip, 10 px high
+  const top = firstAtOrAfter(pos, s - lead - MARKER_OFFSET - LINE_HEIGHT);
+  const first = Math.min(Math.max(0, top - DRAW_MARGIN), n - size);
+  return { first, end: first + size };
+}
+
+/** Height of all lines with their gaps. */
+export const gridHeight = (pos: readonly number[]): number =>
+  pos.length ? pos[pos.length - 1] + MARKER_OFFSET + LINE_HEIGHT + gapAfter(pos.length - 1) : 0;
