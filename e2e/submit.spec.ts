@@ -101,7 +101,10 @@ test('a take of over ten seconds is published with its cover and plays on its de
   await page.locator(`${POPUP} [data-test="submit-confirm"]`).tap();
 
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  // the mood just chosen, large, for about two seconds
+  await expect(page.locator('[data-test=mood-overlay]')).toBeVisible();
   await expect(top(page).getByText('投稿成功！')).toBeVisible();
+  await expect(page.locator('[data-test=mood-overlay]')).toHaveCount(0);
   const tuneId = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.id as string);
   const stored = await (await page.request.get(`${API}/v1.2.1/music/getDetail?id=${tuneId}`)).json();
   expect(stored.data).toMatchObject({ name: '晚风轻拂', description: '第一行 第二行', mood: 3, notesCnt: 3 });
@@ -122,6 +125,8 @@ test('a take of over ten seconds is published with its cover and plays on its de
 
   const draft = await page.evaluate(() => (window as any).__lt.store.state.recordTape[15]);
   expect(draft.notes ?? []).toHaveLength(0);
+  // the mood showed once: not again while the tune stays open
+  await expect(page.locator('[data-test=mood-overlay]')).toHaveCount(0);
 });
 
 /** A draft saved through the service, as the popup would save it. */
