@@ -168,6 +168,16 @@ export interface PracticeHost {
   scrollTo?(offset: number): void;
 }
 
+/** What a certificate exam hears of the run. */
+export interface ExamHooks {
+  /** A key was pressed while a unit is current. */
+  onKey(): void;
+  /** The last unit of the tune is done; the run's whole-number completion. */
+  onLastUnit(completion: number): void;
+  /** The limit ran out while the practice page was on top. */
+  onExpire(): void;
+}
+
 type Interval = ReturnType<typeof setInterval>;
 
 export class PracticeEngine {
@@ -216,6 +226,10 @@ export class PracticeEngine {
   private uploadTimer: PausableTimer | undefined;
   private counterStoppedByExpiry = false;
   private disposed = false;
+  /** Set in a certificate exam: no progress record, no practice time, no toasts. */
+  private exam: ExamHooks | null = null;
+  /** Presses change nothing (a submitted exam). */
+  locked = false;
 
   constructor(
     private readonly host: PracticeHost,
@@ -225,6 +239,22 @@ export class PracticeEngine {
     this.linePos = screenHeight / 3;
     this.tipStart = statusBarHeight;
     this.tipEnd = screenHeight;
+  }
+
+  get isExamMode(): boolean {
+    return this.exam !== null;
+  }
+
+  /** Runs the tune as a certificate exam from now on. */
+  enterExam(hooks: ExamHooks): void {
+    this.exam = hooks;
+    this.stopPracticeCounter();
+    this.uploadTimer?.clear();
+  }
+
+  /** Shows a limit without counting it down. */
+  showLimit(ms: number): void {
+    this.limitTime = ms;
   }
 
   get stripLength(): number {
@@ -248,7 +278,7 @@ export class PracticeEngine {
     this.startPos = 0;
     this.endPos = this.maxPos = this.newTape.length;
     this.makeCurrent(0);
-    if (this.maxPos > 0 && this.musicId) this.reqCmpeDegDate();
+    if (this.maxPos > 0 && this.musicId && !this.exam) this.reqCmpeDegDate();
   }
 
   private makeCurrent(i: number): void {
@@ -273,7 +303,8 @@ export class PracticeEngine {
   onKeyRelease(_key: number): void {}
 
   compareCurKey(key: number): void {
-    if (this.curTapeArr.length === 0 || this.showABMode || this.disposed) return;
+    if (this.curTapeArr.length === 0 || this.showABMode || this.disposed || this.locked) return;
+    this.exam?.onKey();
     if (this.curTapeArr.includes(key)) {
       if (this.practiceNotes.includes(key)) return;
       this.practiceNotes.push(key);
@@ -329,6 +360,14 @@ export class PracticeEngine {
   }
 
   private endChecks(idx: number): void {
+    if (this.exam) {
+      if (idx === this.maxPos - 1) {
+        const n = this.getCompleteDeg(true) as number;
+        this.clearRun();
+        this.exam.onLastUnit(n);
+      }
+      return;
+    }
     if (idx === this.maxPos - 1 && this.startPos === 0) {
       const n = this.getCompleteDeg(true) as number;
       const time = this.finalCompleteTime;
@@ -394,7 +433,7 @@ export class PracticeEngine {
   }
 
   uploadDeg(endOfRun: boolean, leaving: boolean): void {
-    if (!this.musicId || this.maxPos === 0) return;
+    if (!this.musicId || this.maxPos === 0 || this.exam) return;
     if (!leaving) this.setUploadTimer();
     const unitStatusData = encodeUnitStatus(this.newTape.map((u) => u.histCmpeDeg));
     const runCompletion = completionOf(this.curCompleteDeg, this.maxPos);
@@ -414,7 +453,7 @@ export class PracticeEngine {
   // ---- time
 
   startPracticeCounter(): void {
-    if (this.counter !== undefined || this.disposed) return;
+    if (this.counter !== undefined || this.disposed || this.exam) return;
     this.counterStoppedByExpiry = false;
     this.counter = setInterval(() => (this.totalTime += TICK_MS), TICK_MS);
   }
@@ -449,6 +488,7 @@ export class PracticeEngine {
     if (this.countdown !== undefined) clearInterval(this.countdown);
     this.countdown = undefined;
     this.limitTime = 0;
+    if (this.exam) return this.exam.onExpire();
     this.stopPracticeCounter();
     this.counterStoppedByExpiry = true;
     this.timeOutPopup();
@@ -476,7 +516,7 @@ export class PracticeEngine {
 
   /** Back from the level game: a limit that ran out meanwhile shows its dialog. */
   onDiglettBack(): void {
-    if (this.limitTime !== 0) return;
+    if (this.limitTime !== 0 || this.exam) return;
     setTimeout(() => {
       if (!this.disposed) this.timeOutPopup();
     }, TICK_MS);
