@@ -7,11 +7,14 @@ import { TAG_NAMES } from './submissions';
 import { touchSnapshots } from './ranks';
 import { giveTitles } from './profiles';
 import { examBook } from './exam';
+import { diglettControl } from './diglett';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
 
 export const CONTROLS: Record<string, Control> = {
+  /** The token's user's level game: {level?, waitingTime?, finished?, waitAfterClaim?} (seconds). */
+  diglett: diglettControl,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

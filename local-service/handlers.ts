@@ -299,7 +299,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   // ---- messages and the level game ----
-  diglett_levelInfo: (ctx) => ok(ctx.state.diglettInfo(signedIn(ctx))),
+  message_checkIndexNewMessage: (ctx) => ok({ ...signedIn(ctx).messages }),
 
   // ---- instruments ----
   musical_instrument_findDetailList: (ctx) => {

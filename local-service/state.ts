@@ -457,12 +457,6 @@ export class LocalState {
     };
   }
 
-  diglettInfo(user: User) {
-    if (user.diglett.finished) return { finished: true };
-    const { finished: _finished, ...info } = user.diglett;
-    return { ...info, waitingTime: Math.max(0, Math.ceil((user.diglettOpensAt - this.now()) / 1000)) };
-  }
-
   /** The local day of a time, "yyyy-MM-dd". */
   day(ms = this.now()): string {
     const d = new Date(ms);
