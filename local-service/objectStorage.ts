@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 export const OSS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'oss');
 
 /** Top folders of the pictures the app names on the object-storage host. */
-export const PICTURE_FOLDERS = ['background_image', 'music_cover_image', 'default_avatar', 'share'] as const;
+export const PICTURE_FOLDERS = ['background_image', 'music_cover_image', 'default_avatar', 'share', 'state_diagram'] as const;
 
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 const PICTURE = /^([A-Za-z0-9_-]+)\.(png|jpe?g|gif|webp|svg)$/;

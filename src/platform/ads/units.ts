@@ -17,6 +17,8 @@ export const AD_UNITS = Object.freeze({
   /** Interstitials of the tune detail page: arriving from search, back from the level game. */
   detailFromSearch: setting('VITE_AD_UNIT_DETAIL_SEARCH', 'interstitial-detail-search'),
   detailAfterGame: setting('VITE_AD_UNIT_DETAIL_GAME', 'interstitial-detail-game'),
+  /** Banner under the challenge entrance of the tune detail page. */
+  challengeEntranceDetail: setting('VITE_AD_UNIT_CHALLENGE_ENTRANCE', 'banner-challenge-entrance-detail'),
   /** Interstitial after the challenge result. */
   challengeResult: setting('VITE_AD_UNIT_CHALLENGE_RESULT', 'interstitial-challenge-result'),
   /** Banner under the practice entrance, one slot per page that holds it. */
