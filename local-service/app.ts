@@ -10,6 +10,7 @@ import { ENDPOINT_KEYS, INTERFACE, methodName } from '../src/common/service/endp
 import { FaultRegistry, parseFault, type FaultSpec } from './faults';
 import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Handler, type Reply } from './handlers';
 import { CONTROLS } from './controls';
+import { countRequest, MOMENTS_HANDLERS } from './moments';
 import { mountPlatforms, PLATFORM_BASE } from './platforms';
 import { CHALLENGE_HANDLERS } from './challengeHandlers';
 import { DIGLETT_HANDLERS } from './diglett';
@@ -133,10 +134,11 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
+      if (faultsOn) countRequest(state, token, key);
       // the body is read before the request's transaction, which stays short
       let data: Data = fields({});
       let form: Record<string, unknown> | undefined;

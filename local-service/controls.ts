@@ -8,6 +8,7 @@ import { touchSnapshots } from './ranks';
 import { giveTitles } from './profiles';
 import { examBook } from './exam';
 import { diglettControl } from './diglett';
+import { MOMENT_CONTROLS } from './moments';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -15,6 +16,7 @@ export type Control = (state: LocalState, body: Record<string, unknown>) => Cont
 export const CONTROLS: Record<string, Control> = {
   /** The token's user's level game: {level?, waitingTime?, finished?, waitAfterClaim?} (seconds). */
   diglett: diglettControl,
+  ...MOMENT_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

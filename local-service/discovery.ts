@@ -37,6 +37,21 @@ export function seedDiscoveryTunes(state: Pick<LocalState, 'social' | 'now'>): v
   }
 }
 
+/** A recommended creator: who they are and the heat of their tunes. */
+export function recommendUpRow(ctx: HandlerContext, id: number) {
+  const u = ctx.state.users.get(id);
+  if (!u) return undefined;
+  const tunes = ctx.state.social.tables.tunes.find({ where: { authorId: id } });
+  return {
+    userId: String(u.id),
+    avatar: text(u.profile.avatar) || pictureUrl('default_avatar', u.profile.avatarPicture),
+    nickname: text(u.profile.nickname),
+    empiricValue: Number(u.profile.empiricValue ?? 0),
+    hotAmount: tunes.reduce((n, t) => n + t.hotAmount, 0),
+    description: text(u.profile.description),
+  };
+}
+
 function coverOf(_ctx: HandlerContext, tune: Tune): string {
   return tune.coverImageUrl ?? pictureUrl('music_cover_image', tune.cover);
 }
@@ -109,19 +124,8 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   findRecommendUpList: (ctx) => {
     const rows = ctx.state.fixtures.discovery.recommendUps.flatMap((id) => {
-      const u = ctx.state.users.get(id);
-      if (!u || u.id === ctx.user?.id) return [];
-      const tunes = ctx.state.social.tables.tunes.find({ where: { authorId: id } });
-      return [
-        {
-          userId: String(u.id),
-          avatar: text(u.profile.avatar) || pictureUrl('default_avatar', u.profile.avatarPicture),
-          nickname: text(u.profile.nickname),
-          empiricValue: Number(u.profile.empiricValue ?? 0),
-          hotAmount: tunes.reduce((n, t) => n + t.hotAmount, 0),
-          description: text(u.profile.description),
-        },
-      ];
+      const row = recommendUpRow(ctx, id);
+      return row && row.userId !== String(ctx.user?.id) ? [row] : [];
     });
     return ok(rows);
   },
