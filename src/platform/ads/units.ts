@@ -42,6 +42,8 @@ export const AD_UNITS = Object.freeze({
   rewardNotes: setting('VITE_AD_UNIT_REWARD_NOTES', 'native-reward-notes'),
   /** Interstitial of the profiles after a title's reward. */
   titleReward: setting('VITE_AD_UNIT_TITLE_REWARD', 'interstitial-title-reward'),
+  /** Interstitial of the message tab after a level game started from it. */
+  messagePage: setting('VITE_AD_UNIT_MESSAGE_PAGE', 'interstitial-message-page'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });

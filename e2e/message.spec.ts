@@ -1,0 +1,181 @@
+// The message tab: the moments of the followed creators with the recommended
+// creators among them, following one from an empty feed, likes with their
+// rollback, a preview, the new-moments notice after a pull-down; the notice pane
+// with its red dots, its banner, its own 5 s poll and a conversation deleted by a
+// swipe.
+import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './session';
+import { touch } from './touch';
+
+const TAB = '.lt-page[data-route="message"]';
+const API = '/quarlet/api';
+const CELLAN = '10003';
+
+const tab = (page: Page) => page.locator(TAB);
+const feedRows = (page: Page) => tab(page).locator('[data-test="social-page"] .tr-row');
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await page.locator('.tab-item[data-index="3"]').tap();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'message');
+}
+
+async function follow(page: Page, token: string, toUserId: string): Promise<void> {
+  const res = await page.request.post(`${API}/v1.2.0/user/follow/followOrUnFollow`, { headers: { authorization: token }, data: { followId: '', toUserId } });
+  expect((await res.json()).code).toBe('200');
+}
+
+async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
+  const res = await page.request.post(`/__controls/${name}`, { data });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** One finger from `from` by (dx, dy) in `steps` moves, through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
+  for (let i = 1; i <= steps; i++) await touch(cdp, 'touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }]);
+  await touch(cdp, 'touchEnd', []);
+  await cdp.detach();
+}
+
+test.afterEach(async ({ page }) => {
+  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
+});
+
+test('a user who follows nobody follows a recommended creator and, 5 s later, sees his moments around the block', async ({ page }) => {
+  await page.clock.install();
+  await seedSignedIn(page, '13931000001');
+  await openMessageTab(page);
+  await expect(tab(page).locator('[data-test="feed-empty"]')).toContainText('你还未关注任何UP主哦~');
+  const block = tab(page).locator('[data-test="recommend-users"]');
+  await expect(block).toBeVisible();
+  await expect(block.locator('.carousel-slide').nth(0).locator('.ru-row')).toHaveCount(3);
+
+  const creator = block.locator(`.ru-row[data-user="${CELLAN}"]`);
+  await creator.locator('.follow-btn').tap();
+  await expect(tab(page).locator('.lt-toast-text')).toHaveText('关注成功');
+  await expect(creator.locator('.follow-btn')).toHaveCount(0);
+  expect(await feedRows(page).count()).toBe(0);
+
+  await page.clock.runFor(5000);
+  await expect(tab(page).locator('[data-test="feed-refresh-line"]')).toContainText('上次刷新时间：');
+  await expect(tab(page).locator('[data-test="feed-empty"]')).toHaveCount(0);
+  // the stand-in puts the block before the third row
+  const list = tab(page).locator('.sp-list');
+  await expect(list.locator('.trends-list').first().locator('.tr-row')).toHaveCount(2);
+  await expect(list.locator('> :nth-child(2)')).toHaveAttribute('data-test', 'recommend-users');
+  await expect(feedRows(page).first().locator('.tr-nickname')).toHaveText('Cellan');
+  await expect(block.locator(`.ru-row[data-user="${CELLAN}"]`)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/message-feed.png' });
+});
+
+test('likes a moment, unlikes it under a failure and sees it as before, previews its tune, and pulls down for a new moment', async ({ page }) => {
+  const user = await seedSignedIn(page, '13931000002');
+  const token = String(user.token);
+  await follow(page, token, CELLAN);
+  await openMessageTab(page);
+  const row = feedRows(page).first();
+  const like = row.locator('[data-test="trends-like"]');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  const before = (await like.locator('.tr-like-count').textContent()) ?? '';
+  const n = Number(before || 0);
+
+  await like.tap();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like.locator('.tr-like-count')).toHaveText(String(n + 1));
+  await expect.poll(() => like.evaluate((el) => el.classList.contains('pending'))).toBe(false);
+
+  // the take-back fails: icon and count return to the liked state
+  await page.request.post('/__faults', { data: { path: '/v1.2.0/user/agree/delete', code: '500', times: 0, token } });
+  await like.tap();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like.locator('.tr-like-count')).toHaveText(String(n + 1));
+  await expect.poll(() => like.evaluate((el) => el.classList.contains('pending'))).toBe(false);
+  await page.request.delete('/__faults?path=/v1.2.0/user/agree/delete');
+
+  // the preview plays in the floating player
+  await row.locator('[data-test="trends-cover"]').tap();
+  await expect(row.locator('.tr-playing')).toHaveText('试听中');
+  await expect(tab(page).locator('#_drag_button')).toBeVisible();
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'message');
+
+  // a moment added meanwhile: a pull-down finds it, and the notice goes after 3 s
+  await control(page, 'moment', { token, userId: CELLAN, name: '刚刚的曲子' });
+  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause());
+  const box = (await tab(page).locator('.sp-scroll').boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 200);
+  const line = tab(page).locator('[data-test="feed-refresh-line"]');
+  await expect(line).toHaveText('找到 1 条好友最新状态');
+  await expect(feedRows(page).first().locator('.tr-tune-name')).toHaveText('刚刚的曲子');
+  await expect(line).toContainText('上次刷新时间：', { timeout: 6000 });
+});
+
+test('notice pane: the poll lights the dots, a later change shows the banner, a swipe deletes a conversation; one check per 5 s', async ({ page }) => {
+  await page.clock.install();
+  const user = await seedSignedIn(page, '13931000003');
+  const token = String(user.token);
+  await control(page, 'chatHistory', { token, fromUserId: 10004, contents: ['<b>不是粗体</b>'] });
+  await control(page, 'chatHistory', { token, fromUserId: 10003, contents: ['你好呀'] });
+  await control(page, 'notices', {
+    token,
+    notices: [
+      { type: 2, systemTitle: '欢迎来到互动', readFlag: true, minutesAgo: 30 },
+      { type: 0, secondType: 2, personAmount: 1, messageSenderVOList: [{ nickname: 'Cellan' }], readFlag: true, minutesAgo: 5 },
+    ],
+  });
+  await openMessageTab(page);
+  await tab(page).locator('.nav-tab-item[data-index="1"]').tap();
+  const pane = tab(page).locator('[data-test="notice-page"]');
+  const chats = pane.locator('[data-test="chat-row"]');
+  await expect(chats).toHaveCount(2);
+  await expect(pane.locator('[data-test="notice-system"]')).toContainText('欢迎来到互动');
+  await expect(pane.locator('[data-test="notice-interaction"]')).toContainText('Cellan关注了我');
+  await expect(chats.nth(1)).toContainText('<b>不是粗体</b>');
+  await page.screenshot({ path: 'test-results/message-notices.png' });
+
+  // nothing new at first; a message that arrives lights the dots at the next poll, with the banner
+  const dot = page.locator('.tab-item[data-index="3"] .tab-dot');
+  await expect.poll(async () => (await control(page, 'requestCount', { token, key: 'message_checkIndexNewMessage' })).count).toBeGreaterThan(0);
+  await expect(dot).toHaveCount(0);
+  const cellan = await control(page, 'signIn', { phoneNumber: '13800138003' });
+  const sent = await page.request.post(`${API}/v1.2.0/message/chat/sendMessage`, { headers: { authorization: String(cellan.token) }, data: { toUserId: user.id, content: '在吗' } });
+  expect((await sent.json()).code).toBe('200');
+  await page.clock.runFor(5000);
+  await expect(dot).toBeVisible();
+  await expect(tab(page).locator('[data-test="message-tab-dot"]')).toBeVisible();
+  const banner = pane.locator('[data-test="notice-banner"]');
+  await expect(banner).toHaveText('你有新消息来啦，下拉刷新吧～');
+  await banner.tap();
+  await expect(banner).toHaveCount(0);
+  await expect(chats.nth(0)).toContainText('在吗');
+  await expect(chats.nth(0).locator('[data-test="dot"]')).toBeVisible();
+
+  // one new-message check per 5 s while the tab shows
+  const checks = async () => (await control(page, 'requestCount', { token, key: 'message_checkIndexNewMessage' })).count as number;
+  const c0 = await checks();
+  await page.clock.runFor(5000);
+  await expect.poll(checks).toBe(c0 + 1);
+  await page.clock.runFor(5000);
+  await expect.poll(checks).toBe(c0 + 2);
+
+  // a 30 px swipe to the left opens the row; "删除" and the modal remove the conversation
+  const first = chats.nth(0).locator('.np-chat-body');
+  const box = (await first.boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, -30, 0, 6);
+  await expect.poll(async () => (await first.boundingBox())!.x).toBeLessThan(box.x - 90);
+  await chats.nth(0).locator('[data-test="chat-delete"]').tap();
+  await expect(tab(page).locator('.lt-modal')).toContainText('是否把删除与 Cellan 的聊天记录？');
+  await tab(page).locator('.lt-modal .lt-btn.confirm').tap();
+  await expect(chats).toHaveCount(1);
+  await expect(chats.nth(0)).toHaveAttribute('data-user', '10004');
+
+  // on another tab the root poller takes over
+  const c1 = await checks();
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await expect.poll(checks).toBeGreaterThan(c1);
+  await page.clock.runFor(5000);
+  await expect.poll(checks).toBeGreaterThan(c1 + 1);
+});
