@@ -111,10 +111,9 @@ test('a take of over ten seconds is published with its cover and plays on its de
   expect(stored.data.playTime).toBeGreaterThanOrEqual(10);
   expect(stored.data.coverImageUrl).toMatch(/__uploads\//);
 
-  // right after a submission the page offers the share guide, then the push prompt
+  // right after a submission the page offers the share guide; the push prompt asks only on an iPhone
   await expect(page.locator('[data-test=guide-popup]')).toContainText('让好友帮忙点赞和投喂');
   await page.locator('[data-test=guide-confirm]').tap();
-  await page.locator('[data-test=push-ok]').tap();
   await expect(page.locator('[data-test=push-popup]')).toHaveCount(0);
   const from = await logLength(page);
   await top(page).locator('[data-test=detail-play]').tap();

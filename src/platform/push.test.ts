@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from './storage';
-import { CLIENT_ID_KEY, createPush, exposePush, type PushEvent } from './push';
+import { CLIENT_ID_KEY, createPush, exposePush, PUSH_ALLOWED_KEY, type PushEvent } from './push';
 
 describe('push platform', () => {
   it('makes the client id once per installation and keeps it', () => {
@@ -42,5 +42,25 @@ describe('push platform', () => {
     win.__ltPush!.click({ name: 'search' });
     expect(seen).toEqual([{ type: 'click', payload: { name: 'search' } }]);
     expect(win.__ltPush!.clientId).toBe('cid-12345678');
+  });
+
+  it.each([
+    ['iPhone 14', undefined, false],
+    ['iPhone 14', '1', true],
+    ['Android Phone', undefined, true],
+    ['Android Phone', '0', false],
+    ['iPhone 14', 'yes', false],
+  ])('allows notices on %s with the setting %s: %s', (model, setting, allowed) => {
+    const storage = createMemoryStorage(setting === undefined ? {} : { [PUSH_ALLOWED_KEY]: setting });
+    expect(createPush({ storage, model: () => model }).isAllowed()).toBe(allowed);
+  });
+
+  it('records each opening of the settings page, also through the seam', () => {
+    const push = createPush({ storage: createMemoryStorage(), model: () => 'iPhone 14' });
+    const win = {} as Window;
+    exposePush(push, win);
+    push.openAppSettings();
+    push.openAppSettings();
+    expect(win.__ltPush!.settingsOpened).toBe(2);
   });
 });

@@ -2,7 +2,14 @@
 // this installation, and "click" and "receive" events carrying the notification's
 // payload. In the browser the events are raised by tests or by the page through
 // `window.__ltPush.click(payload)` and `window.__ltPush.receive(payload)`.
+//
+// Whether the app may show notices is a setting of ours: the `lt_push_allowed`
+// storage key or VITE_PUSH_ALLOWED ("1" or "0"); without one it is off on iPhone
+// models (the device-model setting of systemInfo.ts), where the user has to allow
+// notices, and on elsewhere. Opening the app's settings page is only recorded
+// (`window.__ltPush.settingsOpened`).
 import type { KVStorage } from './storage';
+import { isIosModel, systemInfo } from './systemInfo';
 
 export type PushEventType = 'click' | 'receive';
 
@@ -21,14 +28,21 @@ export interface PushPlatform {
   onMessage(handler: PushHandler): () => void;
   click(payload: unknown): void;
   receive(payload: unknown): void;
+  /** Whether the app may show push notices. */
+  isAllowed(): boolean;
+  /** Opens the system's settings page of this app. */
+  openAppSettings(): void;
+  /** How many times the settings page was opened. */
+  readonly settingsOpened: number;
 }
 
 export const CLIENT_ID_KEY = 'lt_push_cid';
+export const PUSH_ALLOWED_KEY = 'lt_push_allowed';
 const MAX_EARLY = 10;
 
 declare global {
   interface Window {
-    __ltPush?: { click(payload: unknown): void; receive(payload: unknown): void; clientId: string };
+    __ltPush?: { click(payload: unknown): void; receive(payload: unknown): void; clientId: string; settingsOpened: number };
   }
 }
 
@@ -51,9 +65,22 @@ function parsePayload(payload: unknown): unknown {
 export interface PushOptions {
   storage: KVStorage;
   makeId?: () => string;
+  /** The device model; the configured one by default. */
+  model?: () => string;
 }
 
-export function createPush({ storage, makeId = newClientId }: PushOptions): PushPlatform {
+function allowedSetting(storage: KVStorage): string {
+  try {
+    const stored = storage.getItem(PUSH_ALLOWED_KEY);
+    if (stored) return stored;
+  } catch {
+    // storage refused: fall through to the build setting
+  }
+  return (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_PUSH_ALLOWED ?? '';
+}
+
+export function createPush({ storage, makeId = newClientId, model = () => systemInfo().model }: PushOptions): PushPlatform {
+  let settingsOpened = 0;
   const handlers = new Set<PushHandler>();
   // A click that opened the app arrives before the app has registered: kept until then.
   const early: PushEvent[] = [];
@@ -105,6 +132,18 @@ export function createPush({ storage, makeId = newClientId }: PushOptions): Push
     receive(payload) {
       deliver({ type: 'receive', payload: parsePayload(payload) });
     },
+    isAllowed() {
+      const setting = allowedSetting(storage).trim();
+      if (setting === '1') return true;
+      if (setting === '0') return false;
+      return !isIosModel(model());
+    },
+    openAppSettings() {
+      settingsOpened += 1;
+    },
+    get settingsOpened() {
+      return settingsOpened;
+    },
   };
 }
 
@@ -116,6 +155,9 @@ export function exposePush(push: PushPlatform, target: Window | undefined = glob
     receive: (payload) => push.receive(payload),
     get clientId() {
       return push.getClientId();
+    },
+    get settingsOpened() {
+      return push.settingsOpened;
     },
   };
 }
