@@ -7,6 +7,8 @@ import { defineComponent, h } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
 import { INTERFACE } from '@/common/service/endpoints';
+import { createPush } from '@/platform/push';
+import { createMemoryStorage } from '@/platform/storage';
 import musicDetail from './musicDetail.vue';
 
 const TUNE = '30001';
@@ -37,8 +39,11 @@ async function setup(o: { guide?: Guide; userId?: number; following?: boolean } 
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const held = heldService();
   const Other = defineComponent({ setup: () => () => h('div', 'other') });
-  harness = await mountPages({ home: { component: Other }, musicDetail: { component: musicDetail } }, { service: held.service });
+  // an iPhone with push notices off, where the push prompt asks
+  const push = createPush({ storage: createMemoryStorage(), model: () => 'iPhone 14' });
+  harness = await mountPages({ home: { component: Other }, musicDetail: { component: musicDetail } }, { service: held.service, push });
   const { store } = harness.services;
+  store.state.isIos = true;
   store.commit('login', { id: o.userId ?? 20001, token: 't', nickname: 'me' });
   for (const [name, status] of Object.entries(o.guide ?? {})) store.commit('setUserGuide', { name, status });
   const h2 = harness;
