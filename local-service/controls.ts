@@ -249,6 +249,31 @@ export const CONTROLS: Record<string, Control> = {
     return { snapshots: touchSnapshots(state, token, { drop: body.drop === true, ageSeconds: age }) };
   },
   /**
+   * The token's user's progress record on a tune: `degreeOfCompletion` (percent) and
+   * `fastest` (seconds of a complete run; 0 for none), practised now.
+   */
+  practiceRecord: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    if (!user) return { error: 'unknown token' };
+    const tune = state.practice.tune(body.musicId);
+    if (!tune) return { error: 'unknown musicId' };
+    const degree = Number(body.degreeOfCompletion ?? 0);
+    const fastest = Number(body.fastest ?? 0);
+    if (!Number.isInteger(degree) || degree < 0 || degree > 100 || !Number.isInteger(fastest) || fastest < 0) return { error: 'degreeOfCompletion 0..100 and fastest must be whole numbers' };
+    const key = `${tune.id}:${user.id}`;
+    const prev = state.practice.records.get(key);
+    state.practice.records.set(key, {
+      musicId: tune.id,
+      userId: user.id,
+      unitStatusData: prev?.unitStatusData ?? '',
+      degreeOfCompletion: degree,
+      fastest: fastest > 0 ? fastest : null,
+      totalTrainingTime: prev?.totalTrainingTime ?? 0,
+      updatedAt: state.now(),
+    });
+    return { musicId: String(tune.id), degreeOfCompletion: degree, fastest };
+  },
+  /**
    * The token's user's exams: `musicianLevel` (the level held), `opensInSeconds`
    * (the exam period starts that many seconds from now; negative: begun) and
    * `examTime` (seconds allowed for a tune).

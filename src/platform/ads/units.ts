@@ -28,6 +28,8 @@ export const AD_UNITS = Object.freeze({
   /** Rewarded video of the practice tab (ten minutes through its entrance) and of the practice page. */
   practiceTabVideo: setting('VITE_AD_UNIT_PRACTICE_TAB_VIDEO', 'rewarded-practice-tab'),
   practiceVideo: setting('VITE_AD_UNIT_PRACTICE_VIDEO', 'rewarded-practice'),
+  /** Rewarded video of the exam tune collection (ten minutes through its entrance). */
+  certificateCollectionVideo: setting('VITE_AD_UNIT_CERTIFICATE_COLLECTION_VIDEO', 'rewarded-certificate-collection'),
   /** Interstitials after a level game started from the practice tab or the practice page. */
   practiceTab: setting('VITE_AD_UNIT_PRACTICE_TAB', 'interstitial-practice-tab'),
   practicePage: setting('VITE_AD_UNIT_PRACTICE_PAGE', 'interstitial-practice'),
