@@ -286,6 +286,11 @@ export class ChallengeBook {
     return `${userId}:${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
   }
 
+  /** Test control: the user has won the first `won` tiers today. */
+  setDailyProgress(userId: number, won: number): void {
+    this.dailyWon.set(this.#dayKey(userId), Math.max(0, Math.min(this.fixture.daily.tiers.length, won)));
+  }
+
   /** Tiers the user has won today. */
   dailyProgress(userId: number): number {
     return this.dailyWon.get(this.#dayKey(userId)) ?? 0;

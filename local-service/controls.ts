@@ -156,6 +156,15 @@ export const CONTROLS: Record<string, Control> = {
     state.challenge.day.setStamina(user, value);
     return state.challenge.day.staminaOf(user);
   },
+  /** The token's user has won the first `won` tiers of today's daily challenge. */
+  dailyWon: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    const won = Number(body.won);
+    if (!user) return { error: 'unknown token' };
+    if (!Number.isInteger(won) || won < 0) return { error: 'won must be a whole number' };
+    state.challenge.setDailyProgress(user.id, won);
+    return { targetEvaluation: state.challenge.dailyTarget(user.id) };
+  },
   /** The token's user's coins. */
   coins: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));
