@@ -126,8 +126,15 @@ test('an exam given up sends nothing; one left to run out submits its full time 
   const { cert } = await openCertificate(page);
   let pr = await startExam(page);
   await pr.locator('[data-test="exam-item"][data-id="8001"]').click();
-  await pr.locator('[data-test="practice-back"]').click();
+  await expect(pr.locator('[data-test="time-left"]')).toBeVisible();
+  // the phone's back gesture asks first too
+  await page.goBack();
   const exit = pr.locator('[data-test="exam-exit"]');
+  await expect(exit).toBeVisible();
+  await exit.locator('[data-test="exam-continue"]').click();
+  await expect(exit).toHaveCount(0);
+  await expect(pr.locator('[data-test="exam-item"]')).toHaveCount(0);
+  await pr.locator('[data-test="practice-back"]').click();
   await expect(exit).toContainText('中途退出视为放弃本次考试，并且报名费将不予退换');
   await page.screenshot({ path: 'test-results/exam-exit.png' });
   await exit.locator('[data-test="exam-give-up"]').click();
@@ -147,4 +154,16 @@ test('an exam given up sends nothing; one left to run out submits its full time 
   expect(JSON.parse(bodies[0])).toMatchObject({ musicId: '8005', examUseTime: 3 });
   await pr.locator('[data-test="exam-ok"]').click();
   await expect(cert.locator('[data-test="exam-level-title"]')).toHaveText('爱乐 Ⅰ');
+});
+
+test('"查看特权" opens the certificate page scrolled to the privileges', async ({ page }) => {
+  await seedSignedIn(page, freshPhone());
+  await page.goto('/');
+  await page.locator('.tab-item[data-index="1"]').tap();
+  const tab = page.locator(TAB);
+  await tab.locator('[data-test="privileges"]').click();
+  const cert = page.locator(CERT);
+  await expect(cert.locator('[data-test="privileges-list"]')).toBeInViewport();
+  await expect(cert.locator('[data-test="exam-level-title"]')).not.toBeInViewport();
+  await page.screenshot({ path: 'test-results/certificate-privileges.png' });
 });
