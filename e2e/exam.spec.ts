@@ -146,12 +146,13 @@ test('an exam given up sends nothing; one left to run out submits its full time 
   pr = await startExam(page);
   await pr.locator('[data-test="exam-item"][data-id="8005"]').click();
   await expect(pr.locator('[data-test="time-left"]')).toContainText('0：03');
-  await playKeys(page, SHORT_TUNE.slice(0, 2));
-  await expect(pr.locator('[data-test="exam-verdict"]')).toHaveText('认证失败', { timeout: 10_000 });
+  // the first key starts the three seconds; the exam then runs out by itself
+  await playKeys(page, SHORT_TUNE.slice(0, 1));
+  await expect(pr.locator('[data-test="exam-verdict"]')).toHaveText('认证失败', { timeout: 15_000 });
   await expect(pr.locator('[data-test="exam-left-min"]')).toHaveText('0');
   await expect(pr.locator('[data-test="exam-left-sec"]')).toHaveText('0');
   expect(bodies).toHaveLength(1);
-  expect(JSON.parse(bodies[0])).toMatchObject({ musicId: '8005', examUseTime: 3 });
+  expect(JSON.parse(bodies[0])).toEqual({ musicId: '8005', examUseTime: 3, degreeOfCompletion: 14 });
   await pr.locator('[data-test="exam-ok"]').click();
   await expect(cert.locator('[data-test="exam-level-title"]')).toHaveText('爱乐 Ⅰ');
 });
