@@ -76,6 +76,20 @@ describe('moments of the followed users', () => {
   });
 });
 
+describe('the mood strip', () => {
+  it('carries the newest mood of the viewer tunes and the share of players who feel the same', async () => {
+    const { call, post, token } = await setUp();
+    const none = (await call('moments_findCursorPageDetail', { pageNo: 1, pageSize: 6 }, token)).data;
+    expect(none.currentUserMood).toBeNull();
+    await post('/__controls/tune', { token, name: '旧', mood: 2 });
+    await post('/__controls/tune', { token, name: '新', mood: 3 });
+    const { data } = await call('moments_findCursorPageDetail', { pageNo: 1, pageSize: 6 }, token);
+    expect(data.currentUserMood).toBe(3);
+    expect(data.theSameMoodUserPercentage).toBeGreaterThanOrEqual(0);
+    expect(data.theSameMoodUserPercentage).toBeLessThanOrEqual(100);
+  });
+});
+
 describe('request counts', () => {
   it('counts a token requests per endpoint', async () => {
     const { call, post, token } = await setUp();

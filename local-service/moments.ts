@@ -155,6 +155,27 @@ function momentRow(ctx: HandlerContext, viewer: number, m: Moment) {
   return row;
 }
 
+/** Each author's newest mood (of their newest tune with a mood). */
+function newestMoods(ctx: HandlerContext): Map<number, number> {
+  const newest = new Map<number, Tune>();
+  for (const t of ctx.state.social.tables.tunes.find()) {
+    if (!(t.mood > 0)) continue;
+    const seen = newest.get(t.authorId);
+    if (!seen || (t.createdAt ?? 0) > (seen.createdAt ?? 0) || ((t.createdAt ?? 0) === (seen.createdAt ?? 0) && t.id > seen.id)) newest.set(t.authorId, t);
+  }
+  return new Map([...newest].map(([author, t]) => [author, t.mood]));
+}
+
+/** The viewer's newest mood and the share of players (in whole percent) whose newest mood is the same. */
+function moodStrip(ctx: HandlerContext, viewer: number): { currentUserMood: number | null; theSameMoodUserPercentage: number } {
+  const moods = newestMoods(ctx);
+  const mine = moods.get(viewer);
+  if (mine === undefined) return { currentUserMood: null, theSameMoodUserPercentage: 0 };
+  const others = [...moods].filter(([author]) => author !== viewer);
+  const same = others.filter(([, mood]) => mood === mine).length;
+  return { currentUserMood: mine, theSameMoodUserPercentage: others.length ? Math.round((100 * same) / others.length) : 0 };
+}
+
 function recommendUps(ctx: HandlerContext, viewer: number, followed: Set<number>) {
   return ctx.state.fixtures.discovery.recommendUps
     .filter((id) => id !== viewer && !followed.has(id))
@@ -197,8 +218,7 @@ export const MOMENTS_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const reply: Record<string, unknown> = {
       momentPagePlus: { list: page.map((m) => momentRow(ctx, user.id, m)), total: all.length, clientTime: snapshot },
       newMomentAmount: since === undefined ? 0 : all.filter((m) => Math.floor(m.at / 1000) * 1000 > since).length,
-      currentUserMood: null,
-      theSameMoodUserPercentage: 0,
+      ...moodStrip(ctx, user.id),
     };
     if (pageNo === 1) {
       reply.position = all.length === 0 ? 0 : Math.min(RECOMMEND_ROW, all.length + 1);

@@ -137,6 +137,22 @@ describe('the moments pane', () => {
     expect(rows[2]).toMatchObject({ agreeAmount: '4', agreeStatus: '', agreeId: '' });
   });
 
+  it('the mood strip: the share who feel the same, or how others feel; a tap opens the mood page', async () => {
+    const t = await setup();
+    const push = vi.spyOn(t.harness.services.router, 'push').mockResolvedValue(true);
+    t.feedCalls()[0].ok(page([moment(1, 'a')], { currentUserMood: 3, theSameMoodUserPercentage: 12 }));
+    await settle();
+    const strip = t.find('[data-test="feed-mood"]');
+    expect(strip[0].text()).toMatch(/^12%的乐手心情也是【.+】$/);
+    await strip[0].trigger('click');
+    expect(push).toHaveBeenCalledWith({ name: 'moodPage', params: { pageSrc: 'newfeed' } });
+    t.pane.value!.updateView();
+    await settle();
+    t.feedCalls().at(-1)!.ok(page([moment(1, 'a')], { currentUserMood: 3, theSameMoodUserPercentage: 0 }));
+    await settle();
+    expect(t.find('[data-test="feed-mood"]')[0].text()).toBe('其他乐手最近心情');
+  });
+
   it('signed out it shows nothing', async () => {
     const t = await setup();
     t.harness.services.store.commit('logout');

@@ -6,22 +6,25 @@ import { defineComponent, h } from 'vue';
 import { MSG } from '@/common/messenger';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
+import { AD_UNITS } from '@/platform/ads';
+import { adHistory, resetAds, scriptAds } from '@/platform/ads/standIn';
 import MessagePage from './message.vue';
 
 const mounted: Harness[] = [];
 afterEach(() => {
   vi.useRealTimers();
+  resetAds();
   for (const m of mounted.splice(0)) m.wrapper.unmount();
 });
 
-async function setup(signedIn = true) {
+async function setup(signedIn = true, user: Record<string, unknown> = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const held = heldService();
   const Other = defineComponent({ setup: () => () => h('div', 'other') });
   const harness = await mountPages({ other: { component: Other, tab: true }, message: { component: MessagePage, tab: true } }, { service: held.service });
   mounted.push(harness);
   const { store, messenger } = harness.services;
-  if (signedIn) store.commit('login', { id: '1', nickname: 'me', token: 't' });
+  if (signedIn) store.commit('login', { id: '1', nickname: 'me', token: 't', ...user });
   const seen: [string, unknown][] = [];
   for (const e of [MSG.MAIN_PAGE_SHOW, MSG.MAIN_PAGE_HIDE]) messenger.on(999, e, (p) => seen.push([e, p]));
   await harness.host.pushTab('message');
@@ -64,6 +67,30 @@ describe('the message tab', () => {
     t.checks()[0].ok({ showMessageRedPoint: true, showMineRedPoint: false });
     await settle();
     expect(t.harness.wrapper.find('[data-test="message-tab-dot"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['a user without membership', {}, '', true],
+    ['a member', { vipLevel: 1 }, '', false],
+    ['the ad-free group', {}, 'Z', false],
+  ])('after a level game from this tab: an interstitial 1 s after the next show, for %s: %s', async (_n, user, ab, shown) => {
+    scriptAds({ interstitial: 'watched' });
+    const t = await setup(true, user);
+    if (ab) t.harness.services.store.state.ABType = ab;
+    const shows = () => adHistory.filter((e) => e.unit === AD_UNITS.messagePage && e.event === 'show').length;
+    t.messenger.emit(MSG.DIGLETTGAME_FINISH_SOCIAL);
+    await t.harness.host.pushTab('other');
+    await t.harness.host.pushTab('message');
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(shows()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shows()).toBe(shown ? 1 : 0);
+    // due once only
+    await t.harness.host.pushTab('other');
+    await t.harness.host.pushTab('message');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shows()).toBe(shown ? 1 : 0);
   });
 
   it('signed out: the sign-in prompt, no panes and no poll', async () => {
