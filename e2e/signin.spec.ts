@@ -242,13 +242,12 @@ test('a refused request while the user tab lives shows the sign-in there, not a 
   await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(String(nickname));
   await expire(page, String(token));
   await page.waitForTimeout(3300);
-  // back to the tab: its profile reload is refused, the login page opens (by way of a tab
-  // that asks the service nothing: the home tab's message poll would meet the refusal first)
+  // back to the tab (by way of a tab that asks the service nothing: the home tab's message
+  // poll would meet the refusal first): its profile reload is refused, which signs out without
+  // leaving the tab for the login page
   await page.locator('.tab-item[data-index="3"]').tap();
   await page.locator('.tab-item[data-index="4"]').tap();
-  await expect(loginPage(page)).toBeVisible();
-  await loginPage(page).locator('.nav-back').tap();
-  await expect(loginPage(page)).toHaveCount(0);
   await expect(tab.locator('[data-test="profile"]')).toBeHidden();
+  await expect(loginPage(page)).toHaveCount(0);
   await expect(tab.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
 });
