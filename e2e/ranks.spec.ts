@@ -8,9 +8,10 @@ const API = '/quarlet/api';
 const HOT = '.lt-page[data-route="hotMusicRank"]';
 const phone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-/** Signed in as a fresh user who has seen the tab-bar guide, on the home tab. */
+/** Signed in as a fresh user who has seen the tab-bar guide and checked in today (no check-in popup over the tab), on the home tab. */
 async function start(page: Page) {
   const user = await seedSignedIn(page, phone());
+  expect((await page.request.post('/__controls/checkIn', { data: { token: user.token } })).ok()).toBe(true);
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
     if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));

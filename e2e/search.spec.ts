@@ -17,7 +17,9 @@ function searches(page: Page) {
 }
 
 test('search: a keyword, heat order, an instrument, a history chip, clearing, a result opens its tune', async ({ page }) => {
-  await seedSignedIn(page, phone());
+  const user = await seedSignedIn(page, phone());
+  // checked in today: no check-in popup comes over the home tab
+  expect((await page.request.post('/__controls/checkIn', { data: { token: user.token } })).ok()).toBe(true);
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
     if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
