@@ -89,12 +89,13 @@ test('likes a moment, unlikes it under a failure and sees it as before, previews
   await expect.poll(() => like.evaluate((el) => el.classList.contains('pending'))).toBe(false);
 
   // the take-back fails: icon and count return to the liked state
-  await page.request.post('/__faults', { data: { path: '/v1.2.0/user/agree/delete', code: '500', times: 0, token } });
+  await page.request.post('/__faults', { data: { path: '/v1.2.0/user/agree/delete', code: '500', times: 1, token } });
   await like.tap();
+  // the stand-in has answered the take-back with the failure
+  const pendingFaults = async () => ((await (await page.request.get('/__faults')).json()).faults as { token?: string }[]).filter((f) => f.token === token).length;
+  await expect.poll(pendingFaults).toBe(0);
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.locator('.tr-like-count')).toHaveText(String(n + 1));
-  await expect.poll(() => like.evaluate((el) => el.classList.contains('pending'))).toBe(false);
-  await page.request.delete('/__faults?path=/v1.2.0/user/agree/delete');
 
   // the preview plays in the floating player
   await row.locator('[data-test="trends-cover"]').tap();

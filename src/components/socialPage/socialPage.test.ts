@@ -58,6 +58,12 @@ describe('the moments pane', () => {
     expect(t.text()).not.toContain('上次刷新时间');
     expect(t.text()).toContain('<i>八</i>');
     expect(t.pane.value!.gate.locked).toBe(true);
+    // "打滚换一换" turns the pages, from the third back to the first
+    const carousel = t.harness.wrapper.findComponent({ name: 'recommendUsers' }).vm as unknown as { curIdx: number };
+    for (const want of [1, 2, 0]) {
+      await t.find('[data-test="recommend-next"]')[0].trigger('click');
+      expect(carousel.curIdx).toBe(want);
+    }
 
     vi.useFakeTimers();
     await t.find('.ru-row[data-user="7"] .follow-btn')[0].trigger('click');
@@ -77,6 +83,21 @@ describe('the moments pane', () => {
     await settle();
     expect(t.feedCalls()).toHaveLength(2);
     expect(t.feedCalls()[1].data.pageNo).toBe(1);
+  });
+
+  it('showing the pane again re-reads every follow button of the creators and the rows', async () => {
+    const t = await setup();
+    t.feedCalls()[0].ok(page([moment(1, 'a', { type: 1, toUserId: '9', commentId: 'c' })], { position: 1, recommendUps: creators }));
+    await settle();
+    const counters = () => t.harness.wrapper.findAllComponents({ name: 'recommendUserList' }).map((c) => (c.vm as unknown as { refreshData: number }).refreshData);
+    const before = counters();
+    expect(before).toHaveLength(3);
+    const timeBefore = t.pane.value!.timeUpdate;
+    t.pane.value!.backToSocialPage();
+    await settle();
+    expect(counters()).toEqual(before.map((n) => n + 1));
+    expect(t.pane.value!.timeUpdate).toBe(timeBefore + 1);
+    expect(t.find('.tr-quote .follow-btn')).toHaveLength(1);
   });
 
   it('a failed follow brings the creator button back, without a toast', async () => {
