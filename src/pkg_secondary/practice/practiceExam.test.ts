@@ -8,7 +8,9 @@ import type { RequestOptions } from '@/common/service';
 import type { ModalRequest } from '@/common/overlayRequests';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { buildPracticeTune } from '../../../local-service/practice';
+import { mount } from '@vue/test-utils';
 import practiceMode from './practiceMode.vue';
+import examResultPopup from './examResultPopup.vue';
 
 const mounted: Harness[] = [];
 afterEach(() => {
@@ -112,5 +114,22 @@ describe('exam mode on the practice screen', () => {
     await settle();
     expect(requests.some((r) => String(r.interface?.path).includes('exam/submit'))).toBe(false);
     expect(harness.services.store.state.examMusics).toEqual([]);
+  });
+});
+
+describe('examResultPopup', () => {
+  it.each([
+    [{ time: 45_000, cmptDeg: 100, passTheExam: true, personAmount: 128, musicianLvl: 3 }, ['认证成功', '完成度 100%', '剩余时间 0分45秒', '恭喜！您是第128位获得【爱乐 Ⅲ】认证的乐手']],
+    [{ time: 0, cmptDeg: 40, passTheExam: false, personAmount: 0, musicianLvl: 3 }, ['认证失败', '完成度 40%', '剩余时间 0分0秒', '请努力练习，下次再来参加吧']],
+    [{ time: 65_000, cmptDeg: 96, passTheExam: true, personAmount: 1, musicianLvl: 6 }, ['剩余时间 1分05秒', '【精英 Ⅰ】']],
+  ])('%j', (props, texts) => {
+    const w = mount(examResultPopup, { props });
+    const text = w.text().replace(/\s+/g, ' ');
+    for (const t of texts) expect(text.replace(/ /g, '')).toContain(t.replace(/ /g, ''));
+    expect(w.find('[data-test="exam-verdict"]').classes().includes('fail')).toBe(!props.passTheExam);
+    w.find('[data-test="exam-result"]').trigger('click');
+    expect(w.emitted('back')).toBeUndefined();
+    w.find('[data-test="exam-ok"]').trigger('click');
+    expect(w.emitted('back')).toEqual([[true]]);
   });
 });
