@@ -25,14 +25,16 @@ if (TEST_HOOKS) {
   exposePush(services.push);
 }
 /** Pages a shared link may open at launch, over the first tab. */
-const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage']);
+const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage', 'diglettGame']);
+/** Link pages that read the link's values from the store, where the root put them decoded. */
+const STORE_LINK_PAGES: ReadonlySet<string> = new Set(['diglettGame']);
 const linked = pageByPath(window.location.pathname);
 
 // the first page loads with the launch query, as a phone's entry page does
 void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, parseLaunchQuery(window.location.search)).then(() => {
   if (linked && LINK_PAGES.has(linked.name)) {
     const params = Object.fromEntries(new URLSearchParams(window.location.search));
-    void services.router.push({ name: linked.name, params });
+    void services.router.push({ name: linked.name, params: STORE_LINK_PAGES.has(linked.name) ? {} : params });
     return;
   }
   // a launch link to a tune opens it over the first tab; the page takes the id from the store

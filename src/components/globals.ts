@@ -10,6 +10,7 @@ import ltInputArea from './ltInputArea/ltInputArea.vue';
 import ltLoading from './ltLoading/ltLoading.vue';
 import commonLinkTipModal from './commonLinkTipModal/commonLinkTipModal.vue';
 import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
+import diglettFloatEntrance from './diglettFloatEntrance/diglettFloatEntrance.vue';
 
 /** A component whose own feature has not been built yet: it renders nothing. */
 function pending(name: string): Component {
@@ -26,7 +27,7 @@ export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltModal', ltModal],
   ['ltInputArea', ltInputArea],
   ['ltLoading', ltLoading],
-  ['diglettFloatEntrance', pending('diglettFloatEntrance')],
+  ['diglettFloatEntrance', diglettFloatEntrance],
   ['CheckIn', pending('CheckIn')],
   ['commonLinkTipModal', commonLinkTipModal],
 ];

@@ -46,6 +46,8 @@ export const AD_UNITS = Object.freeze({
   titleReward: setting('VITE_AD_UNIT_TITLE_REWARD', 'interstitial-title-reward'),
   /** Interstitial of the message tab after a level game started from it. */
   messagePage: setting('VITE_AD_UNIT_MESSAGE_PAGE', 'interstitial-message-page'),
+  /** Rewarded video of the level game: one more run of the level. */
+  diglettVideo: setting('VITE_AD_UNIT_DIGLETT_VIDEO', 'rewarded-diglett'),
   /** Interstitial of the user tab after a level game. */
   userPage: setting('VITE_AD_UNIT_USER_PAGE', 'interstitial-user-page'),
 });
