@@ -17,7 +17,7 @@ async function twoUsers() {
 }
 
 describe('private chat', () => {
-  it('pages history newest first under a snapshot, and the poll hands over only what came after it, once', async () => {
+  it('pages history newest first under a snapshot, and the poll hands over only what came after it, until marked read', async () => {
     const { call, a, b, tick, app } = await twoUsers();
     for (const text of ['一', '二', '三']) {
       expect((await call('message_chat_sendMessage', { content: text, toUserId: a.id }, b.token)).code).toBe('200');
@@ -38,7 +38,8 @@ describe('private chat', () => {
     expect(older.chatContents.total).toBe(3);
     const polled = (await call('message_chat_findNewMessage', { toUserId: b.id }, a.token)).data;
     expect(polled.map((m: { content: string }) => m.content)).toEqual(['四']);
-    expect((await call('message_chat_findNewMessage', { toUserId: b.id }, a.token)).data).toEqual([]);
+    // until marked read, the next poll hands it over again (the reply may have been lost)
+    expect((await call('message_chat_findNewMessage', { toUserId: b.id }, a.token)).data).toEqual(polled);
 
     // history served to the receiver is read; the polled one only once marked
     const unread = () => (CONTROLS.chat(app.state, { token: a.token }) as { messages: { content: string; readFlag: boolean }[] }).messages.filter((m) => !m.readFlag).map((m) => m.content);
@@ -47,6 +48,7 @@ describe('private chat', () => {
     await call('message_chat_markAsReadForNewMessage', { chatMessageIds: [polled[0].id] }, a.token);
     expect(unread()).toEqual([]);
     expect((await call('message_checkIndexNewMessage', {}, a.token)).data.showMessageRedPoint).toBe(false);
+    expect((await call('message_chat_findNewMessage', { toUserId: b.id }, a.token)).data).toEqual([]);
   });
 
   it('polls nothing before a history page was taken, and an empty conversation still takes a snapshot', async () => {

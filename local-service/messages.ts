@@ -5,8 +5,9 @@
 // in whole seconds, "yyyy-MM-dd hh:mm:ss"): a history page holds the messages up to the snapshot, and
 // the reader's new-message poll hands over, once each, the other user's messages
 // after the snapshot he last took. So every message reaches a reader through exactly
-// one of the two. A message is read once the receiver was served it in a history page
-// or marked it read after his poll fetched it.
+// one of the two; the poll hands a message over until the reader marks it read, so a
+// lost reply loses nothing. A message is read once the receiver was served it in a
+// history page or marked it read after his poll fetched it.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import type { Table } from './db/repository';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
@@ -20,7 +21,7 @@ export interface ChatMessage {
   createdAt: number;
   /** The receiver has seen it. */
   readFlag: boolean;
-  /** The receiver's poll has handed it over. */
+  /** The receiver's poll has handed it over at least once. */
   fetched: boolean;
 }
 
@@ -165,13 +166,16 @@ export class MessageBook {
     return { total: newestFirst.length, clientTime: serviceTime(wholeSecond(snapshot)), page };
   }
 
-  /** The other user's messages after the reader's snapshot that no poll has handed over yet. */
+  /**
+   * The other user's messages after the reader's snapshot that he has not marked read:
+   * a poll reply lost on the way is handed over again by the next poll.
+   */
   takeNew(reader: number, other: number): ChatMessage[] {
     const snapshot = this.tables.views.get(`${reader}:${other}`)?.snapshot;
     if (snapshot === undefined) return [];
     const fresh = this.tables.chats
       .find({ where: { fromUserId: other, toUserId: reader } })
-      .filter((m) => !m.fetched && m.createdAt > snapshot)
+      .filter((m) => !m.readFlag && m.createdAt > snapshot)
       .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
     for (const m of fresh) m.fetched = true;
     return fresh;
