@@ -209,6 +209,17 @@ describe('a failed submission', () => {
     expect(t.left).toBe(1);
     expect(t.stats.at(-1)).toEqual({ id: 'give_up', level: 3 });
   });
+
+  it('a retry dialog dismissed comes back with the back button, never a stuck screen', () => {
+    const { run, t, play, sent } = setup([tune(8, 120, 3)], { fail: {} });
+    run.start();
+    play();
+    expect(t.modals).toHaveLength(1);
+    run.back();
+    expect(t.modals).toHaveLength(2);
+    expect(run.exam.showExit).toBe(false);
+    expect(sent).toHaveLength(1);
+  });
 });
 
 describe('what an exam leaves out', () => {

@@ -128,6 +128,8 @@ export class ExamRun {
   /** The one body this exam sends (again only after a failure). */
   body: ExamSubmitBody | null = null;
   private sending = false;
+  /** The last submission failed; retry or give up is pending. */
+  private failed = false;
 
   constructor(
     private readonly host: ExamHost,
@@ -250,6 +252,7 @@ export class ExamRun {
       {
         success: (reply) => {
           this.sending = false;
+          this.failed = false;
           const passed = reply?.passTheExam === true;
           this.exam.passTheExam = passed;
           this.exam.personAmount = Number(reply?.personAmount) || 0;
@@ -265,17 +268,22 @@ export class ExamRun {
           this.host.hideLoading();
           const message = typeof err?.message === 'string' && err.message ? err.message : SUBMIT_FAILED;
           this.host.toast(message);
-          this.host.modal({
-            title: SUBMIT_FAILED,
-            content: '成绩尚未提交成功，可重试提交本次成绩',
-            confirmText: '重试',
-            cancelText: '放弃考试',
-            confirm: () => this.retry(),
-            cancel: () => this.giveUp(),
-          });
+          this.failed = true;
+          this.retryModal();
         },
       },
     );
+  }
+
+  private retryModal(): void {
+    this.host.modal({
+      title: SUBMIT_FAILED,
+      content: '成绩尚未提交成功，可重试提交本次成绩',
+      confirmText: '重试',
+      cancelText: '放弃考试',
+      confirm: () => this.retry(),
+      cancel: () => this.giveUp(),
+    });
   }
 
   /** The back button or the time left: the exit popup; `force` leaves. */
@@ -284,7 +292,11 @@ export class ExamRun {
       this.host.leave();
       return;
     }
-    if (this.exam.hasFinished) return;
+    if (this.exam.hasFinished) {
+      // a failed submission whose dialog was dismissed: the choice comes back
+      if (this.failed && !this.sending && !this.exam.showFinish) this.retryModal();
+      return;
+    }
     this.host.stat({ id: 'back_btn', level: this.level });
     this.exam.showExit = true;
   }
