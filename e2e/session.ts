@@ -3,18 +3,32 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /**
  * Signs a phone number in through the stand-in's test control (no SMS) and makes
  * the app start with that user's saved state, as a returning user (the page still
- * has to be opened). `origin`: a stand-in other than the flows' own.
+ * has to be opened). `origin`: a stand-in other than the flows' own. Unless
+ * `checkInSeen` is false, today's check-in popup counts as shown already: it opens a
+ * second after the home tab and would cover whatever a slow flow taps next.
  */
-export async function seedSignedIn(page: Page, phoneNumber: string, origin = ''): Promise<Record<string, unknown>> {
+export async function seedSignedIn(
+  page: Page,
+  phoneNumber: string,
+  origin = '',
+  { checkInSeen = true }: { checkInSeen?: boolean } = {},
+): Promise<Record<string, unknown>> {
   const res = await page.request.post(`${origin}/__controls/signIn`, { data: { phoneNumber } });
   expect(res.ok()).toBe(true);
   const user = await res.json();
-  await page.addInitScript((u) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, user);
+  await page.addInitScript(
+    ([u, seen]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        const d = new Date();
+        const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        const saved: Record<string, unknown> = { userInfo: { ...u, hasLogin: true } };
+        if (seen) saved.lastOpenedCheckInDate = today;
+        localStorage.setItem('vuex', JSON.stringify(saved));
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [user, checkInSeen] as const,
+  );
   return user;
 }
 
