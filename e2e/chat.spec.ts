@@ -68,9 +68,19 @@ async function send(page: Page, text: string): Promise<void> {
   await top(page).locator('[data-test=chat-send]').tap();
 }
 
+/** From the contacts, the user's profile, and its "发私信". */
+async function chatFromProfile(page: Page, nickname: string): Promise<void> {
+  await openContacts(page);
+  await top(page).locator('[data-test=contact-row]').filter({ hasText: nickname }).locator('[data-test=contact-avatar]').tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'otherUser');
+  await top(page).locator('[data-test=to-chat]').tap();
+  await expect(top(page).locator('[data-test=chat-page]')).toBeVisible();
+  await expect(top(page).locator('.nav-title')).toHaveText(nickname);
+}
+
 const bubbles = (page: Page) => top(page).locator('[data-test=chat-bubble]');
 
-test('two phones chat: a sent message lights the other tab, the reply comes with the next 5 s poll and is marked read; older history pages to its top; a banned word is refused', async ({ browser, baseURL }) => {
+test('two phones chat: from a profile (发私信) a sent message lights the other tab, the reply comes with the next 5 s poll and is marked read; older history pages to its top; a banned word is refused', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
   const a = await phone(browser, baseURL);
   const b = await phone(browser, baseURL);
@@ -82,7 +92,7 @@ test('two phones chat: a sent message lights the other tab, the reply comes with
 
     await a.page.clock.install();
     await openApp(a.page);
-    await chatFromContacts(a.page, String(b.user.nickname));
+    await chatFromProfile(a.page, String(b.user.nickname));
     await expect(bubbles(a.page)).toHaveCount(15);
     await expect(bubbles(a.page).last()).toHaveText('旧消息20');
     await send(a.page, '你好');
