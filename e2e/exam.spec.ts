@@ -168,3 +168,41 @@ test('"查看特权" opens the certificate page scrolled to the privileges', asy
   await expect(cert.locator('[data-test="exam-level-title"]')).not.toBeInViewport();
   await page.screenshot({ path: 'test-results/certificate-privileges.png' });
 });
+
+test('before the exam period: a minute ahead the tip at once, within ten seconds the fee dialog and then the service’s "429" tip; too few coins, the coin prompt', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone());
+  const exam = (data: Record<string, unknown>) => page.request.post('/__controls/exam', { data: { token: user.token, ...data } });
+  expect((await exam({ opensInSeconds: 60 })).ok()).toBe(true);
+  const starts: string[] = [];
+  page.on('request', (r) => r.url().includes('/musician/exam/start') && starts.push(r.url()));
+  const { cert } = await openCertificate(page);
+  const tip = cert.locator('.lt-linktip').filter({ hasText: '考试暂未开始' });
+  await cert.locator('[data-test="exam-start"]').click();
+  await expect(tip).toContainText('考试时间为【每周六、周日 00:00-24:00】，请在规定时间内报名');
+  await page.screenshot({ path: 'test-results/exam-not-started.png' });
+  await tip.locator('.lt-btn.confirm').click();
+  await expect(tip).toBeHidden();
+  expect(starts).toHaveLength(0);
+
+  // within ten seconds of the start the page goes on; the service still refuses
+  // the page reads the entrance again when it shows
+  expect((await exam({ opensInSeconds: 10 })).ok()).toBe(true);
+  await cert.locator('.nav-back').click();
+  await page.locator(`${TAB} [data-test="exam-btn"]`).click();
+  await expect(cert.locator('[data-test="exam-card"]')).toBeVisible();
+  await cert.locator('[data-test="exam-start"]').click();
+  const dialog = cert.locator('.lt-modal').filter({ hasText: '认证考试' });
+  await dialog.locator('.lt-btn.confirm').click();
+  await expect(tip).toBeVisible();
+  expect(starts).toHaveLength(1);
+  await tip.locator('.lt-btn.confirm').click();
+  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(20);
+
+  // begun, but too few coins: the prompt, no request
+  expect((await exam({ opensInSeconds: -60 })).ok()).toBe(true);
+  await page.evaluate(() => (window as any).__lt.store.commit('setCurrency', { coin: 5 }));
+  await cert.locator('[data-test="exam-start"]').click();
+  await dialog.locator('.lt-btn.confirm').click();
+  await expect(cert.locator('.lt-linktip')).toBeVisible();
+  expect(starts).toHaveLength(1);
+});
