@@ -4,6 +4,7 @@
 // following; a work of ten seconds goes to the studio submission page; the work
 // survives a reload; below level 3 the submit button is dimmed and a tip explains.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
 import { seedSignedIn } from './session';
 
 const INS = '.lt-page[data-route="instrument"]';
@@ -51,6 +52,9 @@ async function openComposer(page: Page, phoneNumber: string) {
     const lt = (window as any).__lt;
     lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
     lt.store.commit('setUserGuide', { name: 'submit', status: true });
+    // the detail page's share and push guides after a submission were seen before
+    lt.store.commit('setUserGuide', { name: 'shareDontShow', status: true });
+    lt.store.commit('setUserGuide', { name: 'musicPushDontShow', status: true });
   });
   await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
   await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
@@ -182,7 +186,60 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   // the detail page replaces every page
   await expect(page.locator('.lt-page[data-route="musicDetail"]')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['musicDetail']);
-  await expect(page.locator('.lt-page[data-route="musicDetail"]')).toContainText('格子小曲');
+  const DETAIL = '.lt-page[data-route="musicDetail"]';
+  await expect(page.locator(DETAIL)).toContainText('格子小曲');
+  // the mood just chosen shows large for a moment
+  await expect(page.locator(`${DETAIL} [data-test=mood-overlay]`)).toHaveCount(0, { timeout: 10_000 });
+  // it plays there: the plugin receives the one note of line 0 (key 5), sounded by the composition's tempo
+  const from = await logLength(page);
+  await page.locator(`${DETAIL} [data-test=detail-play]`).tap();
+  await expect(page.locator(`${DETAIL} [data-test=detail-play]`)).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(() => pluginNotes(page, from)).toContain('g4');
+  expect(new Set(await pluginNotes(page, from))).toEqual(new Set(['g4']));
+});
+
+/** The answer page's stand-in: the composer opened from its creation centre for one request. */
+async function answerFromGallery(page: Page, seekId: string) {
+  await seedSignedIn(page, '13800138025');
+  await openGallery(page, 'replyHost');
+  await page.waitForFunction(() => (window as any).__lt.insMgr.inited || (window as any).__lt.insMgr.init().then(() => true));
+  const GALLERY = '.lt-page[data-route="__gallery"]';
+  await page.locator(`${GALLERY} [data-seek="${seekId}"]`).tap();
+  await expect(page.locator(`${GALLERY} [data-test="creation-centre"]`)).toBeVisible();
+  await page.locator(`${GALLERY} [data-test="studio-entrance"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  await page.waitForSelector(`${STUDIO} .kb-cell`);
+  const cdp = await page.context().newCDPSession(page);
+  await expect(page.locator(`${STUDIO} [data-test="studio-submit"]`)).toHaveText('应答');
+  await composeAndSubmit(page, cdp);
+  await expect(page.locator(`${SUBMIT} .nav-title`)).toHaveText('应答');
+  await expect(page.locator(`${SUBMIT} [data-mood="3"]`)).toHaveCount(0);
+  await page.locator(`${SUBMIT} [data-test="submit-title"]`).fill('格子应答');
+  const sent = page.waitForRequest((r) => r.url().includes('/music/seek/reply/add'));
+  await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
+  return JSON.parse((await sent).postData() ?? '{}');
+}
+
+test('answering a request: the composition goes as an answer; back past the composer and the answer page', async ({ page }) => {
+  test.setTimeout(90_000);
+  const body = await answerFromGallery(page, '70001');
+  expect(body).toMatchObject({ contributeType: 1, replyType: 1, seekMusicId: '70001', studioSpeed: 85, beat: 4, playTime: 11, notesCnt: 1, name: '格子应答' });
+  expect(body).not.toHaveProperty('mood');
+  await expect(page.locator(SUBMIT).getByText('应答成功！')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['homePage']);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+});
+
+test('answering a request gone offline: "432" shows the service\'s message as a toast and the work stays', async ({ page }) => {
+  test.setTimeout(90_000);
+  const body = await answerFromGallery(page, '70002');
+  expect(body).toMatchObject({ replyType: 1, seekMusicId: '70002' });
+  await expect(page.locator(SUBMIT).getByText('此条求谱已下线')).toBeVisible();
+  await expect(page.locator(`${SUBMIT} .lt-modal:visible`)).toHaveCount(0);
+  await page.waitForTimeout(1800);
+  expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['homePage', '__gallery', 'studio', 'studioSubmit']);
+  await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子应答');
+  expect((await page.evaluate(() => (window as any).__lt.store.state.studioData)).notesLines).toHaveLength(64);
 });
 
 test('the work survives a reload; "退出" drops it', async ({ page }) => {
@@ -218,10 +275,17 @@ test('the work survives a reload; "退出" drops it', async ({ page }) => {
 test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" holds', async ({ page }) => {
   test.setTimeout(60_000);
   await seedSignedIn(page, '13800138002');
+  // a returning user: this version's notes, the tab-bar guide and today's check-in were seen
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar)
+      localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', lastOpenedCheckInDate: '9999-12-31', userGuide: { ...saved.userGuide, tabbar: true } }));
+  });
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  // level 2 may open the composer from the home shortcut's rule; the creation centre's card needs level 3
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'studio' }));
+  // level 2 may open the composer from the home tab's shortcut (it needs only a sign-in); the creation centre's card needs level 3
+  const shortcut = page.locator('.lt-page[data-route="homePage"] [data-shortcut="studio"]');
+  await shortcut.tap();
   await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toBeVisible();
   await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toContainText('您的乐手等级未达到【爱乐III】，无法保存和发表作品');
   await page.locator(`${STUDIO} [data-test="lvl-tip-check"]`).tap();
@@ -231,9 +295,10 @@ test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" ho
   await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
   await expect(page.locator(SUBMIT)).toHaveCount(0);
   await expect(modal(page)).toHaveCount(0);
-  await page.evaluate(() => (window as any).__lt.router.back(1));
+  await page.locator(`${STUDIO} [data-test="studio-quit"]`).tap();
+  await modal(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.locator(STUDIO)).toHaveCount(0);
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'studio' }));
+  await shortcut.tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toHaveCount(0);
