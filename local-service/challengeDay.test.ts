@@ -95,7 +95,8 @@ describe('challenge tasks', () => {
     const s = service();
     const u = await s.signIn('13900000022');
     await s.setCoins(u.token, 0);
-    const r1 = (await s.play(u, 7001, 901)).data;
+    // the app sends the tune id as text
+    const r1 = (await s.play(u, '7001' as never, 901)).data;
     expect(r1.completedChallengeTasks.map((t: any) => t.number)).toEqual([101]);
     expect(r1.rewards).toEqual([{ rewardType: 4, rewardAmount: 2 }, { rewardType: 0, rewardAmount: 10 }]);
     expect(s.app.state.users.get(u.id)!.profile.coin).toBe(2);

@@ -279,14 +279,15 @@ export class ChallengeDay {
   /** An accepted ordinary game advances today's tasks; the ones it completes leave the list. */
   advance(user: User, game: Game): { completed: TaskView[]; rewards: RewardItem[] } {
     const day = this.#day(user);
+    const musicId = Number(game.musicId);
     const completed: TaskView[] = [];
     const rewards: RewardItem[] = [];
     day.tasks = day.tasks.filter((task) => {
       const t = this.#template(task.number);
       if (!t) return true;
-      if (t.type === 1 && t.musicId === game.musicId && game.evaluation >= (t.minEvaluation ?? 1)) task.currentAmount = t.needAmount;
-      else if (t.type === 2 && !task.counted.includes(game.musicId)) {
-        task.counted.push(game.musicId);
+      if (t.type === 1 && t.musicId === musicId && game.evaluation >= (t.minEvaluation ?? 1)) task.currentAmount = t.needAmount;
+      else if (t.type === 2 && !task.counted.includes(musicId)) {
+        task.counted.push(musicId);
         task.currentAmount = Math.min(t.needAmount, task.currentAmount + 1);
       } else if (t.type === 3 && game.combo >= (t.minCombo ?? 0)) task.currentAmount = t.needAmount;
       if (task.currentAmount < t.needAmount) return true;

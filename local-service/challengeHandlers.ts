@@ -109,6 +109,8 @@ export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       notesCnt: tune.notesCnt,
       contributeType: tune.contributeType,
       coverImageUrl: '',
+      musicTagListVOList: [{ id: 0, name: '原创' }],
+      ltNumber: tune.id,
       targetEvaluation: user ? book.dailyTarget(user.id) : (book.fixture.daily.tiers[0]?.evaluation ?? 0),
       allEvaluation: structuredClone(book.fixture.daily.tiers),
     });
