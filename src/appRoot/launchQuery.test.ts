@@ -41,6 +41,7 @@ describe('launch query', () => {
       [['setBeInvitedInfo', { code: 'K9', pageSrc: 'a%20b' }]],
     ],
     ['a malformed escape is kept as it came', { inviteCode: '%E0%A4%A' }, signedOut, [['setBeInvitedInfo', { code: '%E0%A4%A', pageSrc: '' }]]],
+    ['a code longer than 10 characters is none', { inviteCode: 'ABCDEFGHIJK', pageSrc: 'shareDiglett' }, signedOut, []],
     ['repeated parameters give their first text', { id: ['a', 'b'] }, signedOut, [['setNavMusicId', 'a']]],
     ['values that are no texts are ignored', { id: { x: 1 }, scene: null, inviteCode: '' }, signedOut, []],
   ])('%s', (_name, query, ctx, expected) => {

@@ -76,7 +76,7 @@ export function launchQueryCommits(query: unknown, ctx: LaunchContext): Commit[]
 /**
  * The invitation a launch query carries, for a signed-out user without a kept code
  * of at most 10 characters: a `scene` of at most 10 characters (counted before
- * decoding) as a friend's code, else an `inviteCode` with its `pageSrc` (decoded
+ * decoding) as a friend's code, else an `inviteCode` of at most 10 characters with its `pageSrc` (decoded
  * when `decodePageSrc`). Broken escapes are taken as they came.
  */
 export function invitationCommit(query: unknown, ctx: LaunchContext, decodePageSrc = false): Commit | undefined {
@@ -87,9 +87,11 @@ export function invitationCommit(query: unknown, ctx: LaunchContext, decodePageS
   const scene = q('scene');
   const inviteCode = q('inviteCode');
   if (scene && scene.length <= MAX_INVITE_CODE) return ['setBeInvitedInfo', { code: decode(scene), pageSrc: 'friends' }];
-  if (inviteCode) {
+  // a code is at most 10 characters: anything longer in a link is not one
+  const code = decode(inviteCode);
+  if (inviteCode && code.length <= MAX_INVITE_CODE) {
     const pageSrc = q('pageSrc') ?? '';
-    return ['setBeInvitedInfo', { code: decode(inviteCode), pageSrc: decodePageSrc ? decode(pageSrc) : pageSrc }];
+    return ['setBeInvitedInfo', { code, pageSrc: decodePageSrc ? decode(pageSrc) : pageSrc }];
   }
   return undefined;
 }
