@@ -81,14 +81,17 @@ describe('userTitle', () => {
     expect(t.w.find('[data-test=title-bubble]').exists()).toBe(false);
   });
 
-  it('a failed claim shows nothing and lets the title be claimed again', async () => {
+  it('a failed claim shows the message, pays nothing and lets the title be claimed again', async () => {
     const t = await setup([title('1', { hasUnlock: true, rewards: [{ rewardType: 4, rewardAmount: 5 }] })]);
+    const toasts = vi.fn();
+    harness!.services.messenger.on(997, 'SHOW_LT_TOAST', toasts);
     t.comp.value!.open();
     await settle();
     await t.chip('1').trigger('click');
     t.held.calls[0].fail({ code: '500', message: 'x' });
     await settle();
     expect(t.events.getReward).toHaveLength(0);
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ title: 'x' }));
     await t.chip('1').trigger('click');
     expect(t.held.calls).toHaveLength(2);
   });
