@@ -9,6 +9,7 @@ import { giveTitles } from './profiles';
 import { examBook } from './exam';
 import { diglettControl } from './diglett';
 import { MOMENT_CONTROLS } from './moments';
+import { SEEK_CONTROLS } from './seek';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -17,6 +18,7 @@ export const CONTROLS: Record<string, Control> = {
   /** The token's user's level game: {level?, waitingTime?, finished?, waitAfterClaim?} (seconds). */
   diglett: diglettControl,
   ...MOMENT_CONTROLS,
+  ...SEEK_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

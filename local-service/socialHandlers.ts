@@ -5,6 +5,7 @@ import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './ha
 import { cleanMarks } from './sheetMarks';
 import type { Comment, Social, Tune } from './social';
 import type { User } from './state';
+import { seekBook } from './seek';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {
@@ -25,6 +26,8 @@ export const MAX_COMMENT_CHARS = 200;
 export const MAX_PAGE_SIZE = 50;
 const TUNE_TARGET = 0;
 const COMMENT_TARGET = 1;
+/** An answer to a tune request. */
+const ANSWER_TARGET = 2;
 const TOP_TARGET_TYPES = new Set([0, 2, 3]);
 
 function social(ctx: HandlerContext): Social {
@@ -205,7 +208,9 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const targetType = int(ctx.data.targetType);
     const targetId = text(ctx.data.targetId);
     if (status !== 0 && status !== 1) return refuse('400', 'status 无效');
-    if (targetType === TUNE_TARGET ? !s.tune(targetId) : targetType === COMMENT_TARGET ? !s.comment(targetId) : true) {
+    const exists =
+      targetType === TUNE_TARGET ? !!s.tune(targetId) : targetType === COMMENT_TARGET ? !!s.comment(targetId) : targetType === ANSWER_TARGET ? seekBook(ctx.state).answerExists(targetId) : false;
+    if (!exists) {
       return refuse('400', '目标不存在');
     }
     return ok(String(s.vote(user.id, targetType!, targetId, status).id));

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
-import { CHAT_MESSAGES, CHAT_VIEWS, NOTICES, CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES } from './db/kinds';
+import { CHAT_MESSAGES, CHAT_VIEWS, NOTICES, CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES, SEEK_REQUESTS, SEEK_REPLIES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
 import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
@@ -17,6 +17,7 @@ import { PracticeBook, type PracticeFixture } from './practice';
 import { MessageBook } from './messages';
 import type { ProfilesFixture } from './profiles';
 import type { ExamFixture } from './exam';
+import { seedSeekRequests, type SeekSeed } from './seek';
 
 export interface Offer {
   id: number;
@@ -85,6 +86,8 @@ export interface Fixtures {
   profiles?: ProfilesFixture;
   /** The certificate exams; none in fixtures made before them. */
   exam?: ExamFixture;
+  /** Tune requests present from the start; none in fixtures made before them. */
+  seek?: SeekSeed[];
   /** Release notes, newest first. */
   versionNotes?: { version: string; updateInfo: string }[];
 }
@@ -147,6 +150,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     practice: readJson(dir, 'practice.json'),
     exam: readJson(dir, 'exam.json'),
     versionNotes: readJson(dir, 'versionNotes.json'),
+    seek: readJson(dir, 'seek.json'),
     profiles: readJson(dir, 'profiles.json'),
   };
 }
@@ -186,6 +190,9 @@ export class LocalState {
   readonly reports;
   /** Private chat and notices. */
   readonly messages: MessageBook;
+  /** Tune requests and their answers. */
+  readonly seekRequests;
+  readonly seekReplies;
 
   /** Over a fresh in-memory database unless given a store. */
   constructor(fixtures: Fixtures, now: () => number = Date.now, devCode = '', store: Store = sqliteStore(openDatabase(MEMORY))) {
@@ -225,6 +232,9 @@ export class LocalState {
     this.checkins = store.table(CHECKINS);
     this.feedings = store.table(FEEDINGS);
     this.reports = store.table(REPORTS);
+    this.seekRequests = store.table(SEEK_REQUESTS);
+    this.seekReplies = store.table(SEEK_REPLIES);
+    store.once('seed tune requests', () => seedSeekRequests(this, this.fixtures.seek ?? []));
     this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
     const practiceFixture = this.fixtures.practice ?? { videoSeconds: 600, videoGrantsPerDay: 0, tunes: [] };
     this.practice = new PracticeBook(practiceFixture, () => this.now(), store, (id) => {

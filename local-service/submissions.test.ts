@@ -116,7 +116,8 @@ describe('answers to tune requests', () => {
     expect((await call('music_seek_reply_add', { ...answer, seekMusicId: '99999' }, token)).code).toBe('404');
     expect((await call('music_seek_reply_add', { ...answer, seekMusicId: '70002' }, token)).code).toBe('432');
     const own = (await call('music_findMyContributePage', {}, token)).data.list;
-    expect(own.map((t: any) => t.moodCanBeEdit)).toEqual([true, false]);
+    // the online answer waits on its request; only the offline one became a tune
+    expect(own.map((t: any) => t.moodCanBeEdit)).toEqual([true]);
   });
 });
 

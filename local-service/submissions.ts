@@ -27,12 +27,6 @@ export interface Draft {
   createdAt: number;
 }
 
-/** A tune request that can be answered; an offline one still takes the answer as a plain tune. */
-export interface SeekRequest {
-  id: string;
-  offline: boolean;
-}
-
 /** The categories a tune can carry, by id. */
 export const TAG_NAMES = ['原创', 'ACG', '流行', '古风', '古典'];
 export const MAX_TITLE_CHARS = 32;
@@ -42,12 +36,6 @@ export const MAX_PLAY_DATA_CHARS = 2_000_000;
 export const DAILY_UPLOADS = 40;
 const FIRST_TUNE_ID = 60001;
 const FIRST_DRAFT_ID = 80001;
-
-/** Tune requests of the stand-in until the request pages bring their own. */
-export const SEEK_REQUESTS: readonly SeekRequest[] = [
-  { id: '70001', offline: false },
-  { id: '70002', offline: true },
-];
 
 export type Fault = { code: string; message: string; data?: unknown };
 
@@ -211,10 +199,6 @@ export class Submissions {
     const draft = n === undefined ? undefined : this.tables.drafts.get(n);
     if (!draft || draft.userId !== userId) return false;
     return this.tables.drafts.delete(draft.id);
-  }
-
-  seekRequest(id: string): SeekRequest | undefined {
-    return SEEK_REQUESTS.find((r) => r.id === id);
   }
 
   #todayKey(userId: number): string {

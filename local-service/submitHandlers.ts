@@ -124,22 +124,6 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_draft_deleteDetail: (ctx) =>
     ctx.state.submissions.deleteDraft(me(ctx).id, ctx.data.id) ? ok() : refuse('404', '草稿不存在'),
 
-  music_seek_reply_add: (ctx) => {
-    const f = submission(ctx, false);
-    if (isReply(f)) return f;
-    const request = f.seekMusicId ? ctx.state.submissions.seekRequest(f.seekMusicId) : undefined;
-    if (!request) return refuse('404', '求谱不存在');
-    const subs = ctx.state.submissions;
-    if (request.offline) {
-      // the answer is not lost: it goes to the newest tunes as a tune of its own
-      delete f.seekMusicId;
-      subs.publish(me(ctx).id, f);
-      return refuse('432', '此条求谱已下线');
-    }
-    subs.publish(me(ctx).id, f);
-    return ok();
-  },
-
   music_editMusicInfo: (ctx) => {
     const user = me(ctx);
     const s = ctx.state.social;

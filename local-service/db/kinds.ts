@@ -11,6 +11,7 @@ import type { Feeding, TuneReport } from '../detailActions';
 import type { ExamState } from '../exam';
 import type { ChatMessage, ChatView, Notice } from '../messages';
 import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
+import type { SeekRecord, SeekReplyRecord } from '../seek';
 import { kind } from './repository';
 
 type Plain = Record<string, unknown>;
@@ -134,3 +135,9 @@ export const NOTICES = kind<number, Notice, 'userId'>({ table: 'notices', keyFie
 
 /** A reader's view of one conversation (history snapshot, removed from the index), keyed by "reader:other". */
 export const CHAT_VIEWS = kind<string, ChatView, 'userId'>({ table: 'chat_views', keyField: 'key', columns: ['userId'] });
+
+/** Tune requests, by id. */
+export const SEEK_REQUESTS = kind<number, SeekRecord, 'userId' | 'createdAt'>({ table: 'seek_requests', keyField: 'id', columns: ['userId', 'createdAt'] });
+
+/** Answers to tune requests, by id. */
+export const SEEK_REPLIES = kind<number, SeekReplyRecord, 'seekId' | 'userId'>({ table: 'seek_replies', keyField: 'id', columns: ['seekId', 'userId'] });

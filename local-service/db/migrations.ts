@@ -133,4 +133,12 @@ DROP INDEX "comments_targetId";`,
       docTable('chat_views', 'TEXT', { userId: 'INTEGER' }),
     ].join('\n'),
   },
+  {
+    version: 13,
+    name: 'tune requests and their answers',
+    up: [
+      docTable('seek_requests', 'INTEGER', { userId: 'INTEGER', createdAt: 'INTEGER' }, ['createdAt']),
+      docTable('seek_replies', 'INTEGER', { seekId: 'INTEGER', userId: 'INTEGER' }),
+    ].join('\n'),
+  },
 ];
