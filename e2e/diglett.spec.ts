@@ -23,7 +23,8 @@ async function openPracticeTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.locator('.tab-item[data-index="1"]').tap();
-  await expect(page.locator(`${TAB} [data-test="diglett-entrance"]`)).toBeVisible();
+  // the root asks for the level state at launch; the entrance shows once it has answered
+  await expect(page.locator(`${TAB} [data-test="diglett-entrance"]`)).toBeVisible({ timeout: 20_000 });
 }
 
 /** Turns the instrument tab's keyboard layout `times` times, then comes back to the practice tab. */
