@@ -193,3 +193,16 @@ describe('service times', () => {
     [42, undefined],
   ])('reads %s', (text, ms) => expect(parseServiceTime(text)).toBe(ms));
 });
+
+describe('fixture messages', () => {
+  it('a fixture user finds his notices and conversations, all read (no red dots)', async () => {
+    const { call, signInToken } = service();
+    const token = await signInToken('13800138000');
+    const index = (await call('message_findIndexCursorPage', { pageNo: 1 }, token)).data;
+    expect(index.newestChatMessages.list[0]).toMatchObject({ userId: 10003, newestContent: '下次一起合奏吧', hasNewChatMessage: false });
+    expect(index).toMatchObject({ hasNewManuscriptMessage: false, hasNewSystemMessage: false });
+    expect((await call('message_checkIndexNewMessage', {}, token)).data.showMessageRedPoint).toBe(false);
+    const likes = (await call('message_findDetailPage', { pageNo: 1, type: 0, secondType: 1 }, token)).data;
+    expect(likes.messageVOPage.list[0]).toMatchObject({ musicTitle: '晨光', personAmount: 3 });
+  });
+});

@@ -62,6 +62,11 @@ export interface Notice {
   systemContent: string;
 }
 
+export interface MessagesFixture {
+  notices: (Record<string, unknown> & { userId: number })[];
+  chats: { fromUserId: number; toUserId: number; content: string; minutesAgo?: number; readFlag?: boolean }[];
+}
+
 export interface MessageTables {
   chats: Table<number, ChatMessage, 'fromUserId' | 'toUserId'>;
   notices: Table<number, Notice, 'userId'>;
@@ -114,6 +119,16 @@ export class MessageBook {
   ) {
     this.#nextChatId = tables.chats.nextKey(1);
     this.#nextNoticeId = tables.notices.nextKey(1);
+  }
+
+  /** Fills empty tables from the fixture. */
+  seed(fixture: MessagesFixture): void {
+    for (const n of fixture.notices) this.addNotice(n.userId, n);
+    for (const c of fixture.chats) {
+      const m = this.send(c.fromUserId, c.toUserId, c.content);
+      m.createdAt = this.now() - (c.minutesAgo ?? 0) * 60_000;
+      m.readFlag = m.fetched = c.readFlag === true;
+    }
   }
 
   // ---- chat

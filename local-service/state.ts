@@ -14,7 +14,7 @@ import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
 import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 import { PracticeBook, type PracticeFixture } from './practice';
-import { MessageBook } from './messages';
+import { MessageBook, type MessagesFixture } from './messages';
 import type { ProfilesFixture } from './profiles';
 import type { ExamFixture } from './exam';
 import { seedSeekRequests, type SeekSeed } from './seek';
@@ -84,6 +84,8 @@ export interface Fixtures {
   practice?: PracticeFixture;
   /** The title set the `titles` control gives; none in fixtures made before titles. */
   profiles?: ProfilesFixture;
+  /** Notices and chat messages of the fixture users; none in fixtures made before messages. */
+  messages?: MessagesFixture;
   /** The certificate exams; none in fixtures made before them. */
   exam?: ExamFixture;
   /** Tune requests present from the start; none in fixtures made before them. */
@@ -152,6 +154,7 @@ export function loadFixtures(dir = FIXTURE_DIR): Fixtures {
     versionNotes: readJson(dir, 'versionNotes.json'),
     seek: readJson(dir, 'seek.json'),
     profiles: readJson(dir, 'profiles.json'),
+    messages: readJson(dir, 'messages.json'),
   };
 }
 
@@ -229,6 +232,7 @@ export class LocalState {
     store.once('seed social', () => this.social.seed(this.fixtures.social));
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
     this.messages = new MessageBook({ chats: store.table(CHAT_MESSAGES), notices: store.table(NOTICES), views: store.table(CHAT_VIEWS) }, () => this.now());
+    store.once('seed messages', () => this.messages.seed(this.fixtures.messages ?? { notices: [], chats: [] }));
     this.checkins = store.table(CHECKINS);
     this.feedings = store.table(FEEDINGS);
     this.reports = store.table(REPORTS);

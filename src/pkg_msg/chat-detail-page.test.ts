@@ -181,3 +181,28 @@ describe('chat page', () => {
     expect(t.held.of('message_chat_findPage')).toHaveLength(1);
   });
 });
+
+describe('chat page scrolling', () => {
+  it('asks for older messages when a scroll reaches the top, not on the first move away from it', async () => {
+    const t = await setup();
+    const list = Array.from({ length: 15 }, (_, i) => theirs(40 - i, '2027-01-06 11:00:00'));
+    t.held.of('message_chat_findPage')[0].ok(history(30, list));
+    await settle();
+    const area = t.page().find('[data-test=chat-area]');
+    const el = area.element as HTMLElement;
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await area.trigger('scroll');
+      await settle();
+    };
+    await scrollTo(4);
+    await scrollTo(600);
+    expect(t.held.of('message_chat_findPage')).toHaveLength(1);
+    await scrollTo(8);
+    expect(t.held.of('message_chat_findPage')).toHaveLength(2);
+    // one at a time
+    await scrollTo(500);
+    await scrollTo(2);
+    expect(t.held.of('message_chat_findPage')).toHaveLength(2);
+  });
+});
