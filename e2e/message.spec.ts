@@ -118,6 +118,8 @@ test('notice pane: the poll lights the dots, a later change shows the banner, a 
   await page.clock.install();
   const user = await seedSignedIn(page, '13931000003');
   const token = String(user.token);
+  // a user through with the level game: its floating entrance would sit over the first row's delete button
+  await control(page, 'diglett', { token, finished: true });
   await control(page, 'chatHistory', { token, fromUserId: 10004, contents: ['<b>不是粗体</b>'] });
   await control(page, 'chatHistory', { token, fromUserId: 10003, contents: ['你好呀'] });
   await control(page, 'notices', {

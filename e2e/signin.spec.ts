@@ -252,7 +252,7 @@ test('a refused request while the user tab lives shows the sign-in there, not a 
     await setting.tap();
     await page.locator('.lt-page[data-route="setting"] .nav-back').tap();
   }
-  await expect(login.or(form)).toBeVisible({ timeout: 10_000 });
+  await expect(login.or(form).first()).toBeVisible({ timeout: 10_000 });
   if (await login.isVisible()) await login.locator('.nav-back').tap();
   await expect(tab.locator('[data-test="profile"]')).toBeHidden();
   await expect(login).toHaveCount(0);
