@@ -152,7 +152,7 @@ test('help: a card from the level list, a friend’s turned run from its link, t
   expect(card.path).toMatch(/&shareLevelNumber=13$/);
 
   // the friend opens the link: level 13 turned by 90 degrees
-  const { page: b } = await signedInPage(browser, baseURL, freshPhone());
+  const { page: b, user: helper } = await signedInPage(browser, baseURL, freshPhone());
   await b.goto(card.path);
   const game = b.locator(GAME);
   await expect(game.locator('[data-test="diglett-game"]')).toHaveAttribute('data-rotate', '1');
@@ -160,6 +160,14 @@ test('help: a card from the level list, a friend’s turned run from its link, t
   const cdp = await b.context().newCDPSession(b);
   const hits = await playRun(b, cdp, 'diglett-turned-right');
   expect(hits).toBeGreaterThan(13);
+  // a refused help: the service's message, the popup stays for another try, no overlay left
+  const helpPath = '/quarlet/api/v1.2.0/diglett/share/help';
+  await b.request.post('/__faults', { data: { path: helpPath, code: '500', times: 0, token: helper.token } });
+  await game.locator('[data-test="result-confirm"]').filter({ hasText: '为TA助力' }).tap();
+  await expect(game.getByText('injected fault')).toBeVisible();
+  await expect(game.locator('[data-test="diglett-result"]')).toBeVisible();
+  await b.request.delete(`/__faults?path=${encodeURIComponent(helpPath)}`);
+  await expect(game.getByText('injected fault')).toBeHidden();
   await game.locator('[data-test="result-confirm"]').filter({ hasText: '为TA助力' }).tap();
   await expect(game.getByText('成功助力并获得奖励')).toBeVisible();
   await expect(b.locator('.lt-page[data-route="homePage"]')).toBeVisible({ timeout: 10_000 });
