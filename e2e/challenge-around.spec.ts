@@ -167,3 +167,19 @@ test('a task refreshed for a coin; the expert panels open the expert rank on the
   await total.locator('[data-test="rank-panel-full"]').click();
   await expect(page.locator(`${EXPERTS} .rt-cell`).nth(1)).toHaveClass(/cur/);
 });
+
+test('a tune\'s detail page opens its own entrance (no score link) and the game of that tune', async ({ page }) => {
+  await challenger(page);
+  await page.goto('/');
+  const row = page.locator(`${HOME} .music-row`).first();
+  const name = (await row.locator('.mr-name').textContent())!.trim();
+  await row.locator('.mr-name').tap();
+  const DETAIL = '.lt-page[data-route="musicDetail"]';
+  await page.locator(`${DETAIL} [data-test="challenge-btn"]`).click();
+  const entrance = page.locator(`${DETAIL} ${ENTRANCE}`);
+  await expect(entrance.locator('[data-test="entrance-name"]')).toHaveText(name);
+  await expect(entrance.locator('[data-test="entrance-stamina"]')).toHaveText('5/5');
+  await expect(entrance.locator('[data-test="entrance-score"]')).toHaveCount(0);
+  await entrance.locator('[data-test="entrance-easy"]').click();
+  await expect(page.locator(`${GAME} [data-test="count-down"]`)).toBeVisible();
+});

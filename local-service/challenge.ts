@@ -202,9 +202,12 @@ export class ChallengeBook {
     for (const seed of fixture.tunes) this.tunes.set(seed.id, buildTune(seed));
   }
 
+  /** Published tunes, challenged as they are (set once the tunes are known). */
+  published: (id: number) => ChallengeTune | undefined = () => undefined;
+
   tune(id: unknown): ChallengeTune | undefined {
     const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-    return this.tunes.get(n);
+    return this.tunes.get(n) ?? (Number.isSafeInteger(n) ? this.published(n) : undefined);
   }
 
   /** A fresh number from the configured range, bound to the user, the tune and the type. */

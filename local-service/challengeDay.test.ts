@@ -171,3 +171,19 @@ describe('hot challenges, the challenge rank and the experts', () => {
     expect(experts.totalRank[0]).toMatchObject({ rankNum: 1, totalChallengeScore: expect.any(Number), totalMusicAmount: expect.any(Number), userId: expect.any(String) });
   });
 });
+
+describe('published tunes', () => {
+  it('can be challenged like the challenge tunes: the entrance\'s info, a spent point, a score taken, and a place in the hot lists', async () => {
+    const s = service();
+    const u = await s.signIn('13900000051');
+    const tune = s.app.state.social.tables.tunes.find().find((t) => t.authorId !== u.id && t.notesCnt > 0 && t.contributeType !== 1)!;
+    const pre = await s.pre(u.token, tune.id);
+    expect(pre).toMatchObject({ authorId: String(tune.authorId), currentStaminaValue: 5 });
+    expect((await s.permit(u.token, tune.id)).code).toBe('200');
+    expect((await s.pre(u.token, tune.id)).currentStaminaValue).toBe(4);
+    const saved = await s.play(u, tune.id, 100);
+    expect(saved.code).toBe('200');
+    const hot = (await s.call('music_findHotListForHomePage')).data.hotChallengeList;
+    expect(hot[0]).toMatchObject({ id: String(tune.id), challengeAmount: 1, musicTagListVOList: structuredClone(tune.tags) });
+  });
+});

@@ -15,25 +15,36 @@ const RANK_HEAD = 3;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-/** Accepted games per tune: all of them, or those of the last seven days. */
-function gameCounts(ctx: HandlerContext, week: boolean): Map<number, number> {
+/** The challenge tunes, and the published tunes that were challenged. */
+function challengedTunes(ctx: HandlerContext): ChallengeTune[] {
   const book = ctx.state.challenge;
-  if (!week) return new Map([...book.tunes.keys()].map((id) => [id, book.hot.get(id) ?? 0]));
+  const ids = new Set(book.tunes.keys());
+  for (const n of book.issued.find()) if (n.used) ids.add(n.musicId);
+  return [...ids].flatMap((id) => {
+    const t = book.tune(id);
+    return t ? [t] : [];
+  });
+}
+
+/** Accepted games per tune: all of them, or those of the last seven days. */
+function gameCounts(ctx: HandlerContext, tunes: ChallengeTune[], week: boolean): Map<number, number> {
+  const book = ctx.state.challenge;
+  if (!week) return new Map(tunes.map((t) => [t.id, book.hot.get(t.id) ?? 0]));
   const since = ctx.state.now() - WEEK_MS;
-  const counts = new Map<number, number>([...book.tunes.keys()].map((id) => [id, 0]));
+  const counts = new Map<number, number>(tunes.map((t) => [t.id, 0]));
   for (const n of book.issued.find()) if (n.used && n.issuedAt >= since && counts.has(n.musicId)) counts.set(n.musicId, counts.get(n.musicId)! + 1);
   return counts;
 }
 
-/** Challenge tunes, most challenged first (the lower id first among equals). */
+/** Challenged tunes, most challenged first (the lower id first among equals). */
 function hotOrder(ctx: HandlerContext, week: boolean): { tune: ChallengeTune; games: number }[] {
-  const counts = gameCounts(ctx, week);
-  return [...ctx.state.challenge.tunes.values()]
-    .map((tune) => ({ tune, games: counts.get(tune.id) ?? 0 }))
-    .sort((a, b) => b.games - a.games || a.tune.id - b.tune.id);
+  const tunes = challengedTunes(ctx);
+  const counts = gameCounts(ctx, tunes, week);
+  return tunes.map((tune) => ({ tune, games: counts.get(tune.id) ?? 0 })).sort((a, b) => b.games - a.games || a.tune.id - b.tune.id);
 }
 
 function tuneRow(ctx: HandlerContext, t: ChallengeTune, games: number) {
+  const published = ctx.state.social.tune(t.id);
   return {
     id: String(t.id),
     name: t.name,
@@ -42,9 +53,9 @@ function tuneRow(ctx: HandlerContext, t: ChallengeTune, games: number) {
     musicalInstrumentCode: t.musicalInstrumentCode,
     notesCnt: t.notesCnt,
     playTime: t.playTime,
-    musicTagListVOList: [{ id: 0, name: '原创' }],
-    ltNumber: t.id,
-    coverImageUrl: '',
+    musicTagListVOList: published?.tags.length ? structuredClone(published.tags) : [{ id: 0, name: '原创' }],
+    ltNumber: published?.ltNumber ?? t.id,
+    coverImageUrl: published?.coverImageUrl ?? '',
     authorName: text(ctx.state.users.get(t.authorId)?.profile.nickname),
     contributeType: t.contributeType,
   };
@@ -101,8 +112,8 @@ export const CHALLENGE_LIST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const week = tab === 1;
     const order = () => hotOrder(ctx, week).map((e) => e.tune.id);
     const reply = cachedPage(ctx, `hotChallenge:${tab}`, order, (id) => {
-      const tune = ctx.state.challenge.tunes.get(id);
-      return tune ? tuneRow(ctx, tune, gameCounts(ctx, week).get(id) ?? 0) : undefined;
+      const tune = ctx.state.challenge.tune(id);
+      return tune ? tuneRow(ctx, tune, gameCounts(ctx, [tune], week).get(id) ?? 0) : undefined;
     });
     return isReply(reply) ? reply : ok(reply);
   },

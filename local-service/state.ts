@@ -230,6 +230,24 @@ export class LocalState {
       }
     });
     store.once('seed social', () => this.social.seed(this.fixtures.social));
+    // any published tune can be challenged
+    this.challenge.published = (id) => {
+      const t = this.social.tune(id);
+      if (!t) return undefined;
+      return {
+        id: t.id,
+        name: t.name,
+        authorId: t.authorId,
+        musicalInstrumentCode: t.musicalInstrumentCode ?? 'piano',
+        notesCnt: t.notesCnt,
+        playTime: t.playTime,
+        // the last note is within the last second of the length
+        lastEventTime: Math.max(0, (t.playTime - 2) * 1000),
+        contributeType: t.contributeType,
+        ...(t.studioSpeed !== undefined ? { studioSpeed: t.studioSpeed } : {}),
+        playData: t.playData,
+      };
+    };
     store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
     this.messages = new MessageBook({ chats: store.table(CHAT_MESSAGES), notices: store.table(NOTICES), views: store.table(CHAT_VIEWS) }, () => this.now());
     store.once('seed messages', () => this.messages.seed(this.fixtures.messages ?? { notices: [], chats: [] }));
