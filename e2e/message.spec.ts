@@ -10,6 +10,9 @@ import { touch } from './touch';
 const TAB = '.lt-page[data-route="message"]';
 const API = '/quarlet/api';
 const CELLAN = '10003';
+let seq = 0;
+/** A number of this run's own: flows side by side, or repeated, never share a user. */
+const freshPhone = () => '137' + String((Date.now() * 7 + process.pid * 131 + ++seq * 977) % 1e8).padStart(8, '0');
 
 const tab = (page: Page) => page.locator(TAB);
 const feedRows = (page: Page) => tab(page).locator('[data-test="social-page"] .tr-row');
@@ -47,7 +50,7 @@ test.afterEach(async ({ page }) => {
 
 test('a user who follows nobody follows a recommended creator and, 5 s later, sees his moments around the block', async ({ page }) => {
   await page.clock.install();
-  await seedSignedIn(page, '13931000001');
+  await seedSignedIn(page, freshPhone());
   await openMessageTab(page);
   await expect(tab(page).locator('[data-test="feed-empty"]')).toContainText('你还未关注任何UP主哦~');
   const block = tab(page).locator('[data-test="recommend-users"]');
@@ -73,7 +76,7 @@ test('a user who follows nobody follows a recommended creator and, 5 s later, se
 });
 
 test('likes a moment, unlikes it under a failure and sees it as before, previews its tune, and pulls down for a new moment', async ({ page }) => {
-  const user = await seedSignedIn(page, '13931000002');
+  const user = await seedSignedIn(page, freshPhone());
   const token = String(user.token);
   await follow(page, token, CELLAN);
   await openMessageTab(page);
@@ -116,7 +119,7 @@ test('likes a moment, unlikes it under a failure and sees it as before, previews
 
 test('notice pane: the poll lights the dots, a later change shows the banner, a swipe deletes a conversation; one check per 5 s', async ({ page }) => {
   await page.clock.install();
-  const user = await seedSignedIn(page, '13931000003');
+  const user = await seedSignedIn(page, freshPhone());
   const token = String(user.token);
   // a user through with the level game: its floating entrance would sit over the first row's delete button
   await control(page, 'diglett', { token, finished: true });
