@@ -24,6 +24,13 @@ async function openMessageTab(page: Page): Promise<void> {
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'message');
 }
 
+/** A user of this run's own whose level game is over, so its floating entrance covers no row. */
+async function signedInUser(page: Page): Promise<Record<string, unknown>> {
+  const user = await seedSignedIn(page, freshPhone());
+  await control(page, 'diglett', { token: String(user.token), finished: true });
+  return user;
+}
+
 async function follow(page: Page, token: string, toUserId: string): Promise<void> {
   const res = await page.request.post(`${API}/v1.2.0/user/follow/followOrUnFollow`, { headers: { authorization: token }, data: { followId: '', toUserId } });
   expect((await res.json()).code).toBe('200');
@@ -50,7 +57,7 @@ test.afterEach(async ({ page }) => {
 
 test('a user who follows nobody follows a recommended creator and, 5 s later, sees his moments around the block', async ({ page }) => {
   await page.clock.install();
-  await seedSignedIn(page, freshPhone());
+  await signedInUser(page);
   await openMessageTab(page);
   await expect(tab(page).locator('[data-test="feed-empty"]')).toContainText('你还未关注任何UP主哦~');
   const block = tab(page).locator('[data-test="recommend-users"]');
@@ -76,7 +83,7 @@ test('a user who follows nobody follows a recommended creator and, 5 s later, se
 });
 
 test('likes a moment, unlikes it under a failure and sees it as before, previews its tune, and pulls down for a new moment', async ({ page }) => {
-  const user = await seedSignedIn(page, freshPhone());
+  const user = await signedInUser(page);
   const token = String(user.token);
   await follow(page, token, CELLAN);
   await openMessageTab(page);
@@ -119,7 +126,7 @@ test('likes a moment, unlikes it under a failure and sees it as before, previews
 
 test('notice pane: the poll lights the dots, a later change shows the banner, a swipe deletes a conversation; one check per 5 s', async ({ page }) => {
   await page.clock.install();
-  const user = await seedSignedIn(page, freshPhone());
+  const user = await signedInUser(page);
   const token = String(user.token);
   // a user through with the level game: its floating entrance would sit over the first row's delete button
   await control(page, 'diglett', { token, finished: true });
