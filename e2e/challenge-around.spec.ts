@@ -180,6 +180,17 @@ test('a tune\'s detail page opens its own entrance (no score link) and the game 
   await expect(entrance.locator('[data-test="entrance-name"]')).toHaveText(name);
   await expect(entrance.locator('[data-test="entrance-stamina"]')).toHaveText('5/5');
   await expect(entrance.locator('[data-test="entrance-score"]')).toHaveCount(0);
+  // the guide: the gauge, the task badges, the modes
+  await entrance.locator('[data-test="entrance-guide"]').click();
+  const guide = entrance.locator('[data-test="guide-layer"]');
+  await expect(guide).toContainText('每次挑战需要一瓶可乐');
+  await shot(page, 'entrance-guide');
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await expect(guide).toContainText('点亮的图标代表当前曲目满足挑战任务里的乐曲条件');
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await expect(guide).toContainText('简单模式弹奏5个键');
+  await guide.getByRole('button', { name: '知道了' }).click();
+  await expect(guide).toHaveCount(0);
   await entrance.locator('[data-test="entrance-easy"]').click();
   await expect(page.locator(`${GAME} [data-test="count-down"]`)).toBeVisible();
 });

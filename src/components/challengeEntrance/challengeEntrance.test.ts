@@ -202,4 +202,46 @@ describe('challengeEntrance', () => {
     await t.find('[data-test="entrance-easy"]').trigger('click');
     expect(t.paths().filter((p) => p === '/music/getMusicPlayData')).toHaveLength(2);
   });
+
+  it('a refused purchase shows the service\'s message and leaves the gauge as it was', async () => {
+    const t = await setup({ '/getPreChallengeInfo': { success: { ...PRE, currentStaminaValue: 0 } }, '/buyStamina': { fail: { code: '400', message: '硬币不足' } } }, { coin: 5 });
+    await t.harness.open('top');
+    await t.open();
+    await t.find('[data-test="entrance-easy"]').trigger('click');
+    t.modals.at(-1)!.confirm!();
+    await settle();
+    expect(t.toasts.at(-1)).toMatchObject({ title: '硬币不足', icon: 'none' });
+    expect(t.find('[data-test="entrance-stamina"]').text()).toBe('0/5');
+    expect(t.paths().filter((p) => p === '/music/getPreChallengeInfo')).toHaveLength(1);
+  });
+
+  it('the guide has three steps with task badges, two without', async () => {
+    const texts = async (pre: Record<string, unknown>) => {
+      const t = await setup({ '/getPreChallengeInfo': { success: pre } });
+      await t.harness.open('top');
+      await t.open();
+      await t.find('[data-test="entrance-guide"]').trigger('click');
+      const seen: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await settle();
+        await new Promise((r) => setTimeout(r, 0));
+        await settle();
+        const layer = t.harness.wrapper.find('[data-test="challenge-entrance"] [data-test="guide-layer"]');
+        if (!layer.exists() || !layer.isVisible()) break;
+        seen.push(layer.text());
+        await layer.find('.ug-btn').trigger('click');
+      }
+      return seen;
+    };
+    const withTasks = await texts(PRE);
+    expect(withTasks).toHaveLength(3);
+    expect(withTasks[0]).toContain('每次挑战需要一瓶可乐，每20分钟自动获得一瓶，升级可提高可乐储存量');
+    expect(withTasks[1]).toContain('点亮的图标代表当前曲目满足挑战任务里的乐曲条件');
+    expect(withTasks[2]).toContain('简单模式弹奏5个键');
+    expect(withTasks[2]).toContain('知道了');
+    const own = await texts({ ...PRE, authorId: '10001' });
+    expect(own).toHaveLength(2);
+    expect(own[1]).toContain('简单模式弹奏5个键');
+  });
 });
+
