@@ -50,7 +50,7 @@ async function openApp(page: Page): Promise<void> {
 async function openContacts(page: Page): Promise<void> {
   await page.locator('.tab-item[data-index="3"]').tap();
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'message');
-  await top(page).getByRole('button', { name: '通讯录' }).tap();
+  await page.locator('.lt-page[data-route="message"]').getByRole('button', { name: '通讯录' }).tap();
   await expect(top(page).locator('[data-test=friends-book]')).toBeVisible();
 }
 
@@ -103,8 +103,10 @@ test('two phones chat: from a profile (发私信) a sent message lights the othe
     await openApp(b.page);
     await expect(b.page.locator('.tab-item[data-index="3"] .tab-dot')).toBeVisible({ timeout: 15_000 });
     await b.page.locator('.tab-item[data-index="3"]').tap();
-    await top(b.page).locator('.nav-tab-item[data-index="1"]').tap();
-    const row = top(b.page).locator('[data-test="chat-row"]').filter({ hasText: '你好' });
+    const messageTab = b.page.locator('.lt-page[data-route="message"]');
+    await expect(messageTab).toBeVisible();
+    await messageTab.locator('.nav-tab-item[data-index="1"]').tap();
+    const row = messageTab.locator('[data-test="chat-row"]').filter({ hasText: '你好' });
     await expect(row).toBeVisible();
     await row.locator('.np-chat-body').tap();
     await expect(top(b.page).locator('[data-test=chat-page]')).toBeVisible();

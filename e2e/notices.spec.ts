@@ -22,7 +22,7 @@ async function openNoticeIndex(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.locator('.tab-item[data-index="3"]').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'message');
-  await top(page).locator('.nav-tab-item[data-index="1"]').tap();
+  await page.locator('.lt-page[data-route="message"] .nav-tab-item[data-index="1"]').tap();
 }
 
 const topQuery = (page: Page) => page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
@@ -38,7 +38,7 @@ test('interaction notices with only comments unread load likes, then move to "�
     ],
   });
   await openNoticeIndex(page);
-  await top(page).locator('[data-test="notice-interaction"]').tap();
+  await page.locator('.lt-page[data-route="message"] [data-test="notice-interaction"]').tap();
   const notices = top(page).locator('[data-test=interact-page]');
   await expect(notices).toBeVisible();
   // the likes first, then the first kind with something new
@@ -69,7 +69,7 @@ test('a system notice about a tune request opens that request; its text stays te
     ],
   });
   await openNoticeIndex(page);
-  await top(page).locator('[data-test="notice-system"]').tap();
+  await page.locator('.lt-page[data-route="message"] [data-test="notice-system"]').tap();
   const rows = top(page).locator('[data-test=sys-row]');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1).locator('[data-test=sys-content]')).toHaveText('第一行\n<a href="https://example.com">不是链接</a>');
