@@ -104,14 +104,30 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
   expect((await work(page)).notesLines).toHaveLength(36);
 
-  // the slider: a release half way keeps gear 12, read "13 档"
+  // the slider, turned: the finger's height along the track sets the tempo; the far end is gear 24,
+  // a release at value 500 keeps gear 12, read "13 档"
   await page.locator(`${STUDIO} [data-test="studio-speed-btn"]`).tap();
-  const track = await page.locator(`${STUDIO} [data-test="speed-track"]`).boundingBox();
-  const half = track!.y + track!.height * 0.5;
-  await touch(cdp, 'touchStart', [{ x: track!.x + track!.width / 2, y: half, id: 3 }]);
-  await touch(cdp, 'touchMove', [{ x: track!.x + track!.width / 2, y: half + 1, id: 3 }]);
-  await touch(cdp, 'touchEnd', []);
-  await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toContainText('档');
+  await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toHaveText('当前速度 :13 档');
+  const track = (await page.locator(`${STUDIO} [data-test="speed-track"]`).boundingBox())!;
+  const x = track.x + track.width / 2;
+  // design units are 750 to the frame's width; the track reads (y − 432) / (half the height − 240)
+  const yAt = (v: number) => page.evaluate((val) => {
+    const unit = 750 / window.innerWidth;
+    return (432 + (val / 1000) * ((window.innerHeight * unit) / 2 - 240)) / unit;
+  }, v);
+  const release = async (v: number) => {
+    const y = await yAt(v);
+    await touch(cdp, 'touchStart', [{ x, y: y - 30, id: 3 }]);
+    await touch(cdp, 'touchMove', [{ x, y, id: 3 }]);
+    await touch(cdp, 'touchEnd', []);
+  };
+  await release(1000);
+  await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toHaveText('当前速度 :25 档');
+  await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：25 档');
+  await release(500);
+  await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toHaveText('当前速度 :13 档');
+  await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：13 档');
+  expect((await work(page)).speed).toBe(85);
   await page.screenshot({ path: 'test-results/studio-slider.png' });
   await page.mouse.click(5, 5);
   await expect(page.locator(`${STUDIO} [data-test="speed-slider"]`)).toHaveCount(0);
@@ -137,6 +153,8 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).toHaveClass(/playing/);
   await expect.poll(() => pluginNotes(page, from)).not.toHaveLength(0);
+  // the marker follows to line 1, the last with notes
+  await expect.poll(() => page.evaluate(() => (window as any).__ltStudio.curPos.value)).toBe(1);
   await page.screenshot({ path: 'test-results/studio.png' });
   await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).not.toHaveClass(/playing/);
