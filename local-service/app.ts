@@ -25,6 +25,7 @@ import { RANK_HANDLERS, SEARCH_HANDLERS } from './ranks';
 import { DETAIL_HANDLERS, qrPicture } from './detailActions';
 import { MESSAGE_HANDLERS } from './messages';
 import { SEEK_HANDLERS } from './seek';
+import { HELP_HANDLERS, serveAgreements } from './helpDesk';
 import { MEMORY, openDatabase } from './db/database';
 import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
@@ -135,7 +136,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = HELP_HANDLERS[key] ?? SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
@@ -187,6 +188,8 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   // the object-storage host: sample packs and pictures
   serveTimbre(app);
   serveObjectStorage(app);
+  // the static web host: our agreement pages
+  serveAgreements(app);
 
   // Anything else under the API base: the envelope, never the app's page.
   app.all(`${basePath}/*`, (c) => envelope(c, refuse('404', '接口不存在'), 404));

@@ -10,6 +10,7 @@ import { examBook } from './exam';
 import { diglettControl } from './diglett';
 import { MOMENT_CONTROLS } from './moments';
 import { SEEK_CONTROLS } from './seek';
+import { HELP_CONTROLS } from './helpDesk';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -19,6 +20,7 @@ export const CONTROLS: Record<string, Control> = {
   diglett: diglettControl,
   ...MOMENT_CONTROLS,
   ...SEEK_CONTROLS,
+  ...HELP_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

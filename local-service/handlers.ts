@@ -246,12 +246,6 @@ function bindPhone(ctx: HandlerContext): Reply {
 export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   // ---- configuration ----
   config_findList: ({ state, data }) => ok(structuredClone(state.fixtures.config[text(data.type)] ?? [])),
-  config_findVersionUpdateInfoPage: ({ state, data }) => {
-    const notes = state.fixtures.versionNotes ?? [];
-    const size = Math.min(Math.max(1, Math.trunc(Number(data.pageSize)) || 4), 50);
-    const page = Math.max(1, Math.trunc(Number(data.pageNo)) || 1);
-    return ok({ list: structuredClone(notes.slice((page - 1) * size, page * size)), total: notes.length });
-  },
   config_findMusicalInstrument: ({ state }) =>
     ok({
       musicalInstrumentVersionsConfig: structuredClone(state.fixtures.instruments.versions),

@@ -60,6 +60,9 @@ const packCode = await build({
 });
 figures.packCodeGzip = gzipSync(packCode.outputFiles[0].contents, { level: 9 }).length;
 const PACK_CODE_BUDGET = 5 * 1024;
+// The HTML sanitiser is loaded on first use: its code sits only in lazy chunks.
+const purifierIn = assets.filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes('uponSanitizeShadowNode'));
+const purifierInStart = purifierIn.filter((f) => entry.includes(f));
 const leaked = assets.filter((f) => /spessasynth|SoundBankLoader|Mp3Encoder/.test(readFileSync(join(dist, 'assets', f), 'utf8')));
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
@@ -104,6 +107,8 @@ figures.startGzip = figures.startJsGzip + figures.startCssGzip;
 figures.startLimitGzip = START_LIMIT;
 figures.lazyChunksInStart = lazyInStart;
 figures.pass = figures.startGzip <= START_LIMIT && lazyInStart.length === 0;
+figures.sanitiserChunks = purifierIn;
+figures.sanitiserInStart = purifierInStart;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`start chunk (gzip): js ${kb(figures.startJsGzip)}, css ${kb(figures.startCssGzip)}`);
@@ -115,6 +120,7 @@ for (const p of packs) {
   console.log(`sample pack ${p.version.padEnd(7)} ${(p.bytes / 1000).toFixed(1).padStart(6)} KB (budget ${p.budget / 1000} KB)`);
 }
 console.log(`sample pack code in the start chunk (gzip): ${kb(figures.packCodeGzip)} (budget ${kb(PACK_CODE_BUDGET)})`);
+console.log(`HTML sanitiser: ${purifierIn.length ? `lazy chunk ${purifierIn.filter((f) => !entry.includes(f)).join(', ')}` : 'not found'}${purifierInStart.length ? `, IN THE START CHUNK: ${purifierInStart.join(', ')}` : ''} — ${purifierIn.length && !purifierInStart.length ? 'met' : 'NOT met'}`);
 console.log(`SoundFont or encoder code in the bundle: ${leaked.length ? leaked.join(', ') : 'none'}`);
 figures.packs = packs;
 figures.packCodeLimitGzip = PACK_CODE_BUDGET;
@@ -122,6 +128,7 @@ figures.soundFontCodeInBundle = leaked;
 const over = packs.filter((p) => p.bytes > p.budget).map((p) => `pack ${p.version}`);
 if (figures.packCodeGzip > PACK_CODE_BUDGET) over.push('pack code');
 if (leaked.length) over.push('SoundFont code in the bundle');
+if (!purifierIn.length || purifierInStart.length) over.push('HTML sanitiser outside a lazy chunk');
 if (over.length) console.error(`over budget: ${over.join(', ')}`);
 figures.pass = figures.pass && over.length === 0;
 console.log(JSON.stringify(figures));
