@@ -64,8 +64,16 @@ describe('chat page', () => {
     await settle();
     expect(t.texts()).toEqual(['一', '二', '三', '四']);
     expect(t.held.of('message_chat_markAsReadForNewMessage').map((r) => r.data)).toEqual([{ chatMessageIds: [13, 14] }]);
+    // handed over again (its mark was lost): marked again, not shown twice
     vi.advanceTimersByTime(5000);
-    expect(t.held.of('message_chat_findNewMessage')).toHaveLength(2);
+    t.held.of('message_chat_findNewMessage')[1].ok([theirs(14, '2027-01-06 12:00:00', '四')]);
+    await settle();
+    expect(t.texts()).toEqual(['一', '二', '三', '四']);
+    expect(t.held.of('message_chat_markAsReadForNewMessage').map((r) => r.data)).toEqual([{ chatMessageIds: [13, 14] }, { chatMessageIds: [14] }]);
+    vi.advanceTimersByTime(5000);
+    t.held.of('message_chat_findNewMessage')[2].ok([]);
+    await settle();
+    expect(t.held.of('message_chat_markAsReadForNewMessage')).toHaveLength(2);
   });
 
   it('stops polling when hidden and starts again when shown', async () => {

@@ -99,6 +99,12 @@ export function polledMessages(reply: unknown, clientTime: string, shown: readon
   return reply.map((m) => toChatMessage(m, reference)).filter((m) => m.id > 0 && !ids.has(m.id));
 }
 
+/** The service ids of a poll's messages. */
+export function polledIds(reply: unknown): number[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((m) => Number(isRecord(m) ? m.id : NaN)).filter((id) => Number.isFinite(id) && id > 0);
+}
+
 /** The snapshot text a first sent message sets: now in whole seconds. */
 export function clientTimeOfNow(now: number): string {
   return dateFormat(new Date(now), 'yyyy-MM-dd hh:mm:ss');
