@@ -30,6 +30,7 @@ export type LineIconName =
   | 'following'
   | 'mutual'
   | 'like'
+  | 'comment'
   | 'dislike'
   | 'feed'
   | 'star'
@@ -93,6 +94,7 @@ export const LINE_ICONS: Record<LineIconName, IconDrawing> = {
     stroke: 'M9 11a3.5 3.5 0 1 1 0-7a3.5 3.5 0 0 1 0 7zM3 20c.6-4 3-6 6-6s5.4 2 6 6M15 9h6l-2-2M21 13h-6l2 2',
   },
   like: { stroke: 'M12 20s-7.5-4.5-7.5-10A4.2 4.2 0 0 1 12 7.5A4.2 4.2 0 0 1 19.5 10c0 5.5-7.5 10-7.5 10z' },
+  comment: { stroke: 'M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5h-8l-4 3.5v-3.5H5A1.5 1.5 0 0 1 3.5 15V7A1.5 1.5 0 0 1 5 5.5zM8 11h.01M12 11h.01M16 11h.01' },
   dislike: {
     stroke:
       'M12 20s-7.5-4.5-7.5-10A4.2 4.2 0 0 1 12 7.5A4.2 4.2 0 0 1 19.5 10c0 5.5-7.5 10-7.5 10zM13 8l-2.5 4h3l-2.5 4',
