@@ -165,6 +165,7 @@ test('B blocks A by a left swipe in the contacts; A is refused; B unblocks A on 
     await openContacts(b.page);
     await top(b.page).locator('.nav-tab-item[data-index="1"]').tap();
     await expect(top(b.page).locator('[data-test=fans-total]')).toHaveText('共 1 位粉丝');
+    await b.page.screenshot({ path: 'test-results/contacts.png' });
     const row = top(b.page).locator('[data-test=contact-row]').filter({ hasText: String(a.user.nickname) });
     const box = (await row.boundingBox())!;
     const cdp = await b.page.context().newCDPSession(b.page);

@@ -51,6 +51,7 @@ test('interaction notices with only comments unread load likes, then move to "�
 
   await notices.locator('.nav-tab-item[data-index="0"]').tap();
   await expect(row.locator('[data-test=notice-headline]')).toHaveText('Cellan、Isolde 等总计 3人赞了我的应答');
+  await page.screenshot({ path: 'test-results/notices-likes.png' });
   await expect(row.locator('[data-test=notice-content]')).toHaveText('总计有3人赞了我的应答《我的应答》');
   await row.tap();
   await expect(top(page)).toHaveAttribute('data-route', 'seekMusicDetail');
@@ -74,6 +75,7 @@ test('a system notice about a tune request opens that request; its text stays te
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1).locator('[data-test=sys-content]')).toHaveText('第一行\n<a href="https://example.com">不是链接</a>');
   await expect(rows.nth(1).locator('a')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/notices-system.png' });
   await rows.nth(1).tap();
   await expect(top(page)).toHaveAttribute('data-route', 'systemMsgPage');
   await rows.nth(0).tap();
@@ -96,6 +98,7 @@ test('reporting a comment with "其他" and a text: one report for a double tap,
   await expect(form.locator('[data-test=inform-submit]')).toHaveAttribute('aria-disabled', 'true');
   await form.locator('textarea').fill('刷屏广告');
   await expect(form.locator('[data-test=inform-submit]')).toHaveAttribute('aria-disabled', 'false');
+  await page.screenshot({ path: 'test-results/inform.png' });
   await form.locator('[data-test=inform-submit]').dblclick();
   await expect(page.locator('.lt-toast-text').filter({ hasText: '举报已提交' })).toBeVisible();
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible({ timeout: 4000 });
