@@ -24,6 +24,8 @@ export interface CachedRankHost<R> extends RankRequestOptions {
   onReply?: (reply: any, page: PageRequest) => void;
   /** Rows received, after they are added. */
   onRows?: (rows: R[], page: PageRequest) => void;
+  /** A reply without its cached page ends the page as failed (rather than as an empty page). */
+  requireCache?: boolean;
 }
 
 export function useCachedRank<R>(host: CachedRankHost<R>) {
@@ -44,6 +46,10 @@ export function useCachedRank<R>(host: CachedRankHost<R>) {
       success: (reply: unknown) => {
         if (!current()) return;
         const cache = host.cacheOf ? host.cacheOf(reply) : (reply as RankPageCache | null);
+        if (host.requireCache && !cache) {
+          scroller.value!.endErr();
+          return;
+        }
         host.onReply?.(reply, page);
         if (page.num === 1) rows.value = [];
         const { list, total } = pageOf(cache);
