@@ -1,30 +1,10 @@
 // Announcements: a banner's article with its comments; a hostile article opened
 // from a notice renders inert; an unreadable article leaves the page empty.
 import { expect, test, type Page } from '@playwright/test';
+import { control, freshPhone, notesSeen, top } from './helpDesk';
 import { seedSignedIn } from './session';
 
-const top = (page: Page) => page.locator('.lt-page:visible');
 const HOME = '.lt-page[data-route="homePage"]';
-
-let seq = 0;
-function freshPhone(): string {
-  seq++;
-  return '135' + String((Date.now() * 7 + process.pid * 131 + seq * 977) % 1e8).padStart(8, '0');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-/** This version's notes count as seen and the tab bar's guide as shown. */
-async function notesSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    if (!saved.lastOpenedAppVer) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
-  });
-}
 
 async function openCommentNotices(page: Page): Promise<void> {
   await page.goto('/');
