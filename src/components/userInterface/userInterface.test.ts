@@ -163,3 +163,48 @@ describe('another user’s profile', () => {
     expect(t.w.text()).toContain('还没有收藏过~');
   });
 });
+
+describe('own contributions menu', () => {
+  it('edit opens the edit page, or the link tip once the edits are used up; delete asks, then reloads from page 1', async () => {
+    vi.useFakeTimers();
+    const t = await setup({ isMyself: true }, { id: '1', nickname: 'me' });
+    const push = vi.spyOn(harness!.services.router, 'push').mockResolvedValue(true);
+    const tips = vi.fn();
+    const modals = vi.fn();
+    harness!.services.messenger.on(994, 'SHOW_COMMON_LINK_TIP_MODAL', tips);
+    harness!.services.messenger.on(993, 'SHOW_MODAL', modals);
+    t.comp.value!.tabSelect(1);
+    await settle();
+    const rows = [
+      { id: '11', name: 'a', edit: false, description: 'd', musicTagListVOList: [{ id: 2, name: '流行' }], mood: 3, moodCanBeEdit: true, coverImageUrl: '/c.png' },
+      { id: '12', name: 'b', edit: true },
+    ];
+    t.held.of('music_findMyContributePage')[0].ok({ list: rows, total: 2 });
+    await settle();
+    const menuOf = async (id: string, choice: string) => {
+      await t.w.find(`[data-test=contribute-row][data-id="${id}"] [data-test=row-menu]`).trigger('click');
+      await settle();
+      const btn = t.w.findAll('.bm-row').find((b) => b.text() === choice)!;
+      await btn.trigger('click');
+      await settle();
+    };
+    await menuOf('11', '编辑');
+    expect(push).toHaveBeenCalledWith({
+      name: 'editMusicInfo',
+      params: { id: '11', musicTagListVOList: JSON.stringify([{ id: 2, name: '流行' }]), coverImageUrl: '/c.png', name: 'a', description: 'd', moodCanBeEdit: true, mood: 3 },
+    });
+    await menuOf('12', '编辑');
+    expect(tips).toHaveBeenCalledWith(expect.objectContaining({ type: 'vipLink', vipLinkSrc: 'not_edit', title: '不可编辑', content: '此稿件修改机会已用完' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    await menuOf('12', '删除');
+    expect(modals).toHaveBeenLastCalledWith(expect.objectContaining({ title: '是否删除', content: '删除后无法恢复' }));
+    modals.mock.lastCall![0].confirm();
+    const [del] = t.held.of('music_deleteDetail');
+    expect(del.data).toEqual({ id: '12' });
+    del.ok(null);
+    await settle();
+    const pages = t.held.of('music_findMyContributePage');
+    expect(pages.at(-1)!.data.pageNo).toBe(1);
+    expect(t.comp.value!.dataList).toHaveLength(0);
+  });
+});
