@@ -122,4 +122,18 @@ describe('profiles', () => {
     expect(body.vipExpireTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await call('user_mobile_current', {}, me.token)).data.vipLevel).toBe(1);
   });
+
+  it('fixture users: a mutual pair, titles of several kinds and levels on both sides of the slot steps', async () => {
+    const { call, signIn } = service();
+    const ottoline = await signIn('13800138009'); // level 9: one slot
+    const fans = (await call('user_follow_findOtherFollowOrOtherFollowerPage', { pageNo: 1, pageSize: 10, type: '1', userId: 10008 }, ottoline.token)).data;
+    // her own row carries no relation to herself
+    expect(fans.list).toMatchObject([{ userId: '10009', followId: '', followerStatus: false }]);
+    const fenna = (await call('user_mobile_userInfo', { userId: 10008 }, ottoline.token)).data;
+    expect(fenna).toMatchObject({ followId: expect.stringMatching(/\d/), followerStatus: true });
+    expect(fenna.titles.map((t: { type: number }) => t.type)).toEqual([1, 3, 8, 13]);
+    const shown = (await call('title_showOrNotShow', { titleUserId: '90011', type: 1 }, ottoline.token)).data;
+    expect(shown.find((t: { id: string }) => t.id === '90011').onShow).toBe(true);
+    expect((await call('title_receiveRewards', { titleUserId: '90011' }, ottoline.token)).data.coin).toBe(23);
+  });
 });
