@@ -52,6 +52,7 @@ async function publish(page: Page, name: string, reward: string) {
   await page.locator(`${PUBLISH} [data-form="1"]`).tap();
   await page.locator(`${PUBLISH} [data-test="publish-reward"]`).fill(reward);
   await page.locator(`${PUBLISH} [data-test="publish-desc"]`).fill('第一行\n  第二行');
+  await page.screenshot({ path: 'test-results/seek-publish.png' });
   await page.locator(`${PUBLISH} [data-test="publish-btn"]`).tap();
   await expect(modal(page)).toContainText(`确认花费${reward}硬币发布此次求谱吗？`);
   await modal(page).getByRole('button', { name: '确认' }).tap();
@@ -105,12 +106,14 @@ test('publish from the pane, answer from the station on the play pad, preview an
   await bp.locator(`${HOME} [data-test="seek-pane"] .ct-more`).tap();
   const card = bp.locator(`${STATION} [data-test="seek-card"][data-seek="${seekId}"]`);
   await card.scrollIntoViewIfNeeded();
+  await bp.screenshot({ path: 'test-results/seek-station.png' });
   await card.tap();
   await bp.locator(`${DETAIL} [data-test="seek-answer"]`).tap();
   await expect(bp.locator(`${REPLY} [data-test="reply-tip"]`)).toBeVisible();
   await bp.locator(`${REPLY} [data-test="reply-tip-ok"]`).tap();
   await expect(bp.locator(`${REPLY} [data-test="reply-tip"]`)).toHaveCount(0);
   await bp.waitForSelector(`${REPLY} .kb-cell`);
+  await bp.screenshot({ path: 'test-results/seek-reply.png' });
   await recordAndSubmit(bp, await bp.context().newCDPSession(bp));
   // back on the detail, which reloads on show
   await expect(bp.locator(`${DETAIL} [data-test="seek-replies"] .tr-adopt`)).toHaveCount(0);
@@ -201,8 +204,10 @@ test('answerer ranks: tabs, a dropped snapshot reloads page 1 without cacheId, a
     if (u.pathname.endsWith('/music/seek/reply/getBigGodRankList')) seen.push(u.searchParams);
   });
   await toSeekPane(page);
+  await page.screenshot({ path: 'test-results/seek-pane.png' });
   await page.locator(`${HOME} [data-test="seek-tile-rank"]`).tap();
   await expect(page.locator(`${RANK} [data-test="seek-rank-own"]`)).toContainText('被采纳数：0首');
+  await page.screenshot({ path: 'test-results/seek-rank.png' });
   await expect.poll(() => seen.length).toBeGreaterThan(0);
   expect(seen[0].get('rankType')).toBe('1');
   expect(seen[0].has('cacheId')).toBe(false);
