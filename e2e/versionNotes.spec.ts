@@ -1,0 +1,82 @@
+// The new-version notes after an update (once, holding the check-in back), the
+// history from the settings row, and the daily-rank help overlay of the home tab.
+import { expect, test, type Page } from '@playwright/test';
+import { control, freshPhone, notesSeen, openSettings, top } from './helpDesk';
+import { seedSignedIn } from './session';
+
+const HOME = '.lt-page[data-route="homePage"]';
+
+async function lastOpenedVersion(page: Page, version: string): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('versionSeeded')) return;
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: v, userGuide: { ...saved.userGuide, tabbar: true } }));
+    sessionStorage.setItem('versionSeeded', '1');
+  }, version);
+}
+
+test('after an update the home tab shows "发现新版本" once, the check-in waiting until it has closed', async ({ page }) => {
+  await seedSignedIn(page, freshPhone('133'), '', { checkInSeen: false });
+  await lastOpenedVersion(page, '2.9.12');
+  await page.goto('/');
+  const notes = page.locator(`${HOME} [data-test="version-notes"]`);
+  await expect(notes).toContainText('发现新版本');
+  await expect(notes.locator('[data-test="version-current"]')).toHaveText('V 2.9.13');
+  await expect(notes.locator('[data-test="version-note"]').first()).toContainText('V 2.9.13');
+  // the check-in would open a second after the tab: it waits
+  await page.waitForTimeout(1800);
+  await expect(page.locator(`${HOME} [data-test="checkin"]`)).toHaveCount(0);
+  await notes.locator('.pop-close').tap();
+  await expect(notes).toHaveCount(0);
+
+  // once: the next launch shows the check-in, not the notes
+  await page.reload();
+  await expect(page.locator(`${HOME} [data-test="checkin"]`)).toBeVisible({ timeout: 10_000 });
+  await expect(notes).toHaveCount(0);
+});
+
+test('notes whose newest entry is another version show nothing on the home tab', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone('133'));
+  await control(page, 'versionNotes', { token: user.token, older: true });
+  await lastOpenedVersion(page, '2.9.12');
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/config/findVersionUpdateInfoPage')) asked++;
+  });
+  await page.goto('/');
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(page.locator(`${HOME} [data-test="version-notes"]`)).toHaveCount(0);
+});
+
+test('the settings row shows the version history with its line breaks', async ({ page }) => {
+  await seedSignedIn(page, freshPhone('133'));
+  await notesSeen(page);
+  await openSettings(page);
+  await top(page).locator('[data-test="set-version"]').tap();
+  const notes = top(page).locator('[data-test="version-notes"]');
+  await expect(notes).toContainText('当前版本');
+  const first = notes.locator('[data-test="version-note"]').first();
+  await expect(first.locator('.version')).toHaveText('V 2.9.13');
+  await expect(first.locator('.line')).toHaveText(['1.个人资料可修改地址与生日', '2.安全中心可绑定与解绑微信、Apple账号', '3.修复退出登录后仍保留未保存作品的问题']);
+  await notes.click({ position: { x: 10, y: 10 } });
+  await expect(notes).toHaveCount(0);
+});
+
+test('a daily-rank help request opens the help over the home tab; a tap closes it', async ({ page }) => {
+  await seedSignedIn(page, freshPhone('133'));
+  await notesSeen(page);
+  await page.goto('/');
+  await expect(page.locator(`${HOME} [data-test="home-tabs"]`)).toBeVisible();
+  // no control of the app asks for it: the podiums' openHelp would
+  await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'other' }));
+  await page.waitForTimeout(300);
+  const help = page.locator(`${HOME} [data-test="user-help"]`);
+  await expect(help).toHaveCount(0);
+  await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'dailyRank' }));
+  await expect(help).toContainText('想要更多银币吗？来参加挑战日榜排名吧！');
+  await expect(help).toContainText('4-10名奖励：200 银币');
+  await expect(help).toContainText('*奖励在第二天早上八点自动发放');
+  await help.tap();
+  await expect(help).toHaveCount(0);
+});
