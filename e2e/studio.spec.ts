@@ -216,7 +216,7 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   expect(new Set(await pluginNotes(page, from))).toEqual(new Set(['g4']));
 });
 
-/** The answer page's stand-in: the composer opened from its creation centre for one request. */
+/** A stand-in of the answer page (a gallery hosting the submit popup in reply mode) for one request. */
 async function answerFromGallery(page: Page, seekId: string) {
   await seedSignedIn(page, '13800138025');
   await openGallery(page, 'replyHost');
@@ -225,6 +225,11 @@ async function answerFromGallery(page: Page, seekId: string) {
   await page.locator(`${GALLERY} [data-seek="${seekId}"]`).tap();
   await expect(page.locator(`${GALLERY} [data-test="creation-centre"]`)).toBeVisible();
   await page.locator(`${GALLERY} [data-test="studio-entrance"]`).tap();
+  return composeAnswer(page);
+}
+
+/** Composes 64 lines on the composer opened in reply mode, opens "应答" and sends it; the stand-in's received body. */
+async function composeAnswer(page: Page) {
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
   await page.waitForSelector(`${STUDIO} .kb-cell`);
   const cdp = await page.context().newCDPSession(page);
@@ -238,13 +243,39 @@ async function answerFromGallery(page: Page, seekId: string) {
   return JSON.parse((await sent).postData() ?? '{}');
 }
 
-test('answering a request: the composition goes as an answer; back past the composer and the answer page', async ({ page }) => {
-  test.setTimeout(90_000);
-  const body = await answerFromGallery(page, '70001');
+test('answering a request: from its detail and answer pages the composition goes as an answer; back on the request', async ({ page }) => {
+  test.setTimeout(120_000);
+  await seedSignedIn(page, '13800138025');
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar)
+      localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', lastOpenedCheckInDate: '9999-12-31', userGuide: { ...saved.userGuide, tabbar: true, changeIns: true, submit: true } }));
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  const HOME = '.lt-page[data-route="homePage"]';
+  const STATION = '.lt-page[data-route="seekStation"]';
+  const DETAIL = '.lt-page[data-route="seekMusicDetail"]';
+  const REPLY = '.lt-page[data-route="replySeekMuisc"]';
+  // home tab → the request pane → the station → the open request → "answer"
+  await page.locator(`${HOME} [data-test="home-tabs"] .nav-tab-item[data-index="2"]`).tap();
+  await page.locator(`${HOME} [data-test="seek-pane"] .ct-more`).tap();
+  const card = page.locator(`${STATION} [data-test="seek-card"][data-seek="70001"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.locator(`${DETAIL} [data-test="seek-answer"]`).tap();
+  await page.locator(`${REPLY} [data-test="reply-tip-ok"]`).tap();
+  await page.waitForSelector(`${REPLY} .kb-cell`);
+  // no take on the pad: its button opens the creation centre, whose card opens the composer for this request
+  await page.locator(`${REPLY} [data-test="pad-submit"]`).tap();
+  await expect(page.locator(`${REPLY} [data-test="creation-centre"]`)).toBeVisible();
+  await page.locator(`${REPLY} [data-test="studio-entrance"]`).tap();
+  const body = await composeAnswer(page);
   expect(body).toMatchObject({ contributeType: 1, replyType: 1, seekMusicId: '70001', studioSpeed: 85, beat: 4, playTime: 11, notesCnt: 1, name: '格子应答' });
   expect(body).not.toHaveProperty('mood');
   await expect(page.locator(SUBMIT).getByText('应答成功！')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['homePage']);
+  // back three pages: past the submission, the composer and the answer page, onto the request
+  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route).at(-1))).toBe('seekMusicDetail');
   expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
 });
 
