@@ -168,7 +168,13 @@ test('a raise under a double tap pays once; a deletion refunds 95%; the expiry c
 
   // near expiry: two minutes left, counted by the page's clock
   expect((await (await page.request.post('/__controls/seekAge', { data: { token: a.token, seekId, expireMinutes: 2 } })).json()).expireMinutes).toBe(2);
+  // a comment on the request, counted on its tab
   await page.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="1"]`).tap();
+  await page.locator(`${DETAIL} [data-test="comment-prompt"]`).tap();
+  await page.locator('.lt-input-sheet textarea').fill('求大佬应答');
+  await page.locator('.lt-input-send').tap();
+  await expect(page.locator(`${DETAIL} [data-comment]`).filter({ hasText: '求大佬应答' })).toBeVisible();
+  await expect(page.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="1"]`)).toContainText('1');
   await page.evaluate(() => (window as any).__lt.router.push({ name: 'seekStation' }));
   await page.evaluate(() => (window as any).__lt.router.back(1));
   await expect(page.locator(`${DETAIL} [data-test="seek-expiry"]`)).toHaveText('2分钟后下线');
@@ -225,4 +231,26 @@ test('answerer ranks: tabs, a dropped snapshot reloads page 1 without cacheId, a
     await expect(top(page)).toHaveAttribute('data-route', 'otherUser');
     expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.id)).toBe(id);
   }
+});
+
+test('the own lists: a request with its status and rank leads to its detail; the answers tab starts empty', async ({ page }) => {
+  const a = await start(page, 50);
+  const made = await page.request.post(`${API}/v1.2.0/music/seek/publish`, {
+    headers: { authorization: a.token },
+    data: { musicType: 2, name: '我的一条求谱', remunerationAmount: 9, remunerationType: 4, description: '' },
+  });
+  const seekId = (await made.json()).data.id as string;
+  await toSeekPane(page);
+  await page.locator(`${HOME} [data-test="seek-tile-mine"]`).tap();
+  const MINE = '.lt-page[data-route="mySeekPage"]';
+  const row = page.locator(`${MINE} [data-test="my-seek-row"][data-seek="${seekId}"]`);
+  await expect(row.locator('[data-test="my-seek-status"]')).toHaveText('待应答');
+  await expect(row.locator('[data-test="my-seek-meta"]')).toContainText('应答0 · 当前排名：');
+  await page.screenshot({ path: 'test-results/seek-mine.png' });
+  await page.locator(`${MINE} .nav-tab-item[data-index="1"]`).tap();
+  await expect(page.locator(MINE).getByText('空空如也~')).toBeVisible();
+  await page.locator(`${MINE} .nav-tab-item[data-index="0"]`).tap();
+  await row.tap();
+  await expect(page.locator(`${DETAIL} [data-test="seek-name"]`)).toHaveText('我的一条求谱');
+  await expect(page.locator(`${DETAIL} [data-test="seek-form"]`)).toHaveText('和弦');
 });
