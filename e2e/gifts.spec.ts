@@ -25,7 +25,9 @@ async function openUserTab(page: Page) {
   return tab;
 }
 
-test('membership: 90 minutes left count down a minute at a time; privileges; the pendant gift', async ({ page }) => {
+test('membership: 90 minutes left count down a minute at a time; privileges; the pendant gift', async ({
+  page,
+}) => {
   const me = await seedSignedIn(page, freshPhone());
   await control(page, 'membership', { token: String(me.token), vipLevel: 1, minutes: 90 });
   await page.clock.install();
@@ -47,7 +49,9 @@ test('membership: 90 minutes left count down a minute at a time; privileges; the
   await expect(annual).toHaveClass(/current/);
   await annual.locator('[data-test=vip-privilege]').nth(4).tap();
   const detail = vip.locator('[data-test=privilege-detail]');
-  await expect(detail.locator('.ps-slide.current [data-test=privilege-detail-text]')).toHaveText('小卖部每日自动刷新3次');
+  await expect(detail.locator('.ps-slide.current [data-test=privilege-detail-text]')).toHaveText(
+    '小卖部每日自动刷新3次',
+  );
   await detail.locator('[data-test=privilege-close]').tap();
   await expect(detail).toHaveCount(0);
 

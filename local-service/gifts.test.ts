@@ -16,7 +16,11 @@ describe('membership info', () => {
   it('answers the token user’s level and expiry as the control set them, with the pendant', async () => {
     const { call, signIn, control } = service();
     const { token } = await signIn(nextPhone());
-    expect((await call('transaction_product_getVipInfo', {}, token)).data).toEqual({ currentUserVipLevel: 0, currentUserVipExpireTime: '', vipPendantId: VIP_PENDANT_ID });
+    expect((await call('transaction_product_getVipInfo', {}, token)).data).toEqual({
+      currentUserVipLevel: 0,
+      currentUserVipExpireTime: '',
+      vipPendantId: VIP_PENDANT_ID,
+    });
     const set = control('membership', { token, vipLevel: 2, minutes: 90 }) as { vipExpireTime: string };
     const { data } = await call('transaction_product_getVipInfo', {}, token);
     expect(data).toMatchObject({ currentUserVipLevel: 2, currentUserVipExpireTime: set.vipExpireTime });

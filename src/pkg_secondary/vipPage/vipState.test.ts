@@ -18,11 +18,23 @@ describe('calcuTip', () => {
   it.each([
     ['never a member', 0, '', undefined, '开通Lutavo会员，享受更多权益福利'],
     ['expired', 0, '2026-01-01 00:00:00', undefined, 'Lutavo会员已过期，续费享受更多权益福利'],
-    ['30 hours ahead: the date without leading zeros', 1, '2026-03-10 16:00:00', undefined, '将在 2026年3月10日 到期'],
+    [
+      '30 hours ahead: the date without leading zeros',
+      1,
+      '2026-03-10 16:00:00',
+      undefined,
+      '将在 2026年3月10日 到期',
+    ],
     ['90 minutes left', 2, '2026-03-09 11:30:00', undefined, '将在 1小时30分后 到期'],
     ['the page count wins over the stored time', 1, '2026-03-09 11:30:00', 5340, '将在 1小时29分后 到期'],
     ['a count run down re-derives from the time', 1, '2026-03-09 11:30:00', 0, '将在 1小时30分后 到期'],
-    ['a date kept while the page stays open', 1, '2026-03-09 11:30:00', '2026年3月10日', '将在 2026年3月10日 到期'],
+    [
+      'a date kept while the page stays open',
+      1,
+      '2026-03-09 11:30:00',
+      '2026年3月10日',
+      '将在 2026年3月10日 到期',
+    ],
     ['a member without a readable expiry', 1, 'nonsense', undefined, ''],
   ])('%s', (_name, level, expire, content, want) => {
     expect(calcuTip(level, expire, content)).toBe(want);
@@ -87,7 +99,10 @@ describe('VipCountdown', () => {
 
 describe('VIP_DATA', () => {
   it('holds two kinds of twelve privileges, differing where the kinds differ', () => {
-    expect(VIP_DATA.map((k) => [k.title, k.privilege.length])).toEqual([['月度会员', 12], ['年度会员', 12]]);
+    expect(VIP_DATA.map((k) => [k.title, k.privilege.length])).toEqual([
+      ['月度会员', 12],
+      ['年度会员', 12],
+    ]);
     expect(VIP_DATA.map((k) => k.privilege[2].text)).toEqual(['乐器8折优惠', '乐器5折优惠']);
     expect(VIP_DATA.map((k) => k.privilege[2].iconName)).toEqual(['ins-80-off', 'ins-50-off']);
     expect(VIP_DATA.map((k) => k.privilege[9].detailtext)).toEqual(['金色昵称闪耀全场', '粉色昵称闪耀全场']);
