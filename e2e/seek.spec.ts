@@ -253,4 +253,16 @@ test('the own lists: a request with its status and rank leads to its detail; the
   await row.tap();
   await expect(page.locator(`${DETAIL} [data-test="seek-name"]`)).toHaveText('我的一条求谱');
   await expect(page.locator(`${DETAIL} [data-test="seek-form"]`)).toHaveText('和弦');
+
+  // the station's title shows once its heading has scrolled out of view (a list longer than the screen)
+  for (const name of ['再求一首', '还求一首', '又求一首']) {
+    await page.request.post(`${API}/v1.2.0/music/seek/publish`, { headers: { authorization: a.token }, data: { musicType: 0, name, remunerationAmount: 2, remunerationType: 4, description: '' } });
+  }
+  await page.evaluate(() => (window as any).__lt.router.push({ name: 'seekStation' }));
+  await expect(page.locator(`${STATION} [data-test="seek-card"]`).first()).toBeVisible();
+  await expect(page.locator(`${STATION} .nav-title`)).toHaveText('');
+  await page.locator(`${STATION} .st-list`).evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect(page.locator(`${STATION} .nav-title`)).toHaveText('Lutavo求谱站');
+  await page.locator(`${STATION} .st-list`).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(page.locator(`${STATION} .nav-title`)).toHaveText('');
 });
