@@ -11,6 +11,7 @@ import { routerDouble, scriptedService, type Script } from '@/testing/scriptedSe
 import addSeekCoin from './addSeekCoin.vue';
 import publishSeekMusic from './publishSeekMusic.vue';
 import seekMusicDetail from './seekMusicDetail.vue';
+import seekReplyRank from './seekReplyRank.vue';
 import { toSeekInfo } from './seekInfo';
 
 let harness: Harness | undefined;
@@ -274,5 +275,35 @@ describe("the home tab's request pane", () => {
     const t = await mount(Host, { '/music/seek/index': { success: { seekVOList: [] } } });
     expect(t.w.find('[data-test="seek-grid"]').exists()).toBe(false);
     expect(t.w.find('[data-test="seek-empty"]').text()).toBe('快来抢占求谱位~');
+  });
+});
+
+describe('the answerer rank', () => {
+  const row = (rank: number, userId: string) => ({ rank, userId, nickname: `u${userId}`, avatar: '', totalAcceptedReplyAmount: 2, totalRemunerationAmount: 0 });
+  const page = (list: unknown[]) => ({ success: { pageCacheVO: { page: { list, total: list.length }, cacheId: 'c1', cacheSurvivalTime: 0, cacheUpdateTime: '' } } });
+
+  it('asks page 1 by week without cacheId; places, counts and who opens; the own row without a place reads "-"', async () => {
+    const t = await mount(seekReplyRank, { '/getBigGodRankList': page([row(1, '11'), row(120, ME), row(0, '13')]) });
+    expect(t.of('/getBigGodRankList')[0].data).toEqual({ remunerationType: 4, pageNo: 1, pageSize: 10, rankType: 1 });
+    const rows = t.w.findAll('.gr-list [data-test="seek-rank-row"]');
+    expect(rows[0].find('[data-medal="1"]').exists()).toBe(true);
+    expect(rows[1].find('[data-unranked]').exists()).toBe(true);
+    expect(rows[2].find('[data-test="seek-rank-place"]').text()).toBe('-');
+    expect(rows[0].text()).toContain('被采纳数：2首');
+    expect(rows[0].text()).toContain('获得酬金：0');
+    await rows[1].trigger('click');
+    expect(t.router.push).not.toHaveBeenCalled();
+    await rows[0].trigger('click');
+    expect(t.router.push).toHaveBeenCalledWith({ name: 'otherUser', params: { id: '11' } });
+    const own = t.w.find('[data-test="seek-rank-own"]');
+    expect(own.find('[data-test="seek-rank-place"]').text()).toBe('-');
+    expect(own.text()).toContain('被采纳数：0首');
+  });
+
+  it('a reply without its cached page ends the page as failed, not as an empty list', async () => {
+    const t = await mount(seekReplyRank, { '/getBigGodRankList': { success: { myRank: null } } });
+    const vm = t.w.findComponent(seekReplyRank).vm as any;
+    expect(vm.scroller.pager.phase).toBe('failed');
+    expect(t.w.text()).not.toContain('暂无相关数据');
   });
 });
