@@ -41,7 +41,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      ['/quarlet/api', '/__platform', '/timbre', '/background_image', '/music_cover_image', '/default_avatar', '/share'].map((p) => [
+      ['/quarlet/api', '/__platform', '/timbre', '/background_image', '/music_cover_image', '/default_avatar', '/share', '/static/prod'].map((p) => [
         p,
         `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`,
       ]),

@@ -75,7 +75,7 @@ export const PAGES: readonly PageDef[] = [
   { name: 'personalData', path: 'pkg_secondary/personalData/personalData' },
   { name: 'securityCenter', path: 'pkg_secondary/securityCenter/securityCenter', noScroll: true },
   { name: 'bindMobilePhone', path: 'pkg_secondary/bindMobilePhone/bindMobilePhone', noScroll: true },
-  { name: 'frequentlyAskedQuestions', path: 'pkg_secondary/frequentlyAskedQuestions/frequentlyAskedQuestions' },
+  { name: 'frequentlyAskedQuestions', path: 'pkg_secondary/frequentlyAskedQuestions/frequentlyAskedQuestions', title: '常见问题 FAQ', noScroll: true },
   { name: 'feedbackSuggestion', path: 'pkg_secondary/feedbackSuggestion/feedbackSuggestion', noScroll: true },
   { name: 'blackBook', path: 'pkg_secondary/blackBook/blackBook', noScroll: true },
   { name: 'userAgreement', path: 'pkg_secondary/agreement/userAgreement', title: '用户协议', systemBar: true },

@@ -23,6 +23,12 @@ export const OSS_BASE = withSlash(setting('VITE_OSS_BASE', '/'));
 /** Object-storage base of instrument sample packs; the picture host unless set apart. */
 export const INS_PACK_BASE = withSlash(setting('VITE_INS_PACK_BASE', OSS_BASE));
 
+/**
+ * The service's static web host, which serves the agreement pages under
+ * "static/prod/". By default the origin the app is served from (the stand-in).
+ */
+export const STATIC_WEB_BASE = withSlash(setting('VITE_STATIC_WEB_BASE', '/'));
+
 /** Pictures shipped with the app. */
 export const STATIC_BASE = withSlash(setting('VITE_STATIC_BASE', '../../static/'));
 
