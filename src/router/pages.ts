@@ -38,7 +38,7 @@ export const PAGES: readonly PageDef[] = [
   { name: 'inform', path: 'pkg_secondary/inform/inform', title: '举报' },
   { name: 'musicReport', path: 'pkg_secondary/musicReport/musicReport' },
   { name: 'otherUser', path: 'pkg_secondary/otherUser/otherUser', title: 'Ta的页面', noScroll: true },
-  { name: 'questionnaire', path: 'pkg_secondary/questionnaire/questionnaire' },
+  { name: 'questionnaire', path: 'pkg_secondary/questionnaire/questionnaire', noScroll: true },
   { name: 'employment', path: 'pkg_secondary/employment/employment', title: '和Dovrek一起摸鱼', noScroll: true },
   { name: 'certificatePage', path: 'pkg_secondary/certificatePractice/certificatePage', title: '乐手认证', noScroll: true },
   { name: 'certificateMusicCollection', path: 'pkg_secondary/certificatePractice/certificateMusicCollection', title: 'Lutavo乐手等级考试曲目合辑', noScroll: true },
