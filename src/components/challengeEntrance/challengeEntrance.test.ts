@@ -4,9 +4,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { MSG } from '@/common/messenger';
-import type { RequestOptions } from '@/common/service';
 import type { ModalRequest } from '@/components/ltModal/types';
 import { mountPages, settle, type Harness } from '@/testing/harness';
+import { routerDouble, scriptedService, type Script } from '@/testing/scriptedService';
 import challengeEntrance from './challengeEntrance.vue';
 import { buildTune, type ChallengeFixture } from '../../../local-service/challenge';
 import fixture from '../../../local-service/fixtures/challenge.json';
@@ -26,7 +26,6 @@ const PRE = {
   simpleMusicChallengeRankListVO: [{ avatar: 'a.png' }],
 };
 
-type Answer = { success?: unknown; fail?: unknown } | 'hold';
 const mounted: Harness[] = [];
 afterEach(() => {
   vi.useRealTimers();
@@ -38,26 +37,11 @@ function entrancePage(origin: string) {
   return { inst, component: defineComponent({ name: `Host_${origin}`, setup: () => () => h(challengeEntrance, { ref: inst, origin }) }) };
 }
 
-async function setup(answers: Record<string, Answer | ((o: RequestOptions) => Answer)> = {}, opts: { coin?: number; signedIn?: boolean; userId?: string } = {}) {
-  const requests: RequestOptions[] = [];
-  const held: Array<(a: Exclude<Answer, 'hold'>) => void> = [];
-  const settleRequest = (o: RequestOptions, a: Exclude<Answer, 'hold'>) => {
-    if ('fail' in a) o.fail?.(a.fail as never);
-    else o.success?.(a.success);
-    o.complete?.();
-  };
-  const service = {
-    request: vi.fn((o: RequestOptions) => {
-      requests.push(o);
-      const path = o.interface?.path ?? '';
-      const entry = Object.entries(answers).find(([p]) => path.endsWith(p))?.[1];
-      const fallback: Answer = path.endsWith('/getPreChallengeInfo') ? { success: PRE } : path.endsWith('/getMusicPlayData') ? { success: PLAY_DATA } : { success: null };
-      const a: Answer = typeof entry === 'function' ? entry(o) : (entry ?? fallback);
-      if (a === 'hold') held.push((x) => settleRequest(o, x));
-      else settleRequest(o, a);
-    }),
-  };
-  const router = { push: vi.fn(async () => true), back: vi.fn(async () => true), pushTab: vi.fn(async () => true), replaceAll: vi.fn(async () => true), replace: vi.fn(async () => true) };
+async function setup(answers: Script = {}, opts: { coin?: number; signedIn?: boolean; userId?: string } = {}) {
+  const { service, requests, held, paths } = scriptedService(answers, (path) =>
+    path.endsWith('/getPreChallengeInfo') ? { success: PRE } : path.endsWith('/getMusicPlayData') ? { success: PLAY_DATA } : { success: null },
+  );
+  const router = routerDouble();
   const bottom = entrancePage('challengePage');
   const top = entrancePage('hotChallenge');
   const harness = await mountPages({ bottom: { component: bottom.component }, top: { component: top.component } }, { service: service as never, router: router as never });
@@ -74,7 +58,6 @@ async function setup(answers: Record<string, Answer | ((o: RequestOptions) => An
     messenger.emit(MSG.SHOW_CHALLENGE_ENTRANCE, { origin, musicInfo });
     await settle();
   };
-  const paths = () => requests.map((r) => r.interface?.path.replace(/^\/v[\d.]+/, ''));
   const find = (sel: string) => harness.wrapper.find(sel);
   return { harness, requests, held, service, router, bottom, top, open, modals, linkTips, toasts, paths, store, messenger, find };
 }
@@ -118,7 +101,7 @@ describe('challengeEntrance', () => {
     await t.find('[data-test="entrance-easy"]').trigger('click');
     expect(t.paths().filter((p) => p === '/music/judgeChallengePermission')).toHaveLength(1);
     expect(t.requests.find((r) => r.interface?.path.endsWith('/judgeChallengePermission'))?.data).toEqual({ musicId: '7001', type: 2 });
-    t.held[0]({ success: { randomVerifyNum: 4242 } });
+    t.held[0].answer({ success: { randomVerifyNum: 4242 } });
     await settle();
     expect(t.router.push).toHaveBeenCalledWith({ name: 'challenge', params: { mode: 2, origin: 'hotChallenge', randomVerifyNum: 4242 } });
     expect(t.top.inst.value!.show).toBe(false);

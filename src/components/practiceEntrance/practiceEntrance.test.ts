@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 // The practice entrance in host pages, with a real bus and store and a scripted
 // service: which popup opens, what one tap sends, and where the start decision leads.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { MSG } from '@/common/messenger';
-import type { RequestOptions } from '@/common/service';
 import type { ModalRequest } from '@/components/ltModal/types';
 import { mountPages, settle, type Harness } from '@/testing/harness';
+import { routerDouble, scriptedService, type Script } from '@/testing/scriptedService';
 import practiceEntrance from './practiceEntrance.vue';
 import { buildPracticeTune, type PracticeFixture } from '../../../local-service/practice';
 import fixture from '../../../local-service/fixtures/practice.json';
@@ -14,8 +14,6 @@ import fixture from '../../../local-service/fixtures/practice.json';
 // the stand-in's own stored tape of tune 8001, as its play data carries it
 const tune = buildPracticeTune((fixture as unknown as PracticeFixture).tunes[0]);
 const PLAY_DATA = { id: '8001', authorId: String(tune.authorId), originalAuthorId: 0, playData: tune.playData, notesCnt: tune.notesCnt, playTime: tune.playTime, contributeType: 0 };
-
-type Answer = { success?: unknown; fail?: unknown } | 'hold';
 
 const DETAIL = { trainingRemainingTime: 0, hasPermanentTrainingPermission: false, isDiscount: false, discountPrice: 0 };
 const mounted: Harness[] = [];
@@ -31,25 +29,11 @@ function entrancePage(origin: string, showVideoBtn = false) {
   };
 }
 
-async function setup(answers: Record<string, Answer | ((o: RequestOptions) => Answer)> = {}, opts: { coin?: number; signedIn?: boolean } = {}) {
-  const requests: RequestOptions[] = [];
-  const held: Array<(a: Exclude<Answer, 'hold'>) => void> = [];
-  const settleRequest = (o: RequestOptions, a: Exclude<Answer, 'hold'>) => {
-    if ('fail' in a) o.fail?.(a.fail as never);
-    else o.success?.(a.success);
-    o.complete?.();
-  };
-  const service = {
-    request: vi.fn((o: RequestOptions) => {
-      requests.push(o);
-      const path = o.interface?.path ?? '';
-      const entry = Object.entries(answers).find(([p]) => path.endsWith(p))?.[1];
-      const a: Answer = typeof entry === 'function' ? entry(o) : (entry ?? (path.endsWith('/trainingMusic/detail') ? { success: DETAIL } : { success: null }));
-      if (a === 'hold') held.push((x) => settleRequest(o, x));
-      else settleRequest(o, a);
-    }),
-  };
-  const router = { push: vi.fn(async () => true), back: vi.fn(async () => true), pushTab: vi.fn(async () => true), replaceAll: vi.fn(async () => true), replace: vi.fn(async () => true) };
+async function setup(answers: Script = {}, opts: { coin?: number; signedIn?: boolean } = {}) {
+  const { service, requests, held, paths } = scriptedService(answers, (path) =>
+    path.endsWith('/trainingMusic/detail') ? { success: DETAIL } : { success: null },
+  );
+  const router = routerDouble();
   const bottom = entrancePage('practicePage', true);
   const top = entrancePage('myPracticePage');
   const harness = await mountPages(
@@ -67,7 +51,6 @@ async function setup(answers: Record<string, Answer | ((o: RequestOptions) => An
     messenger.emit(MSG.SHOW_PRACTICE_ENTRANCE, { origin, musicInfo, src: 'reco' });
     await settle();
   };
-  const paths = () => requests.map((r) => r.interface?.path.replace(/^\/v[\d.]+/, ''));
   return { harness, requests, held, service, router, bottom, top, open, modals, linkTips, paths, store, messenger };
 }
 
@@ -95,7 +78,7 @@ describe('practiceEntrance', () => {
     await main.trigger('click');
     await main.trigger('click');
     expect(t.paths().filter((p) => p === '/trainingMusic/unlock')).toHaveLength(1);
-    t.held[0]({ success: { coin: 4 } });
+    t.held[0].answer({ success: { coin: 4 } });
     await settle();
     expect(t.store.state.userInfo.coin).toBe(4);
     expect(t.paths()).toContain('/music/getMusicPlayData');
