@@ -1,48 +1,19 @@
 // The challenge rank page's rows and the own rank line, from the service's reply. Pure.
+import { num, ownPlaceText, str, toRankedUser, type RankedUser } from '@/components/shared/rankedUser';
 
-export interface ChallengeRankRow {
-  rankNum: number;
-  userId: string;
-  nickname: string;
-  avatar: string;
-  avatarFrameUrl: string;
-  vipLevel: number;
+export interface ChallengeRankRow extends RankedUser {
   evaluation: number;
   specialScore: number;
-  score: number;
-  followId: string;
-  followerStatus: boolean;
-  isInBlackList: boolean;
 }
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
 
 export function toChallengeRankRow(e: unknown): ChallengeRankRow {
   const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
-  return {
-    rankNum: num(r.rankNum),
-    userId: str(r.userId),
-    nickname: str(r.nickname),
-    avatar: str(r.avatar),
-    avatarFrameUrl: str(r.avatarFrameUrl),
-    vipLevel: num(r.vipLevel),
-    evaluation: num(r.evaluation),
-    specialScore: num(r.specialScore),
-    score: num(r.score),
-    followId: str(r.followId),
-    followerStatus: r.followerStatus === true,
-    isInBlackList: r.isInBlackList === true,
-  };
+  return { ...toRankedUser(r), evaluation: num(r.evaluation), specialScore: num(r.specialScore) };
 }
 
 /** "当前我的排名：" is followed by the rank, or "未上榜" while the user is not ranked. */
 export function ownRankText(current: { rankNum?: unknown } | null | undefined): string {
-  const n = num(current?.rankNum);
-  return n > 0 ? String(n) : '未上榜';
+  return ownPlaceText(current?.rankNum);
 }
 
 /** A row or podium place opens the challenger's profile unless it is the user's own. */
