@@ -11,6 +11,7 @@ import { diglettControl } from './diglett';
 import { MOMENT_CONTROLS } from './moments';
 import { SEEK_CONTROLS } from './seek';
 import { HELP_CONTROLS } from './helpDesk';
+import { CHECKIN_CONTROLS } from './checkin';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -21,6 +22,7 @@ export const CONTROLS: Record<string, Control> = {
   ...MOMENT_CONTROLS,
   ...SEEK_CONTROLS,
   ...HELP_CONTROLS,
+  ...CHECKIN_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

@@ -1,5 +1,5 @@
 // Components every page may place without declaring them, registered in this order.
-import { defineComponent, h, type App, type Component } from 'vue';
+import type { App, Component } from 'vue';
 import NavBar from '@/platform/ui/NavBar.vue';
 import ScrollBody from '@/platform/ui/ScrollBody.vue';
 import ScrollView from '@/platform/ui/ScrollView.vue';
@@ -11,11 +11,7 @@ import ltLoading from './ltLoading/ltLoading.vue';
 import commonLinkTipModal from './commonLinkTipModal/commonLinkTipModal.vue';
 import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 import diglettFloatEntrance from './diglettFloatEntrance/diglettFloatEntrance.vue';
-
-/** A component whose own feature has not been built yet: it renders nothing. */
-function pending(name: string): Component {
-  return defineComponent({ name, inheritAttrs: false, setup: () => () => h('template') });
-}
+import CheckIn from './CheckIn/CheckIn.vue';
 
 export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltScrollBody', ScrollBody],
@@ -28,7 +24,7 @@ export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltInputArea', ltInputArea],
   ['ltLoading', ltLoading],
   ['diglettFloatEntrance', diglettFloatEntrance],
-  ['CheckIn', pending('CheckIn')],
+  ['CheckIn', CheckIn],
   ['commonLinkTipModal', commonLinkTipModal],
 ];
 

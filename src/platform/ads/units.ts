@@ -10,6 +10,8 @@ function setting(name: string, fallback: string): string {
 export const AD_UNITS = Object.freeze({
   /** Native strip under the make-up check-in prompt. */
   remedyCheckIn: setting('VITE_AD_UNIT_REMEDY_CHECKIN', 'native-remedy-checkin'),
+  /** Rewarded video that makes up a missed check-in day. */
+  remedyCheckInVideo: setting('VITE_AD_UNIT_REMEDY_CHECKIN_VIDEO', 'rewarded-remedy-checkin'),
   /** Native strip under the practice prompt of the tune detail page. */
   detailPracticePopup: setting('VITE_AD_UNIT_DETAIL_PRACTICE', 'native-detail-practice'),
   /** Rewarded video of the tune detail page: ten minutes of practice. */
