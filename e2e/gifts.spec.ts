@@ -67,3 +67,82 @@ test('membership: never a member shows the pill and the first line', async ({ pa
   await expect(vip.locator('[data-test=vip-tip]')).toHaveText('开通Lutavo会员，享受更多权益福利');
   await expect(vip.locator('[data-test=vip-pill]')).toHaveText('未开通');
 });
+
+async function wheel(page: Page, column: number, name: string): Promise<void> {
+  await page
+    .locator(`[data-test="picker-sheet"] .wheel[data-column="${column}"] .option`, { hasText: name })
+    .first()
+    .tap();
+}
+
+test('exchange a gift: a checked address, the new status, and the parcel number copied from the history', async ({
+  page,
+  context,
+}) => {
+  const me = await seedSignedIn(page, freshPhone());
+  const token = String(me.token);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await control(page, 'giftFragments', { token, giftId: 3, own: 6, universal: 5 });
+  await control(page, 'giftAddress', {
+    token,
+    address: {
+      recipientName: '王小明',
+      recipientPhone: '1380013800',
+      provinceCode: 440000,
+      detailAddress: '科技园一路1号',
+    },
+  });
+  const tab = await openUserTab(page);
+  await tab.locator('.ui-entrance:has(img[src*="gift_entrance"])').tap();
+  const store = top(page, 'goodsPage');
+  await expect(store.locator('[data-test=universal-count]')).toHaveText('5');
+  const cell = store.locator('[data-test=gift-cell][data-gift="3"]');
+  await expect(cell.locator('[data-test=gift-tag]')).toHaveText('可兑换');
+  await cell.tap();
+
+  const detail = top(page, 'goodsDetail');
+  await expect(detail.locator('[data-test=goods-detail]')).toHaveAttribute('data-status', '1');
+  await expect(detail.locator('[data-test=gift-have]')).toContainText('已有6/ 10');
+  await detail.locator('[data-test=gift-action]').tap();
+
+  const ex = top(page, 'exchangeGoodsPage');
+  await expect(ex.locator('[data-test=ex-name]')).toHaveValue('王小明');
+  await expect(ex.locator('[data-test=ex-street]')).toHaveValue('科技园一路1号');
+  await expect(ex.locator('[data-test=ex-region]')).toContainText('请选择所在地区');
+  await expect(ex.locator('[data-test=ex-mode]')).toHaveText('专属+万能');
+  await expect(ex.locator('[data-test=ex-universal]')).toHaveText('4个');
+  await ex.locator('[data-test=ex-confirm]').tap();
+  await expect(ex.getByText('请核对信息')).toBeVisible();
+  await expect(ex.getByText('请填写正确的手机号')).toBeVisible();
+  await ex.getByText('知道了').tap();
+  await ex.locator('[data-test=ex-phone]').fill('13800138000');
+  await ex.locator('[data-test=ex-region]').tap();
+  await expect(page.locator('[data-test="picker-sheet"][data-kind="region"]')).toBeVisible();
+  await wheel(page, 0, '广东省');
+  await wheel(page, 1, '深圳市');
+  await wheel(page, 2, '南山区');
+  await page.locator('[data-test="picker-confirm"]').tap();
+  await expect(ex.locator('[data-test=ex-region]')).toContainText('广东省 深圳市 南山区');
+  await ex.locator('[data-test=ex-confirm]').tap();
+  await expect(ex.getByText('填写的收货信息无误，确认兑换礼品?')).toBeVisible();
+  await ex.getByText('确认兑换', { exact: true }).last().tap();
+  await expect(ex.getByText('兑换成功')).toBeVisible();
+  await expect(ex.getByText('酷~你已成功兑换【定制钢琴音乐盒】！')).toBeVisible();
+  await ex.getByText('确认', { exact: true }).tap();
+  await expect(detail.locator('[data-test=goods-detail]')).toHaveAttribute('data-status', '2');
+  await expect(detail.locator('[data-test=gift-action]')).toHaveCount(0);
+
+  // the history, once the record is shipped
+  await control(page, 'shipExchanges', { token });
+  await page.goBack();
+  await expect(store).toBeVisible();
+  await store.locator('[data-test=exchange-records]').tap();
+  const hist = top(page, 'exchangeHistory');
+  const row = hist.locator('[data-test=record-row]');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('[data-test=record-name]')).toHaveText('定制钢琴音乐盒');
+  await expect(row.locator('[data-test=record-state]')).toHaveText('已发货');
+  await expect(row).toContainText('广东省深圳市南山区科技园一路1号');
+  await row.locator('[data-test=record-copy]').tap();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^SF\d+$/);
+});

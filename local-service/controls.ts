@@ -12,6 +12,7 @@ import { MOMENT_CONTROLS } from './moments';
 import { SEEK_CONTROLS } from './seek';
 import { HELP_CONTROLS } from './helpDesk';
 import { CHECKIN_CONTROLS } from './checkin';
+import { GIFT_CONTROLS } from './gifts';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -23,6 +24,7 @@ export const CONTROLS: Record<string, Control> = {
   ...SEEK_CONTROLS,
   ...HELP_CONTROLS,
   ...CHECKIN_CONTROLS,
+  ...GIFT_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

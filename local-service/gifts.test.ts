@@ -27,3 +27,71 @@ describe('membership info', () => {
     expect((await call('transaction_product_getVipInfo', {})).code).toBe('401');
   });
 });
+
+describe('gift exchange', () => {
+  const form = {
+    recipientName: '张三',
+    recipientPhone: '13800138000',
+    provinceCode: 440000,
+    cityCode: 440300,
+    areaCode: 440305,
+    detailAddress: '科技园1号',
+    giftRemark: '',
+  };
+
+  it('checks, consumes own fragments first then universal ones, marks the gift obtained and keeps the address and a record', async () => {
+    const { app, call, signIn, control } = service();
+    const { token } = await signIn(nextPhone());
+    const user = app.state.userByToken(token)!;
+    const statusOf = async (id: number) => (await call('gift_detail', { id }, token)).data.status;
+    expect(await statusOf(3)).toBe(0);
+    control('giftFragments', { token, giftId: 3, own: 6, universal: 5 });
+    expect((await call('gift_detail', { id: 3 }, token)).data).toMatchObject({
+      status: 1,
+      haveCommonDebrisAmount: 6,
+      needCommonDebrisAmount: 4,
+      needUniversalDebrisAmount: 4,
+    });
+    for (const [bad, msg] of [
+      [{ recipientPhone: '1.2345678e9' }, '请填写正确的手机号'],
+      [{ recipientName: ' ' }, '请填写收货人姓名'],
+      [{ areaCode: 999999 }, '请填写正确的收货地址'],
+    ] as const) {
+      expect(await call('gift_exchange', { ...form, ...bad, giftId: 3 }, token)).toMatchObject({
+        code: '400',
+        message: msg,
+      });
+    }
+    expect((await call('gift_exchange', { ...form, giftId: 3 }, token)).code).toBe('200');
+    expect([user.debris.get('gift:3'), user.debrisUniversal]).toEqual([0, 1]);
+    expect(await statusOf(3)).toBe(2);
+    expect((await call('gift_exchange', { ...form, giftId: 3 }, token)).code).toBe('400');
+    expect((await call('gift_address', {}, token)).data).toMatchObject({
+      provinceName: '广东省',
+      cityName: '深圳市',
+      areaName: '南山区',
+      recipientPhone: '13800138000',
+    });
+    control('shipExchanges', { token });
+    const page = (await call('gift_exchange_record', { pageNo: 1, pageSize: 10 }, token)).data;
+    expect(page.total).toBe(1);
+    expect(page.list[0]).toMatchObject({
+      name: '定制钢琴音乐盒',
+      status: 1,
+      logisticsCode: expect.stringMatching(/^SF\d+$/),
+    });
+  });
+
+  it('conditional gifts: the pendant for members only, nothing for a missing gift', async () => {
+    const { call, signIn, control } = service();
+    const { token } = await signIn(nextPhone());
+    expect((await call('gift_exchange', { ...form, giftId: 7 }, token)).message).toBe('未达成领取条件');
+    control('membership', { token, vipLevel: 1, minutes: 600 });
+    expect((await call('gift_detail', { id: 7 }, token)).data.status).toBe(1);
+    expect((await call('gift_exchange', { ...form, giftId: 7 }, token)).code).toBe('200');
+    expect(
+      (await call('gift_exchange_list', {}, token)).data.list.find((g: { id: number }) => g.id === 7).status,
+    ).toBe(2);
+    expect((await call('gift_detail', { id: 999 }, token)).code).toBe('400');
+  });
+});
