@@ -7,29 +7,15 @@
 // Five runs each; the worst run counts. Prints its lines and one JSON line; exits
 // non-zero on a miss.
 // Run: npm run bench:detail
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { createLocalService } from '../local-service/app';
+import type { Page } from 'playwright-core';
+import { launchChromium, phoneContext, serveTestApp } from './lib/benchApp';
 import { tuneFromSeed } from '../local-service/social';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL = { replyToReadyMs: 300, longestTaskMs: 50 };
 const NOTES = 5000;
 const MARKS = 500;
 const RUNS = 5;
 const TUNE_ID = 39001;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  return found || '/usr/bin/chromium';
-}
 
 /** 5,000 presses in runs and chords over the 15 keys, with 500 paw and line-break votes. */
 function benchSeed() {
@@ -128,30 +114,15 @@ async function measureFling(page: Page): Promise<{ longest: number; tasks: numbe
 }
 
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'lt-bench-detail-'));
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`build failed\n${built.stdout}${built.stderr}`);
+  const served = await serveTestApp('detail', { faults: false, seed: (app) => app.state.store.transaction(() => app.state.social.tables.tunes.set(TUNE_ID, benchSeed())) });
+  const { base } = served;
 
-  const app = createLocalService({ faults: false });
-  app.state.store.transaction(() => app.state.social.tables.tunes.set(TUNE_ID, benchSeed()));
-  const staticRoot = relative(process.cwd(), out) || '.';
-  app.use('*', serveStatic({ root: staticRoot }));
-  app.get('*', async (c, next) => (/\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root: staticRoot, path: 'index.html' })(c, next)));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const opens: number[] = [];
   const flings: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+      const context = await phoneContext(browser);
       // the script runner names functions with a helper the page does not have
       await context.addInitScript('window.__name = (f) => f;');
       const page = await context.newPage();
@@ -163,9 +134,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
-    app.state.close();
-    rmSync(out, { recursive: true, force: true });
+    served.close();
   }
   const replyToReadyMs = Math.max(...opens);
   const longestTaskMs = Math.max(...flings);

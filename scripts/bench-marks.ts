@@ -6,18 +6,10 @@
 //          again and the sheet drawn (layout included), p50 and p99 over 200 edits
 // Five loads; the worst counts. Prints its lines and one JSON line; exits non-zero on a miss.
 // Run: npm run bench:marks
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { createLocalService } from '../local-service/app';
+import type { Page } from 'playwright-core';
+import { launchChromium, pct, phoneContext, r2, serveTestApp, signInContext } from './lib/benchApp';
 import { tuneFromSeed } from '../local-service/social';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL = { loadMs: 150, editP99Ms: 16 };
 const PRESSES = 3000;
 const MARKS = 600;
@@ -25,12 +17,6 @@ const RUNS = 5;
 const EDITS = 200;
 const TUNE_ID = 39002;
 const PHONE = '13900009999';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  return found || '/usr/bin/chromium';
-}
 
 /** Runs of single notes with a chord every fifth token; the votes cycle through the four kinds. */
 function benchSeed() {
@@ -128,38 +114,20 @@ async function measureEdits(page: Page): Promise<number[]> {
   }, EDITS);
 }
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
-const r2 = (x: number) => Math.round(x * 100) / 100;
-
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'lt-bench-marks-'));
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`build failed\n${built.stdout}${built.stderr}`);
+  const served = await serveTestApp('marks', { faults: true, seed: (app) => app.state.store.transaction(() => app.state.social.tables.tunes.set(TUNE_ID, benchSeed())) });
+  const { base } = served;
+  const user = await served.signIn(PHONE);
 
-  const app = createLocalService({ faults: true });
-  app.state.store.transaction(() => app.state.social.tables.tunes.set(TUNE_ID, benchSeed()));
-  const staticRoot = relative(process.cwd(), out) || '.';
-  app.use('*', serveStatic({ root: staticRoot }));
-  app.get('*', async (c, next) => (/\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root: staticRoot, path: 'index.html' })(c, next)));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const user = await (await fetch(`${base}/__controls/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: PHONE }) })).json();
-
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launchChromium();
   const loads: number[] = [];
   let edits: number[] = [];
   let lines = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+      const context = await phoneContext(browser);
       await context.addInitScript('window.__name = (f) => f;');
-      await context.addInitScript((u) => localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } })), user);
+      await signInContext(context, user);
       const page = await context.newPage();
       loads.push(Math.round(await measureLoad(page, base)));
       lines = await page.locator('.lt-page:visible [data-test=sheet-editor-line]').count();
@@ -169,9 +137,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
-    app.state.close();
-    rmSync(out, { recursive: true, force: true });
+    served.close();
   }
   const loadMs = Math.max(...loads);
   const editP50Ms = r2(pct(edits, 50));

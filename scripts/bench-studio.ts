@@ -12,17 +12,9 @@
 //            (reported, no goal)
 // Prints its lines and one JSON line; exits non-zero on a miss.
 // Run: npm run bench:studio
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { createLocalService } from '../local-service/app';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, pct, phoneContext, r2, serveTestApp, signInContext } from './lib/benchApp';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL = { renderMs: 500, scrollP99Ms: 4, toggleP99Ms: 4 };
 const LINES = 2000;
 const RUNS = 5;
@@ -32,12 +24,6 @@ const TOGGLES = 200;
 const TAPES = 20;
 const PHONE = '13800138025';
 const STUDIO = '.lt-page[data-route="studio"]';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
-  return found || '/usr/bin/chromium';
-}
 
 /** A deterministic composition: 0 to 6 cells a line, three on average. */
 function composition() {
@@ -183,30 +169,13 @@ async function measureTape(page: Page): Promise<{ times: number[]; notes: number
   }, TAPES);
 }
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
-const r2 = (x: number) => Math.round(x * 100) / 100;
-
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'lt-bench-studio-'));
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`build failed\n${built.stdout}${built.stderr}`);
-
-  const app = createLocalService({ faults: true });
-  const staticRoot = relative(process.cwd(), out) || '.';
-  app.use('*', serveStatic({ root: staticRoot }));
-  app.get('*', async (c, next) => (/\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root: staticRoot, path: 'index.html' })(c, next)));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const user = await (await fetch(`${base}/__controls/signIn`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber: PHONE }) })).json();
+  const served = await serveTestApp('studio', { faults: true });
+  const { base } = served;
+  const user = await served.signIn(PHONE);
   const work = composition();
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launchChromium();
   const renders: number[] = [];
   let scroll = { times: [] as number[], lit: 0 };
   let toggle = { times: [] as number[], flipped: 0 };
@@ -214,9 +183,9 @@ async function main(): Promise<void> {
   let drawn = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+      const context = await phoneContext(browser);
       await context.addInitScript(STAMPS);
-      await context.addInitScript((u) => localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } })), user);
+      await signInContext(context, user);
       const page = await context.newPage();
       renders.push(Math.round(await measureRender(page, base, work)));
       drawn = await page.locator(`${STUDIO} [data-test="studio-unit"]`).count();
@@ -232,9 +201,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
-    app.state.close();
-    rmSync(out, { recursive: true, force: true });
+    served.close();
   }
   const renderMs = Math.max(...renders);
   const scrollP50Ms = r2(pct(scroll.times, 50));

@@ -24,8 +24,9 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium, phoneContext } from './lib/benchApp';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TAPS = 500;
@@ -130,12 +131,9 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'lt-bench-touch-'));
   await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const { server, url } = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await phoneContext(browser, 2);
     /** The app launched in a fresh page with its keyboard open, and a tap sent there. */
     const launch = async () => {
       const page = await context.newPage();
