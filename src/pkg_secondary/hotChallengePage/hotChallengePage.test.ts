@@ -34,6 +34,28 @@ async function setup() {
 }
 
 describe('hot challenges page', () => {
+  it('a podium cover and a row cover each fetch their own tune to preview, without opening the entrance; the tune playing shows "试听中" and lights its row', async () => {
+    const t = await setup();
+    t.last().ok(reply(range(1, 10), 'w1'));
+    await settle();
+    await t.w.findAll('[data-test="podium-cover"]')[0].trigger('click');
+    await t.w.find('[data-test="hot-row"][data-id="4"] .mcl-cover').trigger('click');
+    expect(t.held.of('music_getMusicPlayData').map((c) => c.data)).toEqual([{ id: '2' }, { id: '4' }]);
+    expect(t.entrances).toHaveLength(0);
+    const { store } = harness!.services;
+    store.commit('setltPlayerMusicId', '4');
+    store.commit('setltPlayerState', 'play');
+    await settle();
+    const row4 = t.w.find('[data-test="hot-row"][data-id="4"]');
+    expect(row4.classes()).toContain('playing');
+    expect(row4.text()).toContain('试听中');
+    expect(t.w.find('[data-test="hot-podium"]').text()).not.toContain('试听中');
+    store.commit('setltPlayerMusicId', '1');
+    await settle();
+    expect(t.w.findAll('[data-test="podium-cover"]').map((c) => c.text().includes('试听中'))).toEqual([false, true, false]);
+    expect(row4.classes()).not.toContain('playing');
+  });
+
   it('page 1 without cacheId, later pages with it; the podium holds ranks 1 to 3 and the rows start at 4', async () => {
     const t = await setup();
     expect(t.calls()).toHaveLength(1);
