@@ -2,6 +2,7 @@
 // and popup as the app's code asks for it, with a screenshot of each at 390 × 844.
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
+import { seedSignedIn } from './session';
 
 const G = '.lt-page[data-route="__gallery"]';
 const RPX = 390 / 750;
@@ -138,6 +139,10 @@ test('toast and loading overlay; the full-page overlays block the page', async (
 });
 
 test('link-tip prompt: the coin prompt, its link and its membership confirm', async ({ page }) => {
+  // the membership and invitation pages it leads to ask the service for a signed-in user's state
+  await seedSignedIn(page, '13931000140');
+  await openGallery(page, 'dev');
+  await page.waitForSelector(`${G} [data-demo="badges"]`);
   await tapDemo(page, 'linktip');
   const tip = page.locator(`${G} .lt-linktip`);
   await expect(tip.locator('.deco-text')).toHaveText('硬币不足');
