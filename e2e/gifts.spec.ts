@@ -146,3 +146,44 @@ test('exchange a gift: a checked address, the new status, and the parcel number 
   await row.locator('[data-test=record-copy]').tap();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^SF\d+$/);
 });
+
+test('contest: the home popup shows once on a running day and leads to the like rank', async ({ page }) => {
+  const me = await seedSignedIn(page, freshPhone());
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.lastOpenedAppVer)
+      localStorage.setItem(
+        'vuex',
+        JSON.stringify({
+          ...saved,
+          lastOpenedAppVer: '99.99.99',
+          userGuide: { ...saved.userGuide, tabbar: true },
+        }),
+      );
+  });
+  const token = String(me.token);
+  await control(page, 'activityStatus', { token, status: 1 });
+  await control(page, 'contestEntry', { token, agreeAmount: 150000 });
+  await page.goto('/');
+  const popup = page.locator('[data-test=activity-popup]');
+  await expect(popup.locator('img.ap-pic')).toBeVisible();
+  await popup.locator('img.ap-pic').tap();
+  const sky = top(page, 'skyActivityPage');
+  await expect(sky.locator('[data-test=contest-row]').first()).toBeVisible();
+  await expect(sky.locator('[data-test=contest-row][data-rank="1"] [data-test=contest-note]')).toHaveText(
+    '* 1～10名将分别获得光遇季卡1张',
+  );
+  await expect(sky.locator('[data-test=my-rank]')).not.toHaveText('未上榜');
+  await expect(sky.locator('[data-test=my-likes]')).toHaveText('15.0万');
+  await expect(popup).toHaveCount(0);
+
+  // the same day again: the status is asked, the popup stays away
+  const asked = page.waitForResponse((r) =>
+    r.url().includes('/activities/openServiceCelebration/getActivityStatus'),
+  );
+  await page.goto('/');
+  await asked;
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-test=activity-popup] img.ap-pic')).toHaveCount(0);
+});

@@ -13,6 +13,7 @@ import { SEEK_CONTROLS } from './seek';
 import { HELP_CONTROLS } from './helpDesk';
 import { CHECKIN_CONTROLS } from './checkin';
 import { GIFT_CONTROLS } from './gifts';
+import { CONTEST_CONTROLS } from './contest';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -25,6 +26,7 @@ export const CONTROLS: Record<string, Control> = {
   ...HELP_CONTROLS,
   ...CHECKIN_CONTROLS,
   ...GIFT_CONTROLS,
+  ...CONTEST_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);

@@ -95,3 +95,33 @@ describe('gift exchange', () => {
     expect((await call('gift_detail', { id: 999 }, token)).code).toBe('400');
   });
 });
+
+describe('contest rank', () => {
+  it('pages one snapshot by cacheId, answers 406 for an unknown one, and places an entrant', async () => {
+    const { call, signIn, control } = service();
+    const { token } = await signIn(nextPhone());
+    control('contestEntry', { token, agreeAmount: 199000 });
+    const first = (await call('activities_newYear_studio_findRankPage', { pageNo: 1, pageSize: 10 }, token))
+      .data;
+    expect(first).toMatchObject({ myRankNum: 2, myAgreeAmount: 199000, rankCache: { page: { total: 121 } } });
+    const second = (
+      await call(
+        'activities_newYear_studio_findRankPage',
+        { pageNo: 2, pageSize: 10, cacheId: first.rankCache.cacheId },
+        token,
+      )
+    ).data;
+    expect(second.rankCache.page.list[0].rankNum).toBe(11);
+    expect(
+      (
+        await call(
+          'activities_newYear_studio_findRankPage',
+          { pageNo: 2, pageSize: 10, cacheId: 'gone' },
+          token,
+        )
+      ).code,
+    ).toBe('406');
+    control('activityStatus', { token, status: 1 });
+    expect((await call('activities_openServiceCelebration_getActivityStatus', {}, token)).data).toBe(1);
+  });
+});
