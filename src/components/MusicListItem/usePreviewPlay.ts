@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useApp } from '@/appContext';
 import { INTERFACE } from '@/common/service/endpoints';
+import type { LtPlayer } from '@/player/ltPlayer';
 import type { Tape } from '@/player/tape';
 import { previewStep, tapeOfPlayRecord, type MusicTag } from './musicListRow';
 
@@ -12,6 +13,19 @@ export interface PreviewRow {
   coverImageUrl?: string;
   ltNumber?: number;
   musicTagListVOList?: MusicTag[];
+}
+
+/** A preview: `tape` from its first note at normal speed, in place of whatever played. */
+export function playFromStart(
+  player: Pick<LtPlayer, 'pause' | 'setTape' | 'setPlaySpeed' | 'setPos' | 'play'>,
+  tape: Tape,
+  id: string,
+): void {
+  player.pause();
+  player.setTape({ tape, id });
+  player.setPlaySpeed();
+  player.setPos(0);
+  player.play();
 }
 
 export function usePreviewPlay(row: () => PreviewRow | undefined) {
@@ -38,11 +52,7 @@ export function usePreviewPlay(row: () => PreviewRow | undefined) {
   function startPlay(): void {
     const r = row();
     if (!r || !musicData.value) return;
-    ltPlayer.pause();
-    ltPlayer.setTape({ tape: musicData.value, id: r.id });
-    ltPlayer.setPlaySpeed();
-    ltPlayer.setPos(0);
-    ltPlayer.play();
+    playFromStart(ltPlayer, musicData.value, r.id);
   }
 
   function stopPlay(): void {
