@@ -12,6 +12,7 @@ import { MOMENT_CONTROLS } from './moments';
 import { SEEK_CONTROLS } from './seek';
 import { HELP_CONTROLS } from './helpDesk';
 import { CHECKIN_CONTROLS } from './checkin';
+import { INVITATION_CONTROLS } from './invitations';
 import { GIFT_CONTROLS } from './gifts';
 import { CONTEST_CONTROLS } from './contest';
 
@@ -25,6 +26,7 @@ export const CONTROLS: Record<string, Control> = {
   ...SEEK_CONTROLS,
   ...HELP_CONTROLS,
   ...CHECKIN_CONTROLS,
+  ...INVITATION_CONTROLS,
   ...GIFT_CONTROLS,
   ...CONTEST_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
