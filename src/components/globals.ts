@@ -1,17 +1,22 @@
 // Components every page may place without declaring them, registered in this order.
-import type { App, Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import NavBar from '@/platform/ui/NavBar.vue';
 import ScrollBody from '@/platform/ui/ScrollBody.vue';
 import ScrollView from '@/platform/ui/ScrollView.vue';
 import imgBg from './imgBg/imgBg.vue';
 import navTab from './navTab/navTab.vue';
 import ltModal from './ltModal/ltModal.vue';
-import ltInputArea from './ltInputArea/ltInputArea.vue';
 import ltLoading from './ltLoading/ltLoading.vue';
-import commonLinkTipModal from './commonLinkTipModal/commonLinkTipModal.vue';
 import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
-import diglettFloatEntrance from './diglettFloatEntrance/diglettFloatEntrance.vue';
-import CheckIn from './CheckIn/CheckIn.vue';
+
+// Popups and entrances that no page needs for its first frame come as chunks of their own,
+// fetched as the first page that places them mounts (their events come later: a tap, a reply).
+const ltInputArea = defineAsyncComponent(() => import('./ltInputArea/ltInputArea.vue'));
+const commonLinkTipModal = defineAsyncComponent(() => import('./commonLinkTipModal/commonLinkTipModal.vue'));
+const diglettFloatEntrance = defineAsyncComponent(
+  () => import('./diglettFloatEntrance/diglettFloatEntrance.vue'),
+);
+const CheckIn = defineAsyncComponent(() => import('./CheckIn/CheckIn.vue'));
 
 export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltScrollBody', ScrollBody],

@@ -1,11 +1,13 @@
 // Page components by page path. Of the start package, the home tab (the first screen)
 // and the instrument tab (the first note) are bundled with the app; its other pages
 // are chunks of their own, fetched as soon as the first page shows. The two
-// sub-packages are lazy chunks (one chunk each, see vite.config.ts).
+// sub-packages are lazy chunks (one chunk each, see vite.config.ts), each reached
+// through the one index of its pages, so the start chunk names a package once and
+// not once per page.
 import type { Component } from 'vue';
 import { packageOf, type PackageName } from './pages';
 
-type Loader = () => Promise<{ default: Component }>;
+type PageModules = Record<string, { default: Component }>;
 
 const startPages = import.meta.glob<{ default: Component }>(
   ['../pages/homePage/homePage.vue', '../pages/instrument/instrument.vue'],
@@ -16,26 +18,26 @@ const laterStartPages = import.meta.glob<{ default: Component }>([
   '!../pages/homePage/homePage.vue',
   '!../pages/instrument/instrument.vue',
 ]);
-const lazyPages: Record<string, Loader> = {
-  ...laterStartPages,
-  ...import.meta.glob<{ default: Component }>('../pkg_secondary/*/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../pkg_msg/*.vue'),
+const packages: Record<Exclude<PackageName, 'main'>, () => Promise<PageModules>> = {
+  pkg_secondary: () => import('../pkg_secondary/pageIndex').then((m) => m.pages),
+  pkg_msg: () => import('../pkg_msg/pageIndex').then((m) => m.pages),
 };
 
-const fileOf = (path: string) => `../${path}.vue`;
-
-export function hasPageComponent(path: string): boolean {
-  const file = fileOf(path);
-  return file in startPages || file in lazyPages;
-}
-
 export function loadPageComponent(path: string): Component | Promise<Component> {
-  const file = fileOf(path);
+  const file = `../${path}.vue`;
   const eager = startPages[file];
   if (eager) return eager.default;
-  const lazy = lazyPages[file];
-  if (!lazy) throw new Error(`no component for page ${path}`);
-  return lazy().then((m) => m.default);
+  const pkg = packageOf(path);
+  if (pkg === 'main') {
+    const lazy = laterStartPages[file];
+    if (!lazy) throw new Error(`no component for page ${path}`);
+    return lazy().then((m) => m.default);
+  }
+  return packages[pkg]().then((pages) => {
+    const page = pages[`./${path.slice(pkg.length + 1)}.vue`];
+    if (!page) throw new Error(`no component for page ${path}`);
+    return page.default;
+  });
 }
 
 let startFetched = false;
@@ -52,10 +54,12 @@ export function preloadStartPages(): Promise<void> {
 
 const preloaded = new Set<PackageName>();
 
-/** Loads a sub-package ahead: one of its pages pulls in the whole chunk. */
+/** Loads a sub-package ahead. */
 export function preloadPackage(pkg: PackageName): Promise<void> {
   if (pkg === 'main' || preloaded.has(pkg)) return Promise.resolve();
   preloaded.add(pkg);
-  const first = Object.keys(lazyPages).find((f) => packageOf(f.slice(3)) === pkg);
-  return first ? lazyPages[first]().then(() => undefined, () => void preloaded.delete(pkg)) : Promise.resolve();
+  return packages[pkg]().then(
+    () => undefined,
+    () => void preloaded.delete(pkg),
+  );
 }
