@@ -17,6 +17,22 @@ async function control(page: Page, name: string, data: Record<string, unknown>):
   return res.json();
 }
 
+/** This version's notes count as seen and the tab bar's guide as shown. */
+async function notesSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.lastOpenedAppVer)
+      localStorage.setItem(
+        'vuex',
+        JSON.stringify({
+          ...saved,
+          lastOpenedAppVer: '99.99.99',
+          userGuide: { ...saved.userGuide, tabbar: true },
+        }),
+      );
+  });
+}
+
 async function openUserTab(page: Page) {
   await page.goto('/');
   await page.locator('.tab-item[data-index="4"]').tap();
@@ -186,4 +202,37 @@ test('contest: the home popup shows once on a running day and leads to the like 
   await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('[data-test=activity-popup] img.ap-pic')).toHaveCount(0);
+});
+
+test('creator topics from a share link: switch topics, preview a tune and pause it', async ({ page }) => {
+  await notesSeen(page);
+  await page.goto('/pkg_secondary/nerilaActivityPage/nerilaActivityPage?pageSrc=morvet&inviteCode=ABC123');
+  const np = top(page, 'nerilaActivityPage');
+  const tabs = np.locator('[data-test=topic-tab]');
+  await expect(tabs).toHaveCount(5);
+  const rows = np.locator('[data-test=topic-row]');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(2).locator('[data-test=topic-no]')).toHaveText('No.3');
+
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('findNerilaTopicMusicList') && r.url().includes('tabNum=2'),
+  );
+  await tabs.nth(1).tap();
+  await asked;
+  await expect(rows).toHaveCount(2);
+  await expect(tabs.nth(1)).toHaveClass(/on/);
+
+  // the panel of all topics
+  await np.locator('[data-test=topic-fold]').tap();
+  await np.locator('[data-test=topic-tile]').nth(2).tap();
+  await expect(np.locator('[data-test=topic-panel]')).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+
+  const row = rows.first();
+  await row.locator('.mr-cover').tap();
+  await expect(row.locator('.mr-playing')).toHaveText('试听中');
+  await expect(np).toBeVisible();
+  await row.locator('.mr-cover').tap();
+  await expect(row.locator('.mr-playing')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('pause');
 });

@@ -28,6 +28,7 @@ import { SEEK_HANDLERS } from './seek';
 import { HELP_HANDLERS, serveAgreements } from './helpDesk';
 import { GIFT_HANDLERS } from './gifts';
 import { CONTEST_HANDLERS } from './contest';
+import { TOPIC_HANDLERS } from './topics';
 import { CHECKIN_HANDLERS } from './checkin';
 import { AVATAR_FRAME_HANDLERS } from './avatarFrames';
 import { SHOP_HANDLERS } from './miniShop';
@@ -142,7 +143,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = CHECKIN_HANDLERS[key] ?? AVATAR_FRAME_HANDLERS[key] ?? SHOP_HANDLERS[key] ?? INVITATION_HANDLERS[key] ?? GIFT_HANDLERS[key] ?? CONTEST_HANDLERS[key] ?? HELP_HANDLERS[key] ?? SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = CHECKIN_HANDLERS[key] ?? AVATAR_FRAME_HANDLERS[key] ?? SHOP_HANDLERS[key] ?? INVITATION_HANDLERS[key] ?? GIFT_HANDLERS[key] ?? CONTEST_HANDLERS[key] ?? TOPIC_HANDLERS[key] ?? HELP_HANDLERS[key] ?? SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';

@@ -125,3 +125,16 @@ describe('contest rank', () => {
     expect((await call('activities_openServiceCelebration_getActivityStatus', {}, token)).data).toBe(1);
   });
 });
+
+describe('creator topics', () => {
+  it('answers the first topic without tabNum, a named one whole, and refuses an unknown one', async () => {
+    const { call } = service();
+    const first = (await call('banner_topic_findNerilaTopicMusicList', {})).data;
+    expect(first.tabNums).toHaveLength(5);
+    expect(first.musicList.map((m: { id: number }) => m.id)).toEqual([7001, 7002, 7003]);
+    expect((await call('banner_topic_findNerilaTopicMusicList', { tabNum: 2 })).data.musicList).toHaveLength(
+      2,
+    );
+    expect((await call('banner_topic_findNerilaTopicMusicList', { tabNum: 99 })).code).toBe('400');
+  });
+});

@@ -25,7 +25,7 @@ if (TEST_HOOKS) {
   exposePush(services.push);
 }
 /** Pages a shared link may open at launch, over the first tab. */
-const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage', 'diglettGame']);
+const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage', 'diglettGame', 'nerilaActivityPage', 'skyActivityPage']);
 /** Link pages that read the link's values from the store, where the root put them decoded. */
 const STORE_LINK_PAGES: ReadonlySet<string> = new Set(['diglettGame']);
 const linked = pageByPath(window.location.pathname);
