@@ -7,8 +7,9 @@ import { Messenger } from '@/common/messenger';
 import { UnityInterface } from '@/common/unityInterface';
 import { createUnityIntegration } from '@/platform/audio/unityIntegration';
 import { InsMgr } from '@/player/insMgr';
-import { LtPlayer, type PlayerClock, type PlayerStore } from '@/player/ltPlayer';
+import { LtPlayer, type PlayerClock } from '@/player/ltPlayer';
 import type { TapeNote } from '@/player/tape';
+import { playerStore } from '@/player/standaloneStore';
 
 function offlineClock(ctx: OfflineAudioContext): PlayerClock {
   const quantum = 128 / ctx.sampleRate;
@@ -58,12 +59,8 @@ async function renderTape(notes: TapeNote[], insVer: string, seconds: number, sa
   const plugin = createUnityIntegration({ createContext: () => ctx, gestureTarget: null });
   const messenger: Messenger = new Messenger({ bridge: () => bridge });
   const bridge = new UnityInterface({ plugin: () => plugin, isIos: () => false, messenger: () => messenger });
-  const state: PlayerStore['state'] = {
-    ltPlayerState: 'pause',
-    ltPlayerMusicId: '',
-    playerCtrlTape: { id: null },
-    isInChallenge: false,
-    instrumentInfo: {
+  const store = playerStore(
+    {
       isLonger: { '10.0.0': true },
       insType2VerInfo: {
         1: { version: '1.0.0', code: 'piano', path: '' },
@@ -71,15 +68,8 @@ async function renderTape(notes: TapeNote[], insVer: string, seconds: number, sa
       },
       instrumentsContent: { piano: { version: '1.0.0' }, '8bit': { version: '10.0.0' } },
     },
-  };
-  const store: PlayerStore = {
-    state,
-    getters: { curInstrumentVersion: insVer },
-    commit(name, payload) {
-      if (name === 'setltPlayerState') state.ltPlayerState = payload as PlayerStore['state']['ltPlayerState'];
-      if (name === 'setltPlayerMusicId') state.ltPlayerMusicId = payload as string;
-    },
-  };
+    insVer,
+  );
   const insMgr = new InsMgr({ messenger, store, timers: clock });
   void insMgr.init();
   bridge.initUnity();

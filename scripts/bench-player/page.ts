@@ -10,6 +10,7 @@ import { createUnityIntegration, type PluginLogEntry, type UnityIntegrationStand
 import { InsMgr } from '@/player/insMgr';
 import { LtPlayer, createBrowserClock, type PlayerStore } from '@/player/ltPlayer';
 import type { TapeNote } from '@/player/tape';
+import { playerStore } from '@/player/standaloneStore';
 
 export type Load = 'none' | 'timer20' | 'task30';
 
@@ -50,26 +51,8 @@ function launch(): Chain {
   });
   const bus: Messenger = new Messenger({ bridge: () => bridge });
   const bridge = new UnityInterface({ plugin: () => plugin, isIos: () => false, messenger: () => bus });
-  const state: PlayerStore['state'] = {
-    ltPlayerState: 'pause',
-    ltPlayerMusicId: '',
-    playerCtrlTape: { id: null },
-    isInChallenge: false,
-    instrumentInfo: {
-      isLonger: {},
-      insType2VerInfo: { 1: { version: '1.0.0', code: 'piano', path: '' } },
-      instrumentsContent: { piano: { version: '1.0.0' } },
-    },
-  };
-  const store: PlayerStore = {
-    state,
-    getters: { curInstrumentVersion: '1.0.0' },
-    commit(name, payload) {
-      if (name === 'setltPlayerState') state.ltPlayerState = payload as PlayerStore['state']['ltPlayerState'];
-      else if (name === 'setltPlayerMusicId') state.ltPlayerMusicId = payload as string;
-      else if (name === 'setPlayerCtrlTape') Object.assign(state.playerCtrlTape, payload);
-    },
-  };
+  const store = playerStore();
+  const { state } = store;
   const clock = createBrowserClock();
   const insMgr = new InsMgr({ messenger: bus, store, timers: clock });
   void insMgr.init();

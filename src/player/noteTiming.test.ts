@@ -6,7 +6,8 @@ import { UnityInterface } from '@/common/unityInterface';
 import { createUnityIntegration } from '@/platform/audio/unityIntegration';
 import type { SynthEngine } from '@/platform/audio/synth';
 import { InsMgr } from './insMgr';
-import { LtPlayer, type PlayerStore } from './ltPlayer';
+import { playerStore } from './standaloneStore';
+import { LtPlayer } from './ltPlayer';
 import type { TapeNote } from './tape';
 
 function chain(speed: number, isIos: boolean) {
@@ -25,25 +26,7 @@ function chain(speed: number, isIos: boolean) {
   });
   const messenger: Messenger = new Messenger({ bridge: () => bridge });
   const bridge = new UnityInterface({ plugin: () => plugin, isIos: () => isIos, messenger: () => messenger });
-  const state: PlayerStore['state'] = {
-    ltPlayerState: 'pause',
-    ltPlayerMusicId: '',
-    playerCtrlTape: { id: null },
-    isInChallenge: false,
-    instrumentInfo: {
-      isLonger: {},
-      insType2VerInfo: { 1: { version: '1.0.0', code: 'piano', path: '' } },
-      instrumentsContent: { piano: { version: '1.0.0' } },
-    },
-  };
-  const store: PlayerStore = {
-    state,
-    getters: { curInstrumentVersion: '1.0.0' },
-    commit(name, payload) {
-      if (name === 'setltPlayerState') state.ltPlayerState = payload as PlayerStore['state']['ltPlayerState'];
-      if (name === 'setltPlayerMusicId') state.ltPlayerMusicId = payload as string;
-    },
-  };
+  const store = playerStore();
   const insMgr = new InsMgr({ messenger, store });
   void insMgr.init();
   bridge.initUnity();
