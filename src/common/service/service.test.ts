@@ -199,6 +199,7 @@ describe('request: no reply', () => {
     'registration_third_bindPhoneNumber',
     'bindThirdAuth',
     'verifyCodeSend',
+    'gift_exchange',
   ] as const)('leaves the data of %s out of the report', async (key) => {
     const t = setup();
     const { done } = t.send({ interface: INTERFACE[key], data: { phoneNumber: '13812345678', verifyCode: '123456' } });

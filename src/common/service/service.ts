@@ -102,8 +102,8 @@ export interface Service {
   baseUrl(): string;
 }
 
-// Their data carry verification codes, phone numbers or an outside platform's
-// sign-in tokens: left out of failure reports.
+// Their data carry verification codes, phone numbers, an outside platform's
+// sign-in tokens or a recipient's address: left out of failure reports.
 const SECRET_DATA: ReadonlySet<InterfaceEntry> = new Set([
   INTERFACE.login_phoneNumber_verifyCode,
   INTERFACE.login_third,
@@ -111,6 +111,7 @@ const SECRET_DATA: ReadonlySet<InterfaceEntry> = new Set([
   INTERFACE.registration_third_bindPhoneNumber,
   INTERFACE.bindThirdAuth,
   INTERFACE.verifyCodeSend,
+  INTERFACE.gift_exchange,
 ]);
 
 const isGiven = (v: unknown): boolean => v !== undefined && v !== null;
