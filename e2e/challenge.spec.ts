@@ -48,7 +48,20 @@ async function launch(page: Page, opts: { mode: 1 | 2; slide?: boolean; tune?: n
 const play = (page: Page, mode: 1 | 2, interludes: Interlude[] = []) => playPlan(page, PLAN, mode, interludes);
 const confirmAndLeave = (page: Page) => leave(page, HOME);
 
-async function expectResult(page: Page, score: number, opts: { newRecord: boolean; rank: number }): Promise<number> {
+/** The user's place on tune 7001 as the service gives it now, and the kept best score there. */
+async function placeNow(page: Page, token: string): Promise<{ rank: number; best: number }> {
+  const res = await page.request.get('/quarlet/api/v1.2.0/music/findRankList?musicId=7001', { headers: { authorization: token } });
+  const { data } = await res.json();
+  const rank = Number(data.currentUserRankVO.rankNum);
+  return { rank, best: Number(data.musicChallengeRankListVO[rank - 1]?.score) };
+}
+
+/** `rank`: the most the place may be, or what bounds it once the result shows. `atLeast`: the least. */
+async function expectResult(
+  page: Page,
+  score: number,
+  opts: { newRecord: boolean; rank: number | (() => Promise<number>); atLeast?: number },
+): Promise<number> {
   const popup = page.locator(`${GAME} [data-test="challenge-result"]`);
   await expect(popup).toBeVisible({ timeout: 30_000 });
   const record = await page.evaluate(() => [...(window as any).__ltChallenge.engine.gameData.judgeRecord]);
@@ -57,8 +70,8 @@ async function expectResult(page: Page, score: number, opts: { newRecord: boolea
   await expect(popup.locator('[data-test="new-record"]')).toHaveCount(opts.newRecord ? 1 : 0);
   // other flows challenge the same tune side by side: the place is the stand-in's, at most the given one
   const rank = Number((await popup.locator('[data-test="result-rank"]').textContent())?.replace('当前排名：', ''));
-  expect(rank).toBeGreaterThanOrEqual(1);
-  expect(rank).toBeLessThanOrEqual(opts.rank);
+  expect(rank).toBeGreaterThanOrEqual(opts.atLeast ?? 1);
+  expect(rank).toBeLessThanOrEqual(typeof opts.rank === 'number' ? opts.rank : await opts.rank());
   await confirmAndLeave(page);
   return rank;
 }
@@ -97,7 +110,7 @@ test('easy mode by pads, then hard mode on the keyboard: judged, recounted, subm
 });
 
 test('easy mode by sliding, paused by the close button and by hiding the page: no judgement changes, a lower score is no record', async ({ page }) => {
-  await challenger(page);
+  const { token } = await challenger(page);
   await launch(page, { mode: 2 });
   await play(page, 2);
   const hardRank = await expectResult(page, HARD_SCORE, { newRecord: true, rank: 100 });
@@ -107,8 +120,17 @@ test('easy mode by sliding, paused by the close button and by hiding the page: n
     { after: 0, run: closeAndContinue },
     { after: 2, run: hideAndReturn },
   ]);
-  // the kept best still places the user
-  await expectResult(page, EASY_SCORE, { newRecord: false, rank: hardRank });
+  // the kept best still places the user: no better than before, and no worse than the service places
+  // that best now (flows side by side may have passed it since)
+  await expectResult(page, EASY_SCORE, {
+    newRecord: false,
+    atLeast: hardRank,
+    rank: async () => {
+      const now = await placeNow(page, token);
+      expect(now.best).toBe(HARD_SCORE);
+      return now.rank;
+    },
+  });
 });
 
 test('a score altered on its way is refused by the service: the toast says so and no overlay stays', async ({ page }) => {

@@ -20,7 +20,9 @@ export type Plan = [key: number, time: number, offset: number | null][];
 /** A number of its own per run, so repeated runs start without a best. */
 export const freshPhone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchEnd', touchPoints: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+/** `at`: the touch's own time in ms since the epoch, which becomes the event's timeStamp. */
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchEnd', touchPoints: Point[], at?: number) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints, ...(at === undefined ? {} : { timestamp: at / 1000 }) });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
 /**
@@ -63,22 +65,25 @@ async function target(page: Page, mode: 1 | 2, key: number, id: number): Promise
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
 }
 
-/** The hit time of a queued note on the page's clock, once it is falling and the game runs. */
-async function hitOf(page: Page, key: number, time: number): Promise<{ wait: number }> {
+/**
+ * The hit time of a queued note on the page's clock, once it is falling and the game runs:
+ * `wait` from now, and `at` in ms since the epoch.
+ */
+async function hitOf(page: Page, key: number, time: number): Promise<{ wait: number; at: number }> {
   const handle = await page.waitForFunction(
     ([k, t]) => {
       const g = (window as any).__ltChallenge;
       if (!g || g.engine.status.gameState !== 'game') return null;
       const entry = g.engine.notesQueue.flat().find((e: any) => e.notes[0] === k && e.noteTime === t);
-      return entry ? { hit: entry.hitTime, now: g.now() } : null;
+      return entry ? { hit: entry.hitTime, now: g.now(), origin: performance.timeOrigin } : null;
     },
     [key, time],
     { polling: 20, timeout: 30_000 },
   );
   const t0 = Date.now();
-  const { hit, now } = (await handle.jsonValue()) as { hit: number; now: number };
+  const { hit, now, origin } = (await handle.jsonValue()) as { hit: number; now: number; origin: number };
   // what the round trip took since the page read its clock
-  return { wait: hit - now - (Date.now() - t0) };
+  return { wait: hit - now - (Date.now() - t0), at: origin + hit };
 }
 
 export interface Interlude {
@@ -95,10 +100,12 @@ export async function play(page: Page, plan: Plan, mode: 1 | 2, interludes: Inte
     const [key, time, offset] = plan[i];
     if (offset === null) continue;
     const group = plan.slice(i).filter(([, t, o]) => t === time && o === offset);
-    const { wait } = await hitOf(page, key, time);
+    const { wait, at } = await hitOf(page, key, time);
     const points = await Promise.all(group.map(([k]) => target(page, mode, k, id++)));
-    await sleep(wait + offset - 4);
-    await touch(cdp, 'touchStart', points);
+    // the finger lands at its planned moment, stamped as the phone stamps a touch: a loaded
+    // machine may deliver it late, but it is judged by its own time, as the game judges any touch
+    await sleep(wait + offset + 5);
+    await touch(cdp, 'touchStart', points, at + offset);
     await sleep(40);
     await touch(cdp, 'touchEnd', []);
     i += group.length - 1;

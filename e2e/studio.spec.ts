@@ -91,9 +91,9 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   const next = await centre(page, `${STUDIO} [data-test="next-line"]`, 2);
   await page.mouse.move(next.x, next.y);
   await page.mouse.down();
-  await page.waitForTimeout(1000);
+  // held: the move repeats, however slowly a loaded machine runs its timers
+  await expect.poll(() => page.evaluate(() => (window as any).__ltStudio.curPos.value), { timeout: 10_000 }).toBeGreaterThan(3);
   await page.mouse.up();
-  expect(await page.evaluate(() => (window as any).__ltStudio.curPos.value)).toBeGreaterThan(3);
 
   // "+" to the next bar; 3/4 grows by 12
   await page.locator(`${STUDIO} [data-test="to-end"]`).tap();
