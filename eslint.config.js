@@ -53,6 +53,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(3)]) },
   },
   {
+    // the sub-packages are lazy chunks: code outside them takes only their types, or it
+    // would pull a whole package into the chunk of whatever imports it (the router reaches
+    // their pages through each package's page index)
+    files: ['src/{components,pages,appRoot,common,store,player,platform}/**/*.{ts,vue}', 'src/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: aliasOf(['pkg_secondary', 'pkg_msg']), allowTypeImports: true, message: 'Only types may come from a sub-package outside it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/**/*.ts', 'src/player/**/*.ts'],
     rules: { 'no-restricted-imports': layerRule(ABOVE_SERVICES) },
   },

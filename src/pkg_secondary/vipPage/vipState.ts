@@ -2,6 +2,7 @@
 import { ref } from 'vue';
 import { formatSeconds2min } from '@/common/util/duration';
 import { formatVipExpireTime } from '@/common/util/date';
+import { vipNameColor } from '@/components/shared/membership';
 
 export interface Privilege {
   iconName: string;
@@ -71,7 +72,8 @@ function kind(title: string, m: 0 | 1): VipKind {
 export const VIP_DATA: readonly VipKind[] = [kind('月度会员', 0), kind('年度会员', 1)];
 
 /** The colour of a kind's privileges: gold for monthly, pink for annual. */
-export const kindColour = (idx: number): string => (idx === 1 ? '#FF8FC7' : '#FFC84B');
+/** The colour of membership kind 0 (level 1) or 1 (level 2), as names of that level show. */
+export const kindColour = (idx: number): string => vipNameColor(idx === 1 ? 2 : 1);
 
 /**
  * The state line under the user's name. `content` is the expiry as the page
