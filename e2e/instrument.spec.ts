@@ -111,7 +111,11 @@ test('a take recorded with two fingers becomes the draft; two fingers on one key
   await expect(page.locator(`${PAGE} [data-test="pad-record"]`)).toHaveText('录音');
   await expect(page.locator(`${PAGE} [data-test="pad-submit"]`)).toHaveText('投稿');
   await expect(page.locator(`${PAGE} .vrt-bar`)).toHaveCount(3);
-  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText(/0:00\/0:0[12]/);
+  // the draft lasts to a second after its last note, however long the fingers took on a loaded machine
+  const total = Math.floor((notes[notes.length - 1][2] + 1000) / 1000);
+  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText(
+    `0:00/${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`,
+  );
 });
 
 test('an overdub from the middle keeps the draft before it and replaces what the take covers', async ({
