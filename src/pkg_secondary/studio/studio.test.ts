@@ -216,6 +216,19 @@ describe('the composer page', () => {
     expect(m.find('[data-test="studio-submit"]').exists()).toBe(true);
   });
 
+  it('a play that finishes within its first step leaves the marker stopped', async () => {
+    const m = await openComposer({ record: { musicInsVer: '1.0.0', speed: 85, beat: 4, notesLines: lines(16, [[1, 7]]) } });
+    await m.scrollTo(linePositions(2)[1] + 4);
+    m.ltPlayer.play.mockImplementationOnce(() => {
+      const [{ id }] = m.ltPlayer.setTape.mock.calls[0] as [{ id: string }];
+      m.messenger.emit(MSG.LTPLAYER_FINISHED, { id });
+    });
+    await m.tap('[data-test="studio-play"]');
+    expect(m.ltPlayer.play).toHaveBeenCalled();
+    expect(m.vm().isPlaying).toBe(false);
+    expect(m.find('[data-test="studio-marker"]').classes()).not.toContain('playing');
+  });
+
   it('play does nothing on an empty grid, and loads but does not start when every note lies before the marker', async () => {
     const m = await openComposer();
     await m.tap('[data-test="studio-play"]');
