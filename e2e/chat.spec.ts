@@ -39,6 +39,8 @@ async function phone(browser: Browser, baseURL: string | undefined, settings: Re
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, settings);
   const user = await seedSignedIn(page, freshPhone());
+  // through with the level game: its floating entrance on the message tab's right edge covers no row
+  await control(page, 'diglett', { token: String(user.token), finished: true });
   return { page, user, close: () => ctx.close() };
 }
 
