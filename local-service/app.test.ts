@@ -53,7 +53,7 @@ describe('endpoint paths', () => {
 
   it('answers endpoints without a handler with a harmless default', async () => {
     const { call } = service();
-    expect((await call('activity_donate_activityRank', { pageNo: 1 })).body).toEqual({ code: '200', data: null, message: '' });
+    expect((await call('config_findServerStopInfo', {})).body).toEqual({ code: '200', data: null, message: '' });
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { MESSAGE_HANDLERS } from './messages';
 import { SEEK_HANDLERS } from './seek';
 import { HELP_HANDLERS, serveAgreements } from './helpDesk';
 import { GIFT_HANDLERS } from './gifts';
+import { DONATION_HANDLERS, serveDonationPublicity } from './donation';
 import { CONTEST_HANDLERS } from './contest';
 import { TOPIC_HANDLERS } from './topics';
 import { CHECKIN_HANDLERS } from './checkin';
@@ -143,7 +144,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   for (const key of ENDPOINT_KEYS) {
     const entry = INTERFACE[key];
     const method = methodName(entry) ?? 'GET';
-    const handler = CHECKIN_HANDLERS[key] ?? AVATAR_FRAME_HANDLERS[key] ?? SHOP_HANDLERS[key] ?? INVITATION_HANDLERS[key] ?? GIFT_HANDLERS[key] ?? CONTEST_HANDLERS[key] ?? TOPIC_HANDLERS[key] ?? HELP_HANDLERS[key] ?? SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
+    const handler = CHECKIN_HANDLERS[key] ?? AVATAR_FRAME_HANDLERS[key] ?? SHOP_HANDLERS[key] ?? INVITATION_HANDLERS[key] ?? GIFT_HANDLERS[key] ?? DONATION_HANDLERS[key] ?? CONTEST_HANDLERS[key] ?? TOPIC_HANDLERS[key] ?? HELP_HANDLERS[key] ?? SEEK_HANDLERS[key] ?? MOMENTS_HANDLERS[key] ?? DIGLETT_HANDLERS[key] ?? PROFILE_HANDLERS[key] ?? (MESSAGE_HANDLERS as Partial<Record<string, Handler>>)[key] ?? DETAIL_HANDLERS[key] ?? HANDLERS[key] ?? ACCOUNT_HANDLERS[key] ?? PRACTICE_HANDLERS[key] ?? EXAM_HANDLERS[key] ?? DISCOVERY_HANDLERS[key] ?? CHALLENGE_HANDLERS[key] ?? SOCIAL_HANDLERS[key] ?? SUBMIT_HANDLERS[key] ?? RANK_HANDLERS[key] ?? SEARCH_HANDLERS[key] ?? (() => ok());
     const needsLogin = (entry.authRequre === true && !OPEN_TO_ALL.has(key)) || ACCOUNT_ONLY.has(key);
     app.on(method, basePath + entry.path, async (c) => {
       const token = c.req.header('authorization') ?? '';
@@ -196,6 +197,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   serveTimbre(app);
   serveObjectStorage(app);
   // the static web host: our agreement pages
+  serveDonationPublicity(app);
   serveAgreements(app);
 
   // Anything else under the API base: the envelope, never the app's page.

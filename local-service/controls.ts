@@ -15,6 +15,7 @@ import { CHECKIN_CONTROLS } from './checkin';
 import { INVITATION_CONTROLS } from './invitations';
 import { GIFT_CONTROLS } from './gifts';
 import { CONTEST_CONTROLS } from './contest';
+import { DONATION_CONTROLS } from './donation';
 
 export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
@@ -29,6 +30,7 @@ export const CONTROLS: Record<string, Control> = {
   ...INVITATION_CONTROLS,
   ...GIFT_CONTROLS,
   ...CONTEST_CONTROLS,
+  ...DONATION_CONTROLS,
   /** The live SMS code of a number, as the phone would receive it. */
   verifyCode: (state, body) => {
     const phone = digitsOf(body.phoneNumber);
