@@ -16,6 +16,8 @@ const CSP = [
   "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'self'",
+  // the in-app web view shows pages of its own origin and of the configured hosts only
+  `frame-src ${["'self'", ...(process.env.VITE_WEB_VIEW_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean)].join(' ')}`,
 ].join('; ');
 
 /** The built page carries a strict Content-Security-Policy (the dev server needs inline HMR code). */

@@ -26,6 +26,7 @@ describe('donation drive', () => {
     expect(rank).toMatchObject({ status: 1, totalWeight: 40, haveDonatedWeight: 20, currentUserDonateWeight: 10, currentUserDonateWeightAllPhrase: 10, myRank: { rank: 2 } });
     expect(rank.userDonateList[0]).toMatchObject({ weight: 10, donateMinutesBefore: 0 });
     expect(rank.rankPageCacheVO.page.total).toBe(2);
+    expect(rank.rankPageCacheVO.page.list).toEqual([expect.objectContaining({ userId: 0, rank: 1, weight: 10 }), expect.objectContaining({ rank: 2, weight: 10 })]);
     // too few coins for 20 g (60 coins needed, 70 held is enough; 21 g would be over the quota)
     control('coins', { token, coin: 59 });
     expect((await call('activity_donate_donate', { weight: 20 }, token)).code).toBe('415');

@@ -9,7 +9,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import type { ControlAnswer } from './controls';
 import { DONATION_GIFT_ID, GIFTS, giftDesk } from './gifts';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
-import { cachedPage, isReply } from './ranks';
+import { cachedPage, isReply, renewLists } from './ranks';
 import type { LocalState, User } from './state';
 
 export const PRICE_PER_GRAM = 3;
@@ -145,6 +145,8 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     all.set(user.id, (all.get(user.id) ?? 0) + weight);
     d.recent.unshift({ userId: user.id, weight, at: ctx.state.now() });
     d.recent.length = Math.min(d.recent.length, RECENT_MAX);
+    // the donor sees his donation in the ranks at once; others at the next rebuild
+    renewLists(ctx.state, ctx.token, ['donate:0', 'donate:1']);
     return ok({ coin: user.profile.coin });
   },
 

@@ -51,6 +51,12 @@ export function touchSnapshots(state: LocalState, token: string, change: { drop?
   return count;
 }
 
+/** Drops the newest snapshot of the named lists of a token's viewer, so that the next first page is rebuilt. */
+export function renewLists(state: LocalState, token: string, lists: readonly string[]): void {
+  const book = bookOf(state, token);
+  for (const l of lists) book.newest.delete(l);
+}
+
 const whole = (v: unknown, fallback: number): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : fallback;

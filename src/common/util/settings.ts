@@ -1,6 +1,8 @@
 // Addresses the app reads from its build settings. Each is one setting with a
 // default that works for the public build; a deployment overrides it through
 // the matching VITE_ variable.
+import { isOutsideUrl } from '@/platform/apps';
+
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -67,4 +69,36 @@ export function isOssAddress(url: string | null | undefined, base: string = OSS_
   } catch {
     return false;
   }
+}
+
+/**
+ * Hosts besides the app's own origin whose pages the in-app web view may show
+ * (comma-separated host names, e.g. "www.lutavo.app"). The build's
+ * Content-Security-Policy lets frames load from exactly these.
+ */
+export const WEB_VIEW_HOSTS: readonly string[] = Object.freeze(webViewHosts(setting('VITE_WEB_VIEW_HOSTS', '')));
+
+export function webViewHosts(list: string): string[] {
+  return list
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+/**
+ * Whether the in-app web view may open an address: http(s) only, on the app's
+ * own origin (an address relative to it included) or a configured host.
+ */
+export function isWebViewAddress(url: unknown, hosts: readonly string[] = WEB_VIEW_HOSTS, base = globalThis.location?.href ?? 'http://localhost/'): boolean {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  let u: URL;
+  try {
+    u = new URL(url, base);
+  } catch {
+    return false;
+  }
+  if (!isOutsideUrl(u.href)) return false;
+  if (u.username || u.password) return false;
+  if (u.origin === new URL(base).origin) return true;
+  return hosts.includes(u.hostname.toLowerCase());
 }

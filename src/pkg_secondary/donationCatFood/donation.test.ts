@@ -3,6 +3,7 @@ import { amountText, barFill, confirmStats, donateStep, myWeightLine, placeShown
 
 // experience of the first level-2 .. level-5 user
 import { getLvlByExp } from '@/common/util/levels';
+import { isWebViewAddress } from '@/common/util/settings';
 const expOf = (lvl: number) => {
   let e = 0;
   while (getLvlByExp(e).lvl < lvl) e += 1;
@@ -79,5 +80,20 @@ describe('ticker and tiers', () => {
     [undefined, '未达成', false],
   ])('tier status %s → %s', (status, text, active) => {
     expect(tierButton(status)).toEqual({ text, active });
+  });
+});
+
+describe('publicity address', () => {
+  it.each([
+    ['the app’s own origin', '/static/prod/donatePublicity.html', true],
+    ['a configured https host', 'https://pub.lutavo.app/2026.html', true],
+    ['a configured host over http', 'http://pub.lutavo.app/x', true],
+    ['another host', 'https://evil.example/x', false],
+    ['a look-alike host', 'https://pub.lutavo.app.evil.example/x', false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['data:', 'data:text/html,<b>x</b>', false],
+    ['empty', '', false],
+  ])('%s', (_n, url, ok) => {
+    expect(isWebViewAddress(url, ['pub.lutavo.app'], 'http://localhost:5173/index.html')).toBe(ok);
   });
 });
