@@ -94,3 +94,15 @@ test('the publicity link opens the stand-in’s report in the web view', async (
   await expect(report.locator('[data-test=web-view]')).toHaveAttribute('src', '/static/prod/donatePublicity.html');
   await expect(page.frameLocator('[data-test=web-view]').getByText('上期口粮捐赠公示')).toBeVisible();
 });
+
+test('a publicity address on another host opens nothing', async ({ page }) => {
+  await page.route(/\/config\/findList\?.*type=13/, (route) =>
+    route.fulfill({ json: { code: '200', data: [{ code: 'donate_publicity', configValue: 'https://elsewhere.example/report.html' }], message: '' } }),
+  );
+  const drive = await openDrive(page, 0);
+  await drive.locator('[data-test=donate-publicity]').tap();
+  const report = top(page, 'donateDemonstrate');
+  await expect(report).toBeVisible();
+  await expect(report.locator('[data-test=web-view]')).toHaveCount(0);
+  expect(page.frames().some((f) => f.url().includes('elsewhere.example'))).toBe(false);
+});
