@@ -3,6 +3,7 @@
 // the ticker, and what each tier button does.
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { MSG } from '@/common/messenger';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { routerDouble, scriptedService, type Script } from '@/testing/scriptedService';
 import donationCatFood from './donationCatFood.vue';
@@ -33,12 +34,13 @@ const tiers = [
   { id: 3, name: '猫咪抱枕', needDonateWeight: 500, countHaveReceivedRewards: 0, showImageUrl: '/t3.png', status: 1, giftId: 1 },
 ];
 
-async function mount(rank: Record<string, unknown>, list = tiers) {
+async function mount(rank: Record<string, unknown>, list = tiers, extra: Script = {}) {
   const script: Script = {
     '/activity/donate/activityRank': { success: rank },
     '/activity/donate/cumulativeRewards': { success: { cumulativeWeight: 80, rewardsVOList: list } },
     '/activity/donate/receive': { success: { titles: [], avatarFrameUrl: '', coin: 10 } },
     '/config/findList': { success: [] },
+    ...extra,
   };
   const s = scriptedService(script);
   const router = routerDouble();
@@ -98,5 +100,21 @@ describe('donation drive page', () => {
     await g.w.find('[data-test=tier-btn-2]').trigger('click');
     expect(g.router.push).toHaveBeenCalledWith({ name: 'goodsDetail', params: { id: '1' } });
     expect(g.of('/activity/donate/receive')).toHaveLength(0);
+  });
+
+  it('sends one donation however often its dialog is confirmed, and clears the amount after', async () => {
+    const t = await mount(rankReply(), tiers, { '/activity/donate/donate': 'hold' });
+    const store = harness!.services.store;
+    store.commit('setUserInfo', { empiricValue: 100 } as never);
+    store.commit('setCurrency', { coin: 100 });
+    const modals: { confirm?: () => void; content?: string }[] = [];
+    harness!.services.messenger.on(99999, MSG.SHOW_MODAL, (p) => void modals.push(p));
+    await t.w.find('[data-test=donate-amount]').setValue('5');
+    await t.w.find('[data-test=donate-btn]').trigger('click');
+    await t.w.find('[data-test=donate-btn]').trigger('click');
+    expect(modals.map((m) => m.content)).toEqual(Array(2).fill('是否花费【15硬币】购买【5g】口粮进行捐赠？'));
+    modals[0].confirm!();
+    modals[1].confirm!();
+    expect(t.of('/activity/donate/donate').map((r) => r.data)).toEqual([{ weight: 5 }]);
   });
 });
