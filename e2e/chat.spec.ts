@@ -2,7 +2,7 @@
 // sends; blocking from the contacts by a swipe and unblocking on the black list;
 // the push prompt on an iPhone with notices off.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 import { touch } from './touch';
 
 const API = '/quarlet/api';
@@ -12,12 +12,6 @@ let seq = 0;
 function freshPhone(): string {
   seq++;
   return '137' + String((Date.now() * 7 + process.pid * 131 + seq * 977) % 1e8).padStart(8, '0');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 async function follow(page: Page, token: string, toUserId: unknown): Promise<void> {

@@ -2,7 +2,7 @@
 // confirmation, a donation and what it changes, a period that ended, and the
 // publicity report in the web view.
 import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -12,12 +12,6 @@ let seq = 0;
 function freshPhone(): string {
   seq++;
   return '135' + String((Date.now() * 7 + process.pid * 131 + seq * 977) % 1e8).padStart(8, '0');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 async function notesSeen(page: Page): Promise<void> {

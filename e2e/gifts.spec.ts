@@ -1,7 +1,7 @@
 // Membership, gifts and their exchange, the donation drive and the creator's
 // activity pages, reached from their entrances against the stand-in.
 import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 
 const top = (page: Page, route: string) => page.locator(`.lt-page[data-route="${route}"]`);
 
@@ -9,12 +9,6 @@ let seq = 0;
 function freshPhone(): string {
   seq++;
   return '136' + String((Date.now() * 7 + process.pid * 131 + seq * 977) % 1e8).padStart(8, '0');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 /** This version's notes count as seen and the tab bar's guide as shown. */

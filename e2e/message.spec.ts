@@ -4,7 +4,7 @@
 // with its red dots, its banner, its own 5 s poll and a conversation deleted by a
 // swipe.
 import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 import { touch } from './touch';
 
 const TAB = '.lt-page[data-route="message"]';
@@ -34,12 +34,6 @@ async function signedInUser(page: Page): Promise<Record<string, unknown>> {
 async function follow(page: Page, token: string, toUserId: string): Promise<void> {
   const res = await page.request.post(`${API}/v1.2.0/user/follow/followOrUnFollow`, { headers: { authorization: token }, data: { followId: '', toUserId } });
   expect((await res.json()).code).toBe('200');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 /** One finger from `from` by (dx, dy) in `steps` moves, through the browser's touch input. */

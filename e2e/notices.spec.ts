@@ -1,7 +1,7 @@
 // Interaction and system notices reached from the message tab's notice index, each
 // leading to what it is about; reporting another user's comment.
 import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
 
@@ -9,12 +9,6 @@ let seq = 0;
 function freshPhone(): string {
   seq++;
   return '136' + String((Date.now() * 7 + process.pid * 131 + seq * 977) % 1e8).padStart(8, '0');
-}
-
-async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
-  const res = await page.request.post(`/__controls/${name}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 async function openNoticeIndex(page: Page): Promise<void> {

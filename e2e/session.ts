@@ -56,3 +56,10 @@ export async function openInstrumentTabFromBar(page: Page): Promise<Locator> {
   await expect(tab.locator('.kb-cell').first()).toBeVisible();
   return tab;
 }
+
+/** Calls one of the stand-in's test controls (`/__controls/*`) and answers its reply. */
+export async function control(page: Page, name: string, data: Record<string, unknown>): Promise<any> {
+  const res = await page.request.post(`/__controls/${name}`, { data });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
