@@ -10,6 +10,7 @@ import { ENTRY_PAGE, pageByPath } from './router/pages';
 import { createServices } from './services';
 import { exposePush } from './platform/push';
 import { parseLaunchQuery } from './appRoot/launchQuery';
+import { launchPage } from './router/launchLink';
 
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
 const services = createServices({ pageHost });
@@ -24,19 +25,19 @@ if (TEST_HOOKS) {
   (window as unknown as { __lt: AppServices }).__lt = services;
   exposePush(services.push);
 }
-/** Pages a shared link may open at launch, over the first tab. */
-const LINK_PAGES: ReadonlySet<string> = new Set(['musicSharePage', 'diglettGame', 'nerilaActivityPage', 'skyActivityPage']);
-/** Link pages that read the link's values from the store, where the root put them decoded. */
-const STORE_LINK_PAGES: ReadonlySet<string> = new Set(['diglettGame']);
-const linked = pageByPath(window.location.pathname);
+const launchQuery = parseLaunchQuery(window.location.search);
+const linked = launchPage(window.location.pathname, launchQuery);
 
 // the first page loads with the launch query, as a phone's entry page does
-void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, parseLaunchQuery(window.location.search)).then(() => {
-  if (linked && LINK_PAGES.has(linked.name)) {
-    const params = Object.fromEntries(new URLSearchParams(window.location.search));
-    void services.router.push({ name: linked.name, params: STORE_LINK_PAGES.has(linked.name) ? {} : params });
+void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, launchQuery).then(() => {
+  const { store, router } = services;
+  if (linked) {
+    // an `id` of another page's link is that page's, not a tune to open later
+    if (!linked.ownsTuneId && store.state.navMusicId) store.commit('setNavMusicId', '');
+    if (linked.kind === 'pushTab') void router.pushTab(linked.name);
+    else void router.push({ name: linked.name, params: linked.params });
     return;
   }
   // a launch link to a tune opens it over the first tab; the page takes the id from the store
-  if (services.store.state.navMusicId) void services.router.push({ name: 'musicDetail' });
+  if (store.state.navMusicId) void router.push({ name: 'musicDetail' });
 });
