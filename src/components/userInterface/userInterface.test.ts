@@ -114,11 +114,10 @@ describe('own profile', () => {
     harness!.services.messenger.on(995, 'SHOW_MODAL', modal);
     await t.w.find('[data-test=profile-desc]').trigger('click');
     expect(modal).toHaveBeenCalledWith({ mid: 'editDescription' });
-    t.comp.value!.descriptionText = 'ab';
-    await settle();
-    expect(t.comp.value!.descInputParams.remainLen).toBe(69);
-    t.comp.value!.descriptionText = '';
-    await settle();
+    const box = t.w.find('[data-test=description-input]');
+    await box.setValue('ab');
+    expect(t.w.find('[data-test=description-remain]').text()).toBe('还可输入69个字符');
+    await box.setValue('');
     expect(t.w.find('[data-test=description-remain]').text()).toBe('还可输入70个字符');
     t.store.commit('setUserInfo', { description: '有了' });
     await settle();
