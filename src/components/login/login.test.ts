@@ -71,8 +71,10 @@ describe('the intro and the choice of ways', () => {
   it('shows nothing and runs no intro when signed in at creation', async () => {
     await mount({ before: ({ store }) => store.commit('login', { nickname: 'x' }) });
     expect(login().loginState).toBe('logIn');
+    expect(rig.find('.intro').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(login().intro.menuInitShow).toBe(false);
+    expect(login().menuShown).toBe(false);
+    expect(rig.find('[data-test="login-menu"]').exists()).toBe(false);
   });
 });
 
