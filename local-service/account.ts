@@ -6,8 +6,8 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { computedLen } from '../src/common/util/text';
 import { placesAt, selectionOf } from '../src/platform/region/regions';
 import { ok, refuse, isPictureAddress, type Handler, type HandlerContext, type Reply } from './handlers';
-import { nicknameFault, PROVIDER_OF_PLATFORM, SENSITIVE_WORDS, type Provider } from './signin';
-import type { User } from './state';
+import { nicknameFault, PROVIDER_OF_PLATFORM, SENSITIVE_WORDS } from './signin';
+import type { Provider, User } from './records';
 
 /** Musician level from which a nickname change is free, and its price below that. */
 export const FREE_RENAME_LEVEL = 5;

@@ -23,7 +23,7 @@ import { EXAM_HANDLERS } from './exam';
 import { ACCOUNT_HANDLERS } from './account';
 import { RANK_HANDLERS, SEARCH_HANDLERS } from './ranks';
 import { DETAIL_HANDLERS, qrPicture } from './detailActions';
-import { MESSAGE_HANDLERS } from './messages';
+import { MESSAGE_HANDLERS } from './messageHandlers';
 import { SEEK_HANDLERS } from './seek';
 import { HELP_HANDLERS, serveAgreements } from './helpDesk';
 import { GIFT_HANDLERS } from './gifts';

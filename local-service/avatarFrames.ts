@@ -2,7 +2,8 @@
 // coins (which also wears the frame) and wearing. Id 1 is wearing no frame.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { User } from './records';
 
 interface Way {
   id: number;

@@ -20,11 +20,7 @@ import type { TapeNote } from '../src/player/tape';
 import { CHALLENGE_BEST, CHALLENGE_DAILY, CHALLENGE_HOT, CHALLENGE_NUMBERS } from './db/kinds';
 import { mapStore, type Store } from './db/repository';
 import { ChallengeDay, DEFAULT_STAMINA, DEFAULT_TASKS, type StaminaFixture, type TasksFixture } from './challengeDay';
-
-export interface RewardItem {
-  rewardType: number;
-  rewardAmount: number;
-}
+import type { RewardItem } from './records';
 
 export interface ChallengeTuneSeed {
   id: number;
@@ -64,28 +60,6 @@ export interface ChallengeTune {
   contributeType: number;
   studioSpeed?: number;
   playData: string;
-}
-
-/** Number issued for one game. */
-export interface IssuedNumber {
-  nonce: number;
-  userId: number;
-  musicId: number;
-  /** 1 daily, 2 an ordinary challenge. */
-  type: number;
-  issuedAt: number;
-  used: boolean;
-}
-
-export interface BestScore {
-  musicId: number;
-  userId: number;
-  score: number;
-  evaluation: number;
-  specialScore: number;
-  combo: number;
-  mode: number;
-  at: number;
 }
 
 export const CHALLENGE_TYPE_DAILY = 1;

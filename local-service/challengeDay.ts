@@ -3,10 +3,9 @@
 // (a few at the start of the day, one more unlocked after each interval, advanced
 // and paid by ordinary challenges, replaced for a coin).
 import { getLvlByExpV2 } from '../src/common/util/levels';
-import type { RewardItem } from './challenge';
 import { CHALLENGE_STAMINA, CHALLENGE_TASK_DAYS } from './db/kinds';
 import type { Store } from './db/repository';
-import type { User } from './state';
+import type { AssignedTask, RewardItem, StaminaRecord, TaskDay, User } from './records';
 
 export interface StaminaFixture {
   /** Capacity at level 1. */
@@ -45,34 +44,6 @@ export interface TasksFixture {
 
 export const DEFAULT_STAMINA: StaminaFixture = { base: 5, levelsPerPoint: 10, max: 15, refillSeconds: 1200, price: 1, pointsPerPurchase: 5 };
 export const DEFAULT_TASKS: TasksFixture = { firstCount: 0, maxCount: 0, unlockSeconds: 3600, refreshPrice: 1, templates: [] };
-
-export interface StaminaRecord {
-  userId: number;
-  value: number;
-  /** Start of the interval now running toward the next point (ms). */
-  since: number;
-}
-
-export interface AssignedTask {
-  id: string;
-  number: number;
-  currentAmount: number;
-  /** Type 2: the tunes already counted. */
-  counted: number[];
-}
-
-export interface TaskDay {
-  /** "user:day". */
-  key: string;
-  startedAt: number;
-  /** Tasks shown, in order; a completed task leaves the list. */
-  tasks: AssignedTask[];
-  /** Tasks handed out today (completed and replaced ones included). */
-  assigned: number;
-  /** Template numbers used today, so a refresh brings a task not seen today while others remain. */
-  used: number[];
-  serial: number;
-}
 
 /** A task as the app reads it. */
 export interface TaskView {

@@ -2,17 +2,10 @@
 // challenge spends a stamina point), both score submissions (an ordinary one
 // advances the day's tasks and pays the completed ones) and today's daily challenge.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import {
-  CHALLENGE_TYPE_COMMON,
-  CHALLENGE_TYPE_DAILY,
-  type ChallengeBook,
-  type ChallengeTune,
-  type RewardItem,
-  type ScoreBody,
-} from './challenge';
+import { CHALLENGE_TYPE_COMMON, CHALLENGE_TYPE_DAILY, type ChallengeBook, type ChallengeTune, type ScoreBody } from './challenge';
 import { CHALLENGE_LIST_HANDLERS } from './challengeLists';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
-import type { User } from './state';
+import type { RewardItem, User } from './records';
 
 function signedIn(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');

@@ -2,9 +2,9 @@
 // rewards (3 days in a row, 5 days, all 7), a make-up of a missed day, the double
 // daily reward once a day and the new-user instrument after 3 check-in days.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import type { ControlAnswer } from './controls';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { ControlAnswer, User } from './records';
 
 export const CYCLE_DAYS = 7;
 export const GIFT_DAYS = 3;

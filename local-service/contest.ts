@@ -4,9 +4,9 @@
 // the snapshot they name, and one that has expired (or never existed) answers "406".
 // The status is LT_ACTIVITY, unless a test set it for a token.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import type { ControlAnswer } from './controls';
 import { ok, refuse, type Handler } from './handlers';
 import type { LocalState } from './state';
+import type { ControlAnswer } from './records';
 
 export const SNAPSHOT_MS = 5 * 60_000;
 const RANKED = 120;

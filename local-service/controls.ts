@@ -1,4 +1,5 @@
 // Test controls (only with LT_FAULTS=1): set-up a user cannot do by hand.
+import type { ControlAnswer } from './records';
 import type { LocalState } from './state';
 import { serviceTime } from './handlers';
 import { digitsOf, isPhoneNumber, makeUpNickname, subjectOf } from './signin';
@@ -17,7 +18,6 @@ import { GIFT_CONTROLS } from './gifts';
 import { CONTEST_CONTROLS } from './contest';
 import { DONATION_CONTROLS } from './donation';
 
-export type ControlAnswer = Record<string, unknown> | { error: string };
 export type Control = (state: LocalState, body: Record<string, unknown>) => ControlAnswer;
 
 export const CONTROLS: Record<string, Control> = {

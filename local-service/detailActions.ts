@@ -1,30 +1,10 @@
 // What the tune detail page does besides playing: practice permissions as the page
 // reads them, feeding a tune with a coin, listening time and reports.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { ok, refuse, type Handler, type HandlerContext } from './handlers';
+import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './handlers';
 import { SOCIAL_HANDLERS } from './socialHandlers';
-import { pictureUrl } from './socialHandlers';
 import QRCode from 'qrcode';
-import type { User } from './state';
-
-/** The user has fed the tune (which unlocks its practice for good). */
-export interface Feeding {
-  musicId: number;
-  userId: number;
-  at: number;
-}
-
-export interface TuneReport {
-  id: number;
-  targetId: string;
-  targetUserId: string;
-  targetType: number;
-  reason: number;
-  content: string | null;
-  /** The reporter; null when signed out. */
-  userId: number | null;
-  at: number;
-}
+import type { User } from './records';
 
 /** The gift's price in coins: one pizza. */
 export const FEED_PRICE = 1;

@@ -10,7 +10,8 @@ import { LEVEL_TAPE_NOTES } from '../src/pkg_secondary/diglettGame/levelTapeData
 import { starsOf } from '../src/pkg_secondary/diglettGame/diglettEngine';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { User } from './records';
 
 export interface RewardItem {
   rewardType: number;

@@ -3,39 +3,13 @@
 // day's check-in flag of the current user.
 import { homeHotChallenges } from './challengeLists';
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
-import { pictureUrl } from './socialHandlers';
-import type { Tune } from './social';
-import { tuneFromSeed } from './social';
-import type { LocalState } from './state';
-import { discoveryTunes } from './tunes';
-
-export interface BannerSeed {
-  id: number;
-  /** A drawing on the object-storage host, under background_image/banner/. */
-  picture: string;
-  jumpAddress: string;
-  jumpParam: string;
-}
-
-export interface DiscoveryFixture {
-  banners: Record<string, BannerSeed[]>;
-  /** User ids, in the order they are recommended. */
-  recommendUps: number[];
-}
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import type { Tune } from './records';
 
 export const HOT_LIST_SIZE = 14;
 export const RECOMMEND_LIST_SIZE = 9;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-/** Adds the discovery tunes to the tune table, dated back from now. */
-export function seedDiscoveryTunes(state: Pick<LocalState, 'social' | 'now'>): void {
-  const now = state.now();
-  for (const { minutesAgo, musicalInstrumentCode, ...seed } of discoveryTunes()) {
-    state.social.tables.tunes.set(seed.id, { ...tuneFromSeed(seed), musicalInstrumentCode, createdAt: now - minutesAgo * 60_000 });
-  }
-}
 
 /** A recommended creator: who they are and the heat of their tunes. */
 export function recommendUpRow(ctx: HandlerContext, id: number) {

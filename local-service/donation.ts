@@ -6,11 +6,11 @@
 // gift's page, the others here, once each.
 import type { Hono } from 'hono';
 import type { EndpointKey } from '../src/common/service/endpoints';
-import type { ControlAnswer } from './controls';
 import { DONATION_GIFT_ID, GIFTS, giftDesk } from './gifts';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { cachedPage, isReply, renewLists } from './ranks';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { ControlAnswer, User } from './records';
 
 export const PRICE_PER_GRAM = 3;
 const RECENT_MAX = 20;

@@ -6,60 +6,10 @@
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { EXAM_STATES } from './db/kinds';
 import { permissionFields } from './detailActions';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { PracticeTune } from './practice';
-import { pictureUrl } from './socialHandlers';
-import type { LocalState, User } from './state';
-
-export interface ExamCondition {
-  /** "practiceDone": `count` tunes run through at 95 % or more. */
-  kind: 'practiceDone';
-  count: number;
-}
-
-export interface ExamLevel {
-  level: number;
-  fee: number;
-  /** Seconds allowed for the chosen tune. */
-  examTime: number;
-  musicIds: number[];
-  musicText: string;
-  conditions: ExamCondition[];
-}
-
-export interface ExamFixture {
-  examTimeText: string;
-  passConditionText: string;
-  selectTypeText: string;
-  /** Start of the exam period, local "yyyy-MM-dd hh:mm:ss". */
-  opensAt: string;
-  levels: ExamLevel[];
-}
-
-export interface ExamVerdict {
-  passTheExam: boolean;
-  personAmount: number;
-}
-
-export interface OpenExam {
-  level: number;
-  musicIds: number[];
-  examTime: number;
-  /** When the start was granted (ms). */
-  openedAt: number;
-  /** The decision of the first submission; later ones get it again. */
-  verdict?: ExamVerdict;
-}
-
-/** One user's exam side, keyed by user id. */
-export interface ExamState {
-  userId: number;
-  /** A start of the exam period of this user's own (ms), set by the test controls. */
-  opensAt?: number;
-  /** Seconds allowed in this user's exams, set by the test controls. */
-  examTime?: number;
-  exam?: OpenExam;
-}
+import type { LocalState } from './state';
+import type { ExamFixture, ExamLevel, ExamState, User } from './records';
 
 export const MAX_EXAM_LEVEL = 7;
 export const PASS_DEGREE = 95;

@@ -8,9 +8,9 @@
 // exchange records live beside the state for as long as the process runs.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { placesAt, selectionOf } from '../src/platform/region/regions';
-import type { ControlAnswer } from './controls';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { ControlAnswer, User } from './records';
 
 /** The gift that members wear as a pendant. */
 export const VIP_PENDANT_ID = 7;

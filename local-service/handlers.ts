@@ -1,8 +1,12 @@
 // Handlers of the endpoints the app's built pages call, keyed by endpoint key.
 // Every other endpoint of the table answers a harmless default.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import { serviceTime } from './serviceTime';
 import { digitsOf, isPhoneNumber, makeUpNickname, nicknameFault, PROVIDER_OF_PLATFORM, subjectOf } from './signin';
+import type { User } from './records';
+
+export { serviceTime };
 
 export type Data = Record<string, unknown>;
 
@@ -51,13 +55,6 @@ async function keepUpload(ctx: HandlerContext, field = 'files'): Promise<{ url: 
 }
 
 const DAY_MS = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as the service writes it: "yyyy-MM-dd hh:mm:ss". */
-export function serviceTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function catalogueRows(ctx: HandlerContext, user: User) {
   const { state } = ctx;
@@ -97,6 +94,11 @@ function grant(ctx: HandlerContext, user: User, code: string, days: number | nul
 }
 
 /** A picture address the service keeps for a profile: its own uploads, or an http(s) address. */
+/** A drawn picture of the stand-in's object-storage host, by folder and name. */
+export function pictureUrl(folder: 'music_cover_image' | 'default_avatar', name: unknown): string {
+  return typeof name === 'string' && /^[a-z0-9-]+\.svg$/.test(name) ? `/${folder}/${name.replace(/\.svg$/, '.png')}` : '';
+}
+
 export function isPictureAddress(url: string, basePath: string): boolean {
   if (url.startsWith(`${basePath}/__uploads/`)) return true;
   try {

@@ -9,9 +9,9 @@
 import type { Hono } from 'hono';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { md5Hex } from '../src/common/md5';
-import type { ControlAnswer } from './controls';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
+import type { ControlAnswer } from './records';
 
 export interface BannerItem {
   id: string;

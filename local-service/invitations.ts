@@ -1,9 +1,9 @@
 // Invitation progress: how many invitees of a user have signed in, and the steps
 // whose titles reward them. The count is set by a test control.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import type { ControlAnswer } from './controls';
 import { ok, type Handler } from './handlers';
 import type { LocalState } from './state';
+import type { ControlAnswer } from './records';
 
 const STEPS = [3, 8, 15, 20, 26, 32];
 const counts = new WeakMap<LocalState, Map<number, number>>();

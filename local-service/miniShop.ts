@@ -3,7 +3,8 @@
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { GIFTS, giftView } from './gifts';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
+import type { User } from './records';
 
 export const MANUAL_REFRESH_PRICE = 5;
 const RENEW_HOURS = 6;

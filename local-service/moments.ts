@@ -4,13 +4,12 @@
 // token has called an endpoint.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { recommendUpRow } from './discovery';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import { parseServiceTime } from './messages';
-import type { Comment, Tune } from './social';
 import { tuneFromSeed } from './social';
-import { pictureUrl } from './socialHandlers';
-import type { LocalState, User } from './state';
+import type { LocalState } from './state';
 import { TAG_NAMES } from './submissions';
+import type { Comment, Tune, User } from './records';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {

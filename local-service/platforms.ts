@@ -5,7 +5,8 @@
 import type { Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
 import type { LocalState } from './state';
-import { subjectOf, type Provider } from './signin';
+import { subjectOf } from './signin';
+import type { Provider } from './records';
 
 export const PLATFORM_BASE = '/__platform';
 

@@ -9,7 +9,8 @@ import { tapeData2SheetData } from '../src/player/sheetData';
 import { calculateNPS } from '../src/player/ltPlayer';
 import { TRAINING_GRANTS, TRAINING_RECORDS } from './db/kinds';
 import type { Store } from './db/repository';
-import { makeTuneTape, scoreNotes, recordedTape, type TuneSeed, type TuneTape } from './tunes';
+import { makeTuneTape, scoreNotes, recordedTape, type TuneSeed } from './tunes';
+import type { TrainingGrant, TrainingRecord, TuneTape } from './records';
 
 export interface PracticeTuneSeed extends TuneSeed {
   /** The certificate grade of the tune (0 none). */
@@ -45,35 +46,6 @@ export interface PracticeTune extends TuneTape {
   learnedPersonAmount: number;
   isDiscount: boolean;
   discountPrice: number;
-}
-
-/** One user's progress on one tune, keyed by "tune:user". */
-export interface TrainingRecord {
-  musicId: number;
-  userId: number;
-  unitStatusData: string;
-  degreeOfCompletion: number;
-  /** Whole seconds of the fastest full run; null for none. */
-  fastest: number | null;
-  totalTrainingTime: number;
-  updatedAt: number;
-}
-
-/** One user's practice permission on one tune, keyed by "tune:user". */
-export interface TrainingGrant {
-  musicId: number;
-  userId: number;
-  permanent: boolean;
-  /** Seconds granted and not yet practised. */
-  remaining: number;
-  /** Free seconds of a new tune, and of a first practice (set by the test controls). */
-  newTuneFree?: number;
-  firstUseFree?: number;
-  /** The day of the last video grant and how many that day. */
-  videoDay: string;
-  videoCount: number;
-  /** When practice was unlocked for coins (ms). */
-  unlockedAt?: number;
 }
 
 /** What the service tells an upload it does not take. */

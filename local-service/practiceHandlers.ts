@@ -4,10 +4,9 @@
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { DISCOVERY_HANDLERS } from './discovery';
 import { permissionFields } from './detailActions';
-import { ok, refuse, type Handler, type HandlerContext } from './handlers';
-import { COINS_SHORT, VIDEO_LIMIT, type PracticeTune, type TrainingRecord } from './practice';
-import { pictureUrl } from './socialHandlers';
-import type { User } from './state';
+import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './handlers';
+import { COINS_SHORT, VIDEO_LIMIT, type PracticeTune } from './practice';
+import type { TrainingRecord, User } from './records';
 
 function signedIn(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');

@@ -4,29 +4,11 @@
 // the user's level).
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { getLvlByExp } from '../src/common/util/levels';
-import { ok, refuse, type Handler, type HandlerContext } from './handlers';
-import { MAX_PAGE_SIZE, pictureUrl } from './socialHandlers';
+import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './handlers';
+import { MAX_PAGE_SIZE } from './socialHandlers';
 import { listEntry } from './submitHandlers';
-import type { LocalState, User } from './state';
-import type { Tune } from './social';
-
-export interface TitleSeed {
-  code: string;
-  type: number;
-  name: string;
-  needAmount: number;
-  currentAmount: number;
-  hasUnlock: boolean;
-  receiveRewards: boolean;
-  onShow: boolean;
-  rewards: { rewardType: number; rewardAmount: number }[];
-  needLevel?: number;
-}
-
-export interface ProfilesFixture {
-  /** The titles a user is given by the `titles` control. */
-  titles: TitleSeed[];
-}
+import type { LocalState } from './state';
+import type { TitleSeed, Tune, User } from './records';
 
 export type TitleInfo = TitleSeed & { id: string };
 

@@ -3,9 +3,8 @@
 // from the same order. Snapshots are kept per viewer token, so that a test hook
 // ageing or dropping them touches no other session.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
-import { pictureUrl } from './socialHandlers';
 import { listEntry } from './submitHandlers';
 
 export const RANK_REBUILD_SECONDS = 300;

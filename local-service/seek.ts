@@ -6,53 +6,12 @@
 // carries the versions the client last read and is refused when one is stale.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { computedLen } from '../src/common/util/text';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
 import { cachedPage, isReply as isRefusal, userFields } from './ranks';
-import { pictureUrl } from './socialHandlers';
-import type { LocalState, User } from './state';
+import { COIN_REWARD, type LocalState } from './state';
 import { isFault, readSubmission, type Fault, type SubmitFields } from './submissions';
 import { isPictureAddress } from './handlers';
-
-export interface SeekRecord {
-  id: number;
-  userId: number;
-  name: string;
-  description: string;
-  musicType: number;
-  remunerationType: number;
-  remunerationAmount: number;
-  createdAt: number;
-  /** 2 ended by an adoption, 3 expired; 0/1 (awaiting answers/adoption) are derived. */
-  ended?: 2 | 3;
-  del: boolean;
-  version: number;
-}
-
-export interface SeekReplyRecord {
-  id: number;
-  seekId: number;
-  userId: number;
-  name: string;
-  description: string;
-  coverImageUrl: string;
-  tags: { id: number; name: string }[];
-  contributeType: number;
-  playData: string;
-  playTime: number;
-  notesCnt: number;
-  studioSpeed?: number;
-  beat?: number;
-  musicalInstrumentCode: string;
-  createdAt: number;
-  /** 1 once adopted. */
-  status: number;
-  deleted: boolean;
-  version: number;
-  /** When it was adopted (ms), for the weekly answerer rank. */
-  acceptedAt?: number;
-  /** The coins its adoption paid. */
-  paid?: number;
-}
+import type { SeekRecord, SeekReplyRecord, User } from './records';
 
 export const LIFETIME_MS = 30 * 86_400_000;
 /** `expireMinutes` is given within this many minutes of going offline. */
@@ -61,7 +20,6 @@ export const MIN_REWARD = 2;
 export const MAX_REWARD = 999_999;
 export const ADOPT_FEE_PERCENT = 30;
 export const END_FEE_PERCENT = 5;
-export const COIN_REWARD = 4;
 const DEFAULT_RECOMMENDATION = 10;
 const HOT_LIST = 6;
 const RANK_AVATARS = 6;
@@ -208,36 +166,6 @@ export class SeekBook {
       // the tape's key stays the answerer's, so the adopted tune names its author
       if (a === adopted) tune.originalAuthorId = a.userId;
     }
-  }
-}
-
-/** A request of the fixtures: its requester, texts, reward and age. */
-export interface SeekSeed {
-  id: number;
-  userId: number;
-  name: string;
-  description?: string;
-  musicType?: number;
-  remunerationAmount: number;
-  /** How long ago it was published; past the lifetime it is already offline. */
-  ageDays: number;
-}
-
-export function seedSeekRequests(state: LocalState, seeds: SeekSeed[]): void {
-  for (const seed of seeds) {
-    if (!state.users.get(seed.userId)) continue;
-    state.seekRequests.set(seed.id, {
-      id: seed.id,
-      userId: seed.userId,
-      name: seed.name,
-      description: seed.description ?? '',
-      musicType: seed.musicType ?? 0,
-      remunerationType: COIN_REWARD,
-      remunerationAmount: seed.remunerationAmount,
-      createdAt: state.now() - seed.ageDays * 86_400_000,
-      del: false,
-      version: 1,
-    });
   }
 }
 

@@ -3,19 +3,11 @@
 // is the seeded votes of people the stand-in does not model plus one vote per user
 // and mark kind from the users' own records, so no client forges what others see.
 import type { Table } from './db/repository';
+import type { MarkKind, OwnMarks, SheetMarkRecord } from './records';
 
-export const MARK_KINDS = ['y', 'h', 'b', 'f'] as const;
-export type MarkKind = (typeof MARK_KINDS)[number];
+export const MARK_KINDS = ['y', 'h', 'b', 'f'] as const satisfies readonly MarkKind[];
 
-/** Own marks keyed by tape index (decimal text): per kind {v: 1} set or {v: -1} cleared. */
-export type OwnMarks = Record<string, Partial<Record<MarkKind, { v: number }>>>;
 export type Tally = Record<string, Partial<Record<MarkKind, { a: number; d: number }>>>;
-
-export interface SheetMarkRecord {
-  musicId: number;
-  userId: number;
-  marks: OwnMarks;
-}
 
 export type SheetMarkTable = Table<string, SheetMarkRecord, 'musicId' | 'userId'>;
 

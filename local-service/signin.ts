@@ -2,6 +2,7 @@
 // one-time grants, nicknames. Nothing here logs a number, a code or a token.
 import { randomInt, randomUUID } from 'node:crypto';
 import { computedLen } from '../src/common/util/text';
+import type { Grant, PhoneCode, PlatformToken, Provider, SendRecord } from './records';
 
 /** What the sign-in keeps, as Map-like tables (the repository's, or plain Maps). */
 interface Keep<K, V> {
@@ -29,25 +30,6 @@ export type Outcome = { code: '200' } | { code: string; message: string };
 export const digitsOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\s+/g, '') : '');
 export const isPhoneNumber = (s: string): boolean => /^\d{11}$/.test(s);
 export const isSmsCode = (s: string): boolean => /^\d{4}$/.test(s);
-
-/**
- * What a used code still allows: the new phone account's set-up call, or the
- * binding's retry after "408", each only with the token the first use issued.
- */
-export type CodeUse = { kind: 'setup' | 'conflict'; token: string };
-
-export interface PhoneCode {
-  code: string;
-  expiresAt: number;
-  wrongTries: number;
-  use?: CodeUse;
-}
-
-export interface SendRecord {
-  lastAt: number;
-  day: string;
-  count: number;
-}
 
 export type CodeCheck = { ok: true; entry: PhoneCode } | { ok: false; code: '409' | '411'; message: string };
 
@@ -119,8 +101,6 @@ export class PhoneCodes {
 
 // ---- the outside platforms' side
 
-export type Provider = 'wx' | 'apple';
-
 /** Platform numbers of sign-in requests. */
 export const PROVIDER_OF_PLATFORM: Record<string, Provider> = { '4': 'wx', '5': 'apple' };
 
@@ -148,33 +128,6 @@ export interface PlatformAccountSeed {
   avatar?: boolean;
   gender?: number;
   accountNumber?: string;
-}
-
-export interface Grant {
-  provider: Provider;
-  subject: string;
-  expiresAt: number;
-  /** Apple's name as shared at this sign-in. */
-  nickname?: string;
-  /**
-   * A binding that was answered "417" or "419" keeps its grant for the retry the
-   * user confirms, under the token that asked, after that answer only.
-   */
-  held?: { token: string; stage: '417' | '419' };
-}
-
-/** One-time grants minted by the platforms' side and exchanged by `login_third`. */
-export interface PlatformToken {
-  subject: string;
-  expiresAt: number;
-}
-
-/** An outside identity's user, under its key "<provider>:<subject>". */
-export interface Identity {
-  userId: number;
-  key?: string;
-  /** The account's name on its platform when it was linked (the security centre shows it). */
-  nickname?: string;
 }
 
 export class PlatformGrants {

@@ -3,7 +3,8 @@
 import type { EndpointKey } from '../src/common/service/endpoints';
 import type { Table } from './db/repository';
 import { SheetMarks, cleanMarks, type SheetMarkTable } from './sheetMarks';
-import { makeTuneTape, type TuneSeed, type TuneTape } from './tunes';
+import { discoveryTunes, makeTuneTape, type TuneSeed } from './tunes';
+import type { Comment, Favourite, Follow, Tune, Vote } from './records';
 
 export interface SocialFixture {
   bannedWords: string[];
@@ -25,71 +26,6 @@ export interface CommentSeed {
   content: string;
   minutesAgo: number;
   likes?: number;
-}
-
-export interface Tune extends TuneTape {
-  id: number;
-  authorId: number;
-  originalAuthorId?: number;
-  name: string;
-  description: string;
-  cover?: string;
-  tags: { id: number; name: string }[];
-  mood: number;
-  ltNumber: number;
-  hotAmount: number;
-  shareAmount: number;
-  likes: number;
-  collections: number;
-  /** The seeded public tally (votes of people the stand-in does not model), as text. */
-  publicMarks?: string;
-  /** Published by a user: the cover address as sent (seeded tunes name a drawn picture in `cover`). */
-  coverImageUrl?: string;
-  musicalInstrumentCode?: string;
-  /** The tune request it answers. */
-  seekMusicId?: string;
-  /** When it was published (ms); none for seeded tunes, which count as the oldest. */
-  createdAt?: number;
-  /** Changes of its information so far. */
-  edits?: number;
-}
-
-export interface Vote {
-  id: number;
-  userId: number;
-  /** 0 a tune, 1 a comment. */
-  targetType: number;
-  targetId: string;
-  /** 1 like, 0 dislike. */
-  status: number;
-}
-
-export interface Favourite {
-  id: number;
-  userId: number;
-  musicId: number;
-}
-
-export interface Follow {
-  id: number;
-  userId: number;
-  toUserId: number;
-}
-
-export interface Comment {
-  id: number;
-  userId: number;
-  /** 0 tune, 2 announcement, 3 tune request; 1 a reply. */
-  targetType: number;
-  /** The commented thing, or the comment a reply answers. */
-  targetId: string;
-  /** The top-level comment a reply belongs to (its own id for a top-level one). */
-  rootId: number;
-  toUserId: number;
-  content: string;
-  publishedAt: number;
-  /** Likes by people the stand-in does not model. */
-  likes: number;
 }
 
 /** The repository's tables (db/kinds.ts), with the columns their queries use. */
@@ -119,6 +55,14 @@ export class Social {
     this.marks = new SheetMarks(tables.sheetMarks);
     this.bannedWords = [...fixture.bannedWords];
     for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) this.#nextId = Math.max(this.#nextId, t.nextKey(FIRST_ID));
+  }
+
+  /** Adds the home tab's discovery tunes, dated back from now. */
+  seedDiscovery(): void {
+    const now = this.now();
+    for (const { minutesAgo, musicalInstrumentCode, ...seed } of discoveryTunes()) {
+      this.tables.tunes.set(seed.id, { ...tuneFromSeed(seed), musicalInstrumentCode, createdAt: now - minutesAgo * 60_000 });
+    }
   }
 
   /** Fills empty tables from the fixture. */

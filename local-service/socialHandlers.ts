@@ -1,11 +1,11 @@
 // The tune detail endpoints: a tune with the viewer's vote, favourite and follow;
 // votes, favourites, follows; comment pages, comments and their deletion.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
+import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import { cleanMarks } from './sheetMarks';
-import type { Comment, Social, Tune } from './social';
-import type { User } from './state';
+import type { Social } from './social';
 import { seekBook } from './seek';
+import type { Comment, Tune, User } from './records';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {
@@ -38,11 +38,6 @@ function me(ctx: HandlerContext): User {
   // these endpoints need a login, checked before the handler runs
   if (!ctx.user) throw new Error('handler needs a user');
   return ctx.user;
-}
-
-/** A drawn picture of the stand-in's object-storage host, by folder and name. */
-export function pictureUrl(folder: 'music_cover_image' | 'default_avatar', name: unknown): string {
-  return typeof name === 'string' && /^[a-z0-9-]+\.svg$/.test(name) ? `/${folder}/${name.replace(/\.svg$/, '.png')}` : '';
 }
 
 function avatarOf(ctx: HandlerContext, user: User | undefined): string {

@@ -8,16 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, MEMORY } from './db/database';
 import { CHAT_MESSAGES, CHAT_VIEWS, NOTICES, CHECKINS, CODE_SENDS, FEEDINGS, REPORTS, COMMENTS, DRAFTS, UPLOAD_COUNTS, FAVOURITES, FOLLOWS, IDENTITIES, PHONE_CODES, PLATFORM_GRANTS, PLATFORM_TOKENS, SESSIONS, SHARE_COUNTS, SHEET_MARKS, TUNES, UPLOADS, USERS, VOTES, SEEK_REQUESTS, SEEK_REPLIES } from './db/kinds';
 import { sqliteStore, type Store } from './db/repository';
-import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile, type Provider } from './signin';
+import { PhoneCodes, PlatformGrants, subjectOf, type PlatformAccountSeed, type PlatformProfile } from './signin';
 import { ChallengeBook, type ChallengeFixture } from './challenge';
 import { Social, type SocialFixture } from './social';
 import { Submissions } from './submissions';
-import { seedDiscoveryTunes, type DiscoveryFixture } from './discovery';
 import { PracticeBook, type PracticeFixture } from './practice';
-import { MessageBook, type MessagesFixture } from './messages';
-import type { ProfilesFixture } from './profiles';
-import type { ExamFixture } from './exam';
-import { seedSeekRequests, type SeekSeed } from './seek';
+import { MessageBook } from './messages';
+import type { DiscoveryFixture, ExamFixture, MessagesFixture, Permission, ProfilesFixture, Provider, SeekSeed, Upload, User } from './records';
 
 export interface Offer {
   id: number;
@@ -94,45 +91,6 @@ export interface Fixtures {
   versionNotes?: { version: string; updateInfo: string }[];
 }
 
-/** Instrument permission: permanent, or until a time (ms), or none (locked). */
-export interface Permission {
-  permanent: boolean;
-  until: number;
-}
-
-export interface User {
-  id: number;
-  uid: number;
-  phoneNumber: string;
-  profile: Record<string, unknown>;
-  instruments: Map<string, Permission>;
-  debris: Map<string, number>;
-  debrisUniversal: number;
-  /** The user's coupon and when it expires (ms). */
-  coupon: { name: string; until: number } | null;
-  messages: { showMessageRedPoint: boolean; showMineRedPoint: boolean };
-  diglett: Record<string, unknown> & { finished?: boolean };
-  /** When the next level opens (ms), from the seed's waiting time. */
-  diglettOpensAt: number;
-  cid: string;
-  logins: number[];
-  /** Ids of the users this user has put on the black list, latest last. */
-  blacklist?: number[];
-}
-
-export interface Upload {
-  type: string;
-  bytes: Uint8Array;
-}
-
-export interface Session {
-  /** The session's own token (its key). */
-  token?: string;
-  userId: number;
-  /** When it was issued (ms). */
-  createdAt: number;
-}
-
 // from the module's own path as text: test environments may replace the URL class
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -163,6 +121,9 @@ const clone = <T>(v: T): T => structuredClone(v);
 const MAX_LOGINS_KEPT = 50;
 
 const FIRST_NEW_USER_ID = 20001;
+
+/** A tune request's reward type: coins (the only kind the stand-in offers). */
+export const COIN_REWARD = 4;
 
 export class LocalState {
   readonly fixtures: Fixtures;
@@ -248,7 +209,7 @@ export class LocalState {
         playData: t.playData,
       };
     };
-    store.once('seed discovery tunes', () => seedDiscoveryTunes(this));
+    store.once('seed discovery tunes', () => this.social.seedDiscovery());
     this.messages = new MessageBook({ chats: store.table(CHAT_MESSAGES), notices: store.table(NOTICES), views: store.table(CHAT_VIEWS) }, () => this.now());
     store.once('seed messages', () => this.messages.seed(this.fixtures.messages ?? { notices: [], chats: [] }));
     this.checkins = store.table(CHECKINS);
@@ -256,7 +217,7 @@ export class LocalState {
     this.reports = store.table(REPORTS);
     this.seekRequests = store.table(SEEK_REQUESTS);
     this.seekReplies = store.table(SEEK_REPLIES);
-    store.once('seed tune requests', () => seedSeekRequests(this, this.fixtures.seek ?? []));
+    store.once('seed tune requests', () => this.#seedTuneRequests(this.fixtures.seek ?? []));
     this.submissions = new Submissions({ drafts: store.table(DRAFTS), uploadCounts: store.table(UPLOAD_COUNTS) }, this.social, () => this.now());
     const practiceFixture = this.fixtures.practice ?? { videoSeconds: 600, videoGrantsPerDay: 0, tunes: [] };
     this.practice = new PracticeBook(practiceFixture, () => this.now(), store, (id) => {
@@ -287,6 +248,24 @@ export class LocalState {
 
   close(): void {
     this.store.close();
+  }
+
+  #seedTuneRequests(seeds: SeekSeed[]): void {
+    for (const seed of seeds) {
+      if (!this.users.get(seed.userId)) continue;
+      this.seekRequests.set(seed.id, {
+        id: seed.id,
+        userId: seed.userId,
+        name: seed.name,
+        description: seed.description ?? '',
+        musicType: seed.musicType ?? 0,
+        remunerationType: COIN_REWARD,
+        remunerationAmount: seed.remunerationAmount,
+        createdAt: this.now() - seed.ageDays * 86_400_000,
+        del: false,
+        version: 1,
+      });
+    }
   }
 
   addUser(seed: UserSeed): User {

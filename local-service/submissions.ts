@@ -4,28 +4,8 @@
 // is made from, so a tune plays back what its author recorded.
 import { countDecryptnum, decompressStudioTape, decompressTape } from '../src/player/tapeText';
 import type { Table } from './db/repository';
-import type { Social, Tune } from './social';
-
-/** A saved draft: a recording or a composition kept for its author. */
-export interface Draft {
-  id: number;
-  userId: number;
-  name: string;
-  description: string;
-  coverImageUrl: string;
-  /** 0 none (answers to a request carry none). */
-  mood: number;
-  tags: { id: number; name: string }[];
-  contributeType: number;
-  playData: string;
-  playTime: number;
-  notesCnt: number;
-  studioSpeed?: number;
-  beat?: number;
-  musicalInstrumentCode: string;
-  seekMusicId?: string;
-  createdAt: number;
-}
+import type { Social } from './social';
+import type { Draft, Tune } from './records';
 
 /** The categories a tune can carry, by id. */
 export const TAG_NAMES = ['原创', 'ACG', '流行', '古风', '古典'];

@@ -2,11 +2,9 @@
 // the information page's change, and the lists a published tune then shows in
 // (the newest tunes and the user's own).
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { isPictureAddress, ok, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
-import type { Tune } from './social';
-import { pictureUrl } from './socialHandlers';
-import type { User } from './state';
-import { isFault, readSubmission, TAG_NAMES, type Draft, type Fault, type SubmitFields } from './submissions';
+import { isPictureAddress, ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
+import { isFault, readSubmission, TAG_NAMES, type Fault, type SubmitFields } from './submissions';
+import type { Draft, Tune, User } from './records';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const whole = (v: unknown, fallback: number): number => {

@@ -2,6 +2,7 @@
 // tape writers, so that their stored text is exactly what a published tune holds.
 import { compressStudioTape, compressTape, countDecryptnum, getTimePerLineInStudio, type StudioLine } from '../src/player/tapeText';
 import type { TapeNote } from '../src/player/tape';
+import type { TuneTape } from './records';
 
 export interface TuneSeed {
   id: number;
@@ -32,15 +33,6 @@ export interface TuneSeed {
   publicMarks?: Record<string, unknown>;
   /** Own marks by user id. */
   personalMarks?: Record<string, Record<string, unknown>>;
-}
-
-/** The stored fields of a tune that the tape's reader needs. */
-export interface TuneTape {
-  playData: string;
-  notesCnt: number;
-  playTime: number;
-  contributeType: number;
-  studioSpeed?: number;
 }
 
 export const BEAT_MS = 400;

@@ -1,18 +1,7 @@
 // The kinds of record the stand-in keeps, one table each (created by migrations.ts).
-// The record types live with the state that uses them (../state.ts).
-import type { BestScore, IssuedNumber } from '../challenge';
-import type { StaminaRecord, TaskDay } from '../challengeDay';
-import type { Comment, Favourite, Follow, Tune, Vote } from '../social';
-import type { Permission, Session, Upload, User } from '../state';
-import type { Draft } from '../submissions';
-import type { SheetMarkRecord } from '../sheetMarks';
-import type { TrainingGrant, TrainingRecord } from '../practice';
-import type { Feeding, TuneReport } from '../detailActions';
-import type { ExamState } from '../exam';
-import type { ChatMessage, ChatView, Notice } from '../messages';
-import type { Grant, Identity, PhoneCode, PlatformToken, SendRecord } from '../signin';
-import type { SeekRecord, SeekReplyRecord } from '../seek';
+// The record types are in ../records.ts, which imports nothing.
 import { kind } from './repository';
+import type { BestScore, ChatMessage, ChatView, Comment, Draft, ExamState, Favourite, Feeding, Follow, Grant, Identity, IssuedNumber, Notice, Permission, PhoneCode, PlatformToken, SeekRecord, SeekReplyRecord, SendRecord, Session, SheetMarkRecord, StaminaRecord, TaskDay, TrainingGrant, TrainingRecord, Tune, TuneReport, Upload, User, Vote } from '../records';
 
 type Plain = Record<string, unknown>;
 

@@ -11,7 +11,7 @@
 // Adding a kind of record (say playlists, listed by owner, newest first):
 //   1. migrations.ts: append the next numbered migration (never edit a shipped one)
 //        { version: N, name: 'playlists', up: docTable('playlists', 'INTEGER', { ownerId: 'INTEGER', createdAt: 'INTEGER' }) }
-//   2. kinds.ts: describe it with the same column names
+//   2. records.ts: its type (`Playlist`); kinds.ts: describe it with the same column names
 //        export const PLAYLISTS = kind<number, Playlist, 'ownerId' | 'createdAt'>({ table: 'playlists', keyField: 'id', columns: ['ownerId', 'createdAt'] });
 //   3. state.ts: `readonly playlists = this.store.table(PLAYLISTS);` and use it from handlers:
 //        state.playlists.find({ where: { ownerId }, orderBy: [['createdAt', 'desc']], limit: 20, offset })
