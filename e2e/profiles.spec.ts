@@ -2,7 +2,7 @@
 // follow, unfollow, block), and the own profile on the user tab (cover, signature,
 // a title's reward and its interstitial, a title put on show, a contribution previewed
 // and deleted, the fans count).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
@@ -38,6 +38,26 @@ async function png(page: Page, width: number, height: number): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/**
+ * Where a level badge draws its number: the digits' box against the emblem's and the
+ * plate's, in page pixels (the digits must sit clear of the emblem, on the plate).
+ */
+async function levelNumberPlace(badge: Locator) {
+  return badge.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.querySelector('.level-num')!);
+    const text = range.getBoundingClientRect();
+    const emblem = el.querySelector('.level-emblem')!.getBoundingClientRect();
+    const plate = el.querySelector('.level-plate')!.getBoundingClientRect();
+    const r = (n: number) => Math.round(n * 10) / 10;
+    return {
+      clearOfEmblem: r(text.left - emblem.right) >= 0,
+      onPlate: r(text.left - plate.left) >= 0 && r(plate.right - text.right) >= 0,
+      digits: el.querySelector('.level-num')!.textContent,
+    };
+  });
+}
+
 async function openUserTab(page: Page) {
   await page.goto('/');
   await page.locator('.tab-item[data-index="4"]').tap();
@@ -58,6 +78,7 @@ test('another user’s profile from the fans list: follow, a refused follow, unf
   await expect(friends.locator('[data-test=fans-total]')).toHaveText('共 1 位粉丝');
   const row = friends.locator('[data-test=user-row][data-user="10003"]');
   await expect(row.locator('.follow-btn')).toHaveAttribute('data-follow', 'follow');
+  expect(await levelNumberPlace(row.locator('.level-item'))).toEqual({ clearOfEmblem: true, onPlate: true, digits: '70' });
 
   // the profile: a follower followed back is a mutual follow, and the list's button changed with it
   await row.locator('.ul-name').tap();
@@ -65,6 +86,7 @@ test('another user’s profile from the fans list: follow, a refused follow, unf
   await expect(other.locator('[data-test=profile-nickname]')).toHaveText('Cellan');
   const label = other.locator('[data-test=follow-label]');
   await expect(label).toHaveText('加关注');
+  expect(await levelNumberPlace(other.locator('.ui-level .level-item'))).toEqual({ clearOfEmblem: true, onPlate: true, digits: '70' });
   // their contributions first, their collections on the second tab
   await expect(other.locator('[data-test=contribute-row]', { hasText: '小星星变奏' })).toBeVisible();
   await expect(other.locator('[data-test=row-menu]')).toHaveCount(0);
@@ -118,6 +140,7 @@ test('user tab: cover, signature, a title’s reward and its interstitial, a tit
   const tab = await openUserTab(page);
   const coin = tab.locator('[data-test=profile-coin]');
   await expect(coin).toHaveText('20');
+  expect(await levelNumberPlace(tab.locator('.ui-level .level-item'))).toEqual({ clearOfEmblem: true, onPlate: true, digits: '10' });
   await shot(page, 'own-profile');
 
   // cover: picker and cropper

@@ -52,7 +52,6 @@ describe('LevelItem', () => {
     expect(root.style.marginLeft).toBe('calc(0 * var(--rpx))');
     const num = w.find('.level-num').element as HTMLElement;
     expect(num.textContent).toBe('100');
-    expect(num.style.left).toBe('calc(28 * var(--rpx))');
     expect(num.style.fontSize).toBe('calc(20 * var(--rpx))');
     expect(num.style.letterSpacing).toBe('calc(-1 * var(--rpx))');
   });
@@ -64,5 +63,29 @@ describe('LevelItem', () => {
     expect(num.style.letterSpacing).toBe('');
     expect((w.element as HTMLElement).style.marginLeft).toBe('calc(24 * var(--rpx))');
     expect(w.classes()).toContain('text-white');
+  });
+
+  const units = (css: string | null) => Number(/calc\((-?[\d.]+) \* var\(--rpx\)\)/.exec(css ?? '')?.[1] ?? css);
+
+  it.each([
+    // bgSize, left: the callers' sizes, and a box asked to start over the emblem
+    [28, 20],
+    [30, 8],
+    [30, 20],
+    [36, 28],
+    [28, 0],
+  ])('badge %i with left %i: the number box starts past the emblem and ends inside the plate and the badge', (bgSize, left) => {
+    const w = mount(LevelItem, { props: { empiricValue: lowestExpOf(100), bgSize, left } });
+    const root = w.element as HTMLElement;
+    const num = w.find('.level-num').element as HTMLElement;
+    const [from, width] = [units(num.style.left), units(num.style.width)];
+    const plate = w.find('.level-plate');
+    const [plateFrom, plateWidth] = [Number(plate.attributes('x')), Number(plate.attributes('width'))];
+    // the emblem fills the badge's height and as much of its width
+    expect(from).toBeGreaterThanOrEqual(Math.max(left, bgSize));
+    expect(width).toBe(50);
+    expect(from + width).toBeLessThanOrEqual(plateFrom + plateWidth);
+    expect(plateFrom + plateWidth).toBeLessThanOrEqual(units(root.style.width));
+    expect(w.find('svg').attributes('viewBox')).toBe(`0 0 ${units(root.style.width)} ${bgSize}`);
   });
 });
