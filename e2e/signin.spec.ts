@@ -3,6 +3,7 @@
 // and binding, Apple by system version, and a sign-out while the user tab lives.
 import { expect, test, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
+import { INTERFACE } from '../src/common/service/endpoints';
 import { seedSignedIn, smsCode, openInstrumentTabFromBar } from './session';
 
 const API = '/quarlet/api';
@@ -257,4 +258,47 @@ test('a refused request while the user tab lives shows the sign-in there, not a 
   await expect(tab.locator('[data-test="profile"]')).toBeHidden();
   await expect(login).toHaveCount(0);
   await expect(tab.locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });
+});
+
+test('signed in on the user tab, 我的 → 设置 → 退出登录 → 确认 ends on the user tab signed out, with no request that needs a login after it', async ({ page }) => {
+  const account = await existingAccount(page);
+  // timers are the page's own, but a user's pace can be had without waiting for it
+  await page.clock.install();
+  await page.goto('/');
+  await openUserTab(page);
+  const tab = userPage(page);
+  await phoneSignIn(page, tab, account.phone);
+  await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(account.nickname);
+  // a user takes longer than the root's 3 s grace after a show, after which a refused request opens the login page
+  await page.clock.runFor(3500);
+
+  await tab.locator('[data-test="open-setting"]').tap();
+  const setting = page.locator('.lt-page[data-route="setting"]');
+  await setting.locator('[data-test="set-logout"]').tap();
+  const confirm = setting.locator('.lt-dialog-layer:not([data-mid])');
+  await expect(confirm).toContainText('确定要退出登录？');
+  const needsLogin = new Set(Object.values(INTERFACE).filter((e) => e.authRequre === true).map((e) => e.path));
+  // the two the service answers without a login too (a code for signing in, the instrument list)
+  needsLogin.delete(INTERFACE.verifyCodeSend.path);
+  needsLogin.delete(INTERFACE.musical_instrument_findDetailList.path);
+  // what the stand-in is sent without a login (before the sign-out every request carries the token)
+  const withoutLogin: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace(/^\/quarlet\/api/, '');
+    if (needsLogin.has(path) && !r.headers()['authorization']) withoutLogin.push(path);
+  });
+  const signedOut = page.waitForResponse((r) => r.url().includes('/v1.2.0/logout'));
+  await confirm.locator('.lt-btn.confirm').tap();
+  expect((await (await signedOut).json()).code).toBe('200');
+
+  // the user tab, signed out, alone: its sign-in shows and no login page covers it
+  await expect(tab.locator('[data-test="phone-form"]')).toBeVisible();
+  await expect(page.locator('.lt-page[data-route="setting"]')).toHaveCount(0);
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(tab.locator('[data-test="profile"]')).toBeHidden();
+  // the sign-out's follow-ups (the level game's countdown, the red dots' stop) and their timers have run
+  await page.clock.runFor(5000);
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(page.locator('.tab-item[data-index="4"]')).toHaveAttribute('aria-selected', 'true');
+  expect(withoutLogin).toEqual([]);
 });

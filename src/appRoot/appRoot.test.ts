@@ -6,7 +6,7 @@ import { createMemoryStorage } from '@/platform/storage';
 import { cpr_version } from '@/common/util/version';
 import type { Transport } from '@/platform/transport';
 import { createAppRoot } from './appRoot';
-import { rootDeps } from './testDoubles';
+import { rootDeps, signedInState } from './testDoubles';
 
 const nothingNew = () => ({ data: { showMessageRedPoint: false, showMineRedPoint: false } });
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -46,9 +46,17 @@ describe('launch', () => {
     expect(t.store.of('setShareImgDonate')).toEqual(['donate.png']);
     expect(t.store.of('setStudioLimitLvl')).toEqual([3]);
     expect(t.store.of('setStudioLimitDescription')).toEqual(['乐手Ⅲ开放']);
-    expect(t.service.of('diglett_levelInfo')).toHaveLength(1);
     expect(t.store.of('setCid')).toEqual(['cid-1']);
     expect(t.deps.lockOrientation).toHaveBeenCalledWith('portrait-primary');
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('asks for the level game only for a signed-in user (signed in: %s)', (signedIn, requests) => {
+    const t = rootDeps({ state: signedIn ? signedInState() : undefined });
+    createAppRoot(t.deps).onLaunch();
+    expect(t.service.of('diglett_levelInfo')).toHaveLength(requests);
   });
 
   it.each([
@@ -258,7 +266,7 @@ describe('show and hide', () => {
   });
 
   it('on hide tells the pages, stops the countdown and pauses the player', async () => {
-    const t = rootDeps({ answers: { diglett_levelInfo: () => ({ data: { waitingTime: 5 } }) } });
+    const t = rootDeps({ state: signedInState(), answers: { diglett_levelInfo: () => ({ data: { waitingTime: 5 } }) } });
     const root = createAppRoot(t.deps);
     root.onLaunch();
     await settle();
@@ -406,7 +414,7 @@ describe('message polling', () => {
     expect(checks().map((at) => (at - start) / 1000)).toEqual([0, 5, 15, 30, 35, 45]);
   });
 
-  it('on sign-in fetches the level game and checks at once; on sign-out stops and hides both dots 2 s later', async () => {
+  it('on sign-in fetches the level game and checks at once; on sign-out asks nothing, stops and hides both dots 2 s later', async () => {
     const t = rootDeps({ answers: { message_checkIndexNewMessage: nothingNew } });
     const root = createAppRoot(t.deps);
     t.setLogin(true);
@@ -414,14 +422,17 @@ describe('message polling', () => {
     expect(t.service.of('message_checkIndexNewMessage')).toHaveLength(1);
     await settle();
     expect(root.polling.scheduled).toBe(true); // nothing new schedules the polling
+    const sentBefore = t.service.sent.length;
     t.setLogin(false);
     expect(root.polling.scheduled).toBe(false);
-    expect(t.service.of('diglett_levelInfo')).toHaveLength(2);
+    // signed out, a request that needs a login could only be refused, and its refusal would open the login page
+    expect(t.service.sent).toHaveLength(sentBefore);
     t.dots[3] = t.dots[4] = true; // a late reply lights them in between
     await vi.advanceTimersByTimeAsync(1999);
     expect(t.dots.slice(3)).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.dots.slice(3)).toEqual([false, false]);
+    expect(t.service.sent).toHaveLength(sentBefore);
   });
 
   it('ignores failures and empty replies', async () => {
@@ -437,7 +448,7 @@ describe('message polling', () => {
 
 describe('level-game countdown', () => {
   const counting = (reply: unknown) => {
-    const t = rootDeps({ answers: { diglett_levelInfo: () => ({ data: reply }) } });
+    const t = rootDeps({ state: signedInState(), answers: { diglett_levelInfo: () => ({ data: reply }) } });
     const root = createAppRoot(t.deps);
     root.onLaunch();
     return { t, root };
@@ -549,6 +560,8 @@ describe('with the real store, bus and service layer', () => {
   it('launches and shows, committing only mutations the store knows', async () => {
     const messenger = new Messenger();
     const store = createStore({ storage: createMemoryStorage(), messenger });
+    store.commit('setToken', 'tok');
+    store.commit('login', { nickname: 'Dovrek' });
     const replies: Record<string, unknown> = {
       '/v1.2.0/config/findList': [{ code: 'share_img_home_page', configValue: 'h.png' }],
       '/v1.2.0/diglett/levelInfo': { waitingTime: 2, currentDiglettLevel: 1 },

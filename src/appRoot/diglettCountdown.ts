@@ -6,7 +6,7 @@ export const COUNTDOWN_TICK_MS = 1000;
 
 export interface DiglettCountdown {
   readonly running: boolean;
-  /** Fetches the level-game state and runs or stops the countdown from it. */
+  /** Fetches the level-game state and runs or stops the countdown from it; nothing while signed out. */
   fetch(): void;
   run(): void;
   stop(): void;
@@ -47,6 +47,9 @@ export function createDiglettCountdown({ store, service }: { store: RootStore; s
       return diglettTimer !== undefined;
     },
     fetch() {
+      // the level game is a signed-in user's: signed out the service can only refuse, and
+      // that refusal would open the login page over whatever the sign-out led to
+      if (!store.state.userInfo.hasLogin) return;
       service.request({
         interface: service.interface.diglett_levelInfo,
         success: (data: unknown) => {

@@ -56,6 +56,11 @@ export function fakeState() {
   };
 }
 
+/** The state of a user who was signed in when the app started. */
+export function signedInState() {
+  return { ...fakeState(), userInfo: { token: 'tok', hasLogin: true } };
+}
+
 // The few mutations whose results the root reads back.
 const FIELD_OF: Record<string, keyof ReturnType<typeof fakeState>> = {
   setDiglettCountDown: 'digletCountDown',
