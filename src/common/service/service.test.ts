@@ -397,6 +397,24 @@ describe('request: expired login ("401")', () => {
   });
 
   it.each([
+    ['signed in, then signed out', 'tok-1', ''],
+    ['signed in, then in as someone else', 'tok-1', 'tok-2'],
+    ['signed out, then signed in', '', 'tok-2'],
+  ])('answers a refusal sent %s with its fail alone: nobody signed out, no page, no report', async (_case, sent, now) => {
+    const t = setup({ token: sent });
+    t.service.enable401();
+    const r = t.send({ interface: INTERFACE.user_follow_followOrUnFollow, data: { toUserId: 1 } });
+    t.state.userInfo.token = now;
+    t.reply(0, { code: '401' });
+    await r.done;
+    expect(r.seen.map(([k]) => k)).toEqual(['fail', 'complete']);
+    expect(t.commits).toEqual([]);
+    expect(t.events).toEqual([]);
+    expect(t.router.push).not.toHaveBeenCalled();
+    expect(t.state.userInfo.token).toBe(now);
+  });
+
+  it.each([
     [0, 'dislike'],
     [1, 'like'],
   ])('labels a like request with status %s as %s', async (status, src) => {

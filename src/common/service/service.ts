@@ -160,6 +160,8 @@ export function createService(deps: ServiceDeps): Service {
   const error: ServiceLogger = deps.error ?? ((...args) => console.error(...args));
 
   let firstAuthoritionRequest = true;
+  /** The token of the last "401": replies to requests sent with it belong to that expiry. */
+  let refusedToken = '';
   // Each delayed overlay has a timer of its own, so that no overlay can appear
   // after its own request has ended.
   const pendingOverlays = new Set<ReturnType<typeof setTimeout>>();
@@ -189,9 +191,14 @@ export function createService(deps: ServiceDeps): Service {
     return store.state.sysInfo?.isDev === true && config.DEV_WXSIM_PRODUCTION_SERVER;
   }
 
-  function on401(entry: InterfaceEntry, options: RequestOptions): void {
+  function on401(entry: InterfaceEntry, options: RequestOptions, sentToken: string): void {
     const agreeStatus = isRecord(options.data) ? options.data.status : -1;
     const token = store.state.userInfo.token;
+    // Sent for a session that has ended since (the user signed out, or in again) other than by
+    // an earlier refusal of its token: it speaks for no one signed in now, so it signs nobody
+    // out and opens nothing; the caller has had its `fail`.
+    if (sentToken !== token && (sentToken === '' || sentToken !== refusedToken)) return;
+    refusedToken = sentToken;
     if (store.state.lastToken !== token) {
       store.commit('setLastToken', token);
       statistics.setEvent('act_login', { id: 'token_expired', src: getOriginPageId(entry.path, agreeStatus as number) });
@@ -212,14 +219,14 @@ export function createService(deps: ServiceDeps): Service {
     }
   }
 
-  function requestSuccess(entry: InterfaceEntry, envelope: ReplyEnvelope, options: RequestOptions): void {
+  function requestSuccess(entry: InterfaceEntry, envelope: ReplyEnvelope, options: RequestOptions, sentToken: string): void {
     const code = isGiven(envelope.code) ? String(envelope.code) : undefined;
     if (code === '200') {
       call(options.success, envelope.data);
       return;
     }
     call(options.fail, { code, data: envelope.data, message: envelope.message });
-    if (code === '401') on401(entry, options);
+    if (code === '401') on401(entry, options, sentToken);
   }
 
   async function request<T>(options: RequestOptions<T>): Promise<void> {
@@ -231,7 +238,8 @@ export function createService(deps: ServiceDeps): Service {
     const token = store.state.userInfo.token;
     const headers: Record<string, string> = { ...(isRecord(options.headers) ? options.headers : {}) };
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
-    headers.authorization = typeof token === 'string' ? token : '';
+    const sentToken = typeof token === 'string' ? token : '';
+    headers.authorization = sentToken;
 
     const loadingType = isGiven(options.loadingType) ? options.loadingType : entry.loadingType;
     const loadingText = isGiven(options.loadingText) ? options.loadingText : entry.loadingText;
@@ -314,7 +322,7 @@ export function createService(deps: ServiceDeps): Service {
     log('service')(entry.path + ' succeed', envelope ? envelope.code : reply.statusCode);
     endOverlay();
     if (envelope) {
-      requestSuccess(entry, envelope, options);
+      requestSuccess(entry, envelope, options, sentToken);
     } else {
       // A gateway page or a cut body: a failure, never a success.
       call(options.fail, { errMsg: `request:fail reply is not JSON (HTTP ${reply.statusCode})` });
