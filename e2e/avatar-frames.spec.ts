@@ -1,7 +1,8 @@
 // Avatar frames from the own profile's avatar: a frame bought with coins (a double
-// tap on the confirm pays once) is worn at once and shows on the profile; an avatar
-// upload past the day's limit gives the daily-limit modal.
-import { expect, test, type Page } from '@playwright/test';
+// tap on the confirm pays once) is worn at once and shows around the avatar, on the
+// frames page and on the profile, leaving the photo as it was; an avatar upload past
+// the day's limit gives the daily-limit modal.
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
 import { seedSignedIn } from './session';
 
@@ -9,6 +10,25 @@ const API = '/quarlet/api';
 const USER = '.lt-page[data-route="user"]';
 const PAGE = '.lt-page[data-route="myAvatarFrame"]';
 const freshPhone = () => '135' + String((Date.now() * 10 + process.pid) % 1e8).padStart(8, '0');
+
+/** The middle of a round avatar (the square inside its circle), as drawn on the screen. */
+async function avatarMiddle(page: Page, avatar: Locator): Promise<Buffer> {
+  const b = (await avatar.locator('[data-test="avatar-photo"]').boundingBox())!;
+  const side = b.width * 0.68;
+  return page.screenshot({ clip: { x: b.x + (b.width - side) / 2, y: b.y + (b.height - side) / 2, width: side, height: side }, animations: 'disabled' });
+}
+
+/** Whether the frame picture is drawn, centred on the photo and 4/3 of its width around it. */
+async function frameSurrounds(avatar: Locator): Promise<boolean> {
+  return avatar.evaluate((el) => {
+    const photo = el.querySelector('[data-test="avatar-photo"]')!.getBoundingClientRect();
+    const img = el.querySelector<HTMLImageElement>('[data-test="avatar-frame"]');
+    if (!img || !img.complete || img.naturalWidth === 0) return false;
+    const f = img.getBoundingClientRect();
+    const near = (a: number, b: number) => Math.abs(a - b) < 1;
+    return near(f.left + f.width / 2, photo.left + photo.width / 2) && near(f.top + f.height / 2, photo.top + photo.height / 2) && near(f.width, (photo.width * 4) / 3);
+  });
+}
 
 async function coins(page: Page, token: string): Promise<number> {
   return (await (await page.request.get(`${API}/v1.2.0/user/current/coins`, { headers: { authorization: token } })).json()).data.coin;
@@ -20,8 +40,16 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await page.request.post('/__controls/coins', { data: { token, coin: 20 } });
   await page.goto('/');
   await page.locator('.tab-item[data-index="4"]').tap();
-  await page.locator(`${USER} [data-test="profile-avatar"]`).tap();
+  const ownAvatar = page.locator(`${USER} [data-test="profile-avatar"]`);
+  await expect(page.locator(`${USER} [data-test=skeleton]`)).toHaveCount(0);
+  await expect(ownAvatar.locator('[data-test="avatar-frame"]')).toHaveCount(0);
+  // the tip bubble that points at the frameless avatar goes first
+  await page.locator(USER).getByRole('button', { name: '关闭' }).tap();
+  const ownBefore = await avatarMiddle(page, ownAvatar);
+  await ownAvatar.tap();
   await expect(page.locator(`${PAGE} [data-test="frame-tile"]`).first()).toBeVisible();
+  const preview = page.locator(`${PAGE} [data-test="frame-preview"]`);
+  const previewBefore = await avatarMiddle(page, preview);
 
   // the classic tab: the coin frame shows its price
   await page.locator(`${PAGE} .nav-tab-item`).filter({ hasText: '经典' }).tap();
@@ -37,6 +65,9 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await expect(page.locator(`${PAGE} .lt-toast-text`)).toHaveText('购买成功');
   await expect(tile.locator('[data-test="frame-in-use"]')).toBeVisible();
   expect(await coins(page, token)).toBe(15);
+  // the bought frame is previewed around the avatar, which shows as it did
+  await expect.poll(() => frameSurrounds(preview)).toBe(true);
+  expect(await avatarMiddle(page, preview)).toEqual(previewBefore);
   await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(15);
 
   // an upload past the day's limit
@@ -55,5 +86,7 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
 
   // worn on the profile
   await page.goBack();
-  await expect(page.locator(`${USER} .ui-frame`)).toHaveAttribute('src', /galaxy/);
+  await expect(ownAvatar.locator('[data-test="avatar-frame"]')).toHaveAttribute('src', /galaxy/);
+  await expect.poll(() => frameSurrounds(ownAvatar)).toBe(true);
+  expect(await avatarMiddle(page, ownAvatar)).toEqual(ownBefore);
 });
