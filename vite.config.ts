@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { postcssRpx } from './build/rpx.ts';
+import { precompress } from './build/precompress.ts';
 import { staticPictures } from './build/staticPictures.ts';
 
 // The base URL of the HTTP service is a setting (VITE_SERVICE_BASE); by default the
@@ -35,6 +36,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     staticPictures(fileURLToPath(new URL('./src/static/img', import.meta.url))),
     staticPictures(fileURLToPath(new URL('./src/static/img/note', import.meta.url)), '/static/img/note/'),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -5,11 +5,11 @@
 //   LT_DATA_DIR (the database's folder, .data by default; ":memory:" keeps nothing),
 //   LT_STORE=map (plain Maps instead of the database: the benchmark's baseline)
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { createLocalService } from './app';
 import { databaseFile } from './db/database';
+import { serveBuiltApp } from './staticSite';
 
 const port = Number(process.env.PORT ?? 8787);
 const map = process.env.LT_STORE === 'map';
@@ -23,11 +23,7 @@ if (staticDir) {
     console.error(`STATIC_DIR not found: ${abs}`);
     process.exit(1);
   }
-  // The static server takes a folder relative to the working directory.
-  const root = relative(process.cwd(), abs) || '.';
-  app.use('*', serveStatic({ root }));
-  // Pages are client routes: any other path without a file extension gets the app.
-  app.get('*', async (c, next) => (/\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next)));
+  serveBuiltApp(app, abs);
 }
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

@@ -1,14 +1,14 @@
 // What the browser benchmarks share: the app's test build served by the stand-in,
 // headless Chromium, a phone-sized context and the figures they print.
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { createLocalService } from '../../local-service/app';
+import { serveBuiltApp } from '../../local-service/staticSite';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -70,11 +70,7 @@ export async function serveTestApp(
   const build = buildTestApp(name);
   const app = createLocalService({ faults: opts.faults });
   opts.seed?.(app);
-  const staticRoot = relative(process.cwd(), build.out) || '.';
-  app.use('*', serveStatic({ root: staticRoot }));
-  app.get('*', async (c, next) =>
-    /\.[\w]+$/.test(c.req.path) ? next() : serveStatic({ root: staticRoot, path: 'index.html' })(c, next),
-  );
+  serveBuiltApp(app, build.out);
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
