@@ -1,4 +1,5 @@
 import { PageHost, type HistoryMirror, type PageEntry } from '@/platform/pages/host';
+import { afterFirstPaintIdle } from '@/platform/idle';
 import { loadPageComponent, preloadPackage, preloadStartPages } from './loaders';
 import { APP_NAME, PRELOAD_RULES, pageByName } from './pages';
 import { Router, type NavHost, type RouteBus } from './router';
@@ -20,9 +21,12 @@ export const DEV_GALLERY = '__gallery';
 
 function onPageShow(entry: PageEntry): void {
   if (typeof document !== 'undefined') document.title = pageByName(entry.route)?.title ?? APP_NAME;
-  for (const pkg of PRELOAD_RULES[entry.path] ?? []) void preloadPackage(pkg);
-  // The other tabs and the sign-in page, so that no tab waits for its code.
-  void preloadStartPages();
+  // Never before the first paint: the first screen has the network and the thread to itself.
+  afterFirstPaintIdle(() => {
+    for (const pkg of PRELOAD_RULES[entry.path] ?? []) void preloadPackage(pkg);
+    // The other tabs and the sign-in page, so that no tab waits for its code.
+    void preloadStartPages();
+  });
 }
 
 /** The app's page host over the page table. */

@@ -240,33 +240,52 @@ describe('sample packs in the plugin', () => {
     { type: '3', version: '3.0.0', url: '/timbre/3.0.0/' },
   ];
 
-  it('decodes the launch pack when the engine is built, the others when prepared, and hands them to the engine', async () => {
+  const loadingPlugin = () => {
     const loadPack = vi.fn(async (url: string) => ({
       url,
       version: '',
       buffer: {} as AudioBuffer,
       regions: new Map(),
     }));
+    const idle: Array<() => void> = [];
     let lookup: unknown;
     const { plugin } = setup({
       loadPack,
+      whenIdle: (task) => idle.push(task),
       createEngine: (_c, _d, _p, packs) => {
         lookup = packs;
         return recordingEngine().engine;
       },
     });
     plugin.setSamplePacks(SOURCES);
+    const urls = () => loadPack.mock.calls.map((c) => c[0]);
+    return { plugin, urls, idle, lookup: () => lookup };
+  };
+
+  it('decodes the launch pack once the first page is idle, the others when prepared, and hands them to the engine', async () => {
+    const { plugin, urls, idle, lookup } = loadingPlugin();
     plugin.prepareSamplePack('3.0.0');
-    expect(loadPack).not.toHaveBeenCalled();
+    expect(urls()).toEqual([]);
     plugin.InitUnity();
-    expect(lookup).toBe(plugin.packs);
-    expect(loadPack.mock.calls.map((c) => c[0])).toEqual(['/static/sample/1.0.0/']);
+    expect(lookup()).toBe(plugin.packs);
+    expect(urls()).toEqual([]);
+    idle.forEach((task) => task());
+    expect(urls()).toEqual(['/static/sample/1.0.0/']);
     plugin.prepareSamplePack('3.0.0');
     plugin.prepareSamplePack('3.0.0');
     plugin.prepareSamplePack('.3');
-    expect(loadPack.mock.calls.map((c) => c[0])).toEqual(['/static/sample/1.0.0/', '/timbre/3.0.0/']);
+    expect(urls()).toEqual(['/static/sample/1.0.0/', '/timbre/3.0.0/']);
     await new Promise((r) => setTimeout(r, 0));
     expect(plugin.packs.state('3')).toBe('ready');
+  });
+
+  it('fetches the launch pack for a note that comes before the idle moment, once', () => {
+    const { plugin, urls, idle } = loadingPlugin();
+    plugin.InitUnity();
+    plugin.packs.pack('1');
+    expect(urls()).toEqual(['/static/sample/1.0.0/']);
+    idle.forEach((task) => task());
+    expect(urls()).toEqual(['/static/sample/1.0.0/']);
   });
 
   it('logs whether a note sounded from its pack', () => {

@@ -4,8 +4,8 @@
 // with the synthesised voices of ./synth standing in until a pack is decoded.
 //
 // Packs: the app tells where each type's pack lies (setSamplePacks) and which type
-// is about to play (prepareSamplePack). Type 1's pack is decoded as soon as the
-// engine exists; the others when first prepared or played.
+// is about to play (prepareSamplePack). Type 1's pack is decoded once the engine
+// exists and the first page has shown; the others when first prepared or played.
 //
 // The engine (audio context and voices) is built by InitUnity, which the app calls
 // at launch, so the first note never waits for it; a note that comes first builds
@@ -22,6 +22,7 @@ import { PackLibrary, type PackSource } from './packLibrary';
 import { loadSamplePack, type FetchLike } from './samplePack';
 import { createSynthEngine, type NoteSource, type PackLookup, type SynthEngine } from './synth';
 import { insVerType } from './voices';
+import { afterFirstPaintIdle } from '../idle';
 
 export const PLAY_NOTES = 'PLAY_NOTES_BY_UNITY';
 export const PLAY_LONGER_NOTES = 'PLAY_LONGER_NOTES_BY_UNITY';
@@ -76,6 +77,8 @@ export interface UnityIntegrationOptions {
   fetch?: FetchLike;
   /** Loads one pack folder; default fetch and decode on the engine's context. */
   loadPack?: PackLibraryLoad;
+  /** When the launch pack is fetched: default once the first page has shown and the thread is idle. */
+  whenIdle?: (task: () => void) => void;
 }
 
 type PackLibraryLoad = ConstructorParameters<typeof PackLibrary>[0]['load'];
@@ -204,7 +207,9 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
     engine = make(ctx, ctx.destination, options.polyphony, packs);
     clock = createContextClock(ctx, now);
     packs.activate();
-    packs.prepare(LAUNCH_PACK_TYPE);
+    // Its 600 kB would compete with the first page; until it is decoded (or when a
+    // note of it comes first, which prepares it too) the synthesised voice sounds.
+    (options.whenIdle ?? afterFirstPaintIdle)(() => packs.prepare(LAUNCH_PACK_TYPE));
     return engine;
   }
 

@@ -1,0 +1,66 @@
+// "Once the first page has shown and the main thread is idle": the moment for work
+// the first screen does not need (lazy packages, the piano's sample pack), so that it
+// never competes with the first paint for the network or the main thread.
+
+type Task = () => void;
+
+let queue: Task[] | null = null;
+let reached = false;
+
+function runQueue(): void {
+  reached = true;
+  const tasks = queue ?? [];
+  queue = null;
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+/** Resolves once a first contentful paint is recorded (or the page has no paint timing). */
+function firstPaint(done: () => void): void {
+  const perf = globalThis.performance;
+  if (perf?.getEntriesByName?.('first-contentful-paint').length) return done();
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    return;
+  }
+  // no paint timing: two frames later the first one has been drawn
+  requestAnimationFrame(() => requestAnimationFrame(done));
+}
+
+/**
+ * Runs `task` once the first page has painted and the main thread is idle; at once
+ * when that moment has passed. `maxWaitMs` bounds the wait for idleness (a page that
+ * keeps the thread busy still gets its work done).
+ */
+export function afterFirstPaintIdle(task: Task, maxWaitMs = 3000): void {
+  if (reached) return task();
+  if (queue) {
+    queue.push(task);
+    return;
+  }
+  queue = [task];
+  if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') {
+    setTimeout(runQueue, 0);
+    return;
+  }
+  firstPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(runQueue, { timeout: maxWaitMs });
+    else setTimeout(runQueue, 50);
+  });
+}
+
+/** Forgets the moment (tests). */
+export function resetIdleForTests(): void {
+  queue = null;
+  reached = false;
+}
