@@ -8,10 +8,11 @@ import Keyboard from '@/components/keyboard/keyboard.vue';
 import type { ModalRequest } from '@/components/ltModal/types';
 import { InsMgr } from '@/player/insMgr';
 import { LtPlayer } from '@/player/ltPlayer';
-import type { TapeNote } from '@/player/tape';
+import type { Tape, TapeNote } from '@/player/tape';
 import { createMemoryStorage } from '@/platform/storage';
 import { createStore, type Store } from '@/store';
 import { mountPages, settle, type Harness } from '@/testing/harness';
+import MusicDetailSlider from '@/components/musicDetailSlider/musicDetailSlider.vue';
 import LtMusicPad from './ltMusicPad.vue';
 
 type PadApi = InstanceType<typeof LtMusicPad>;
@@ -54,6 +55,7 @@ async function mountPad(setup: Setup = {}) {
           onEnterInsMgr: (c?: unknown) => emitted.push(['enterInsMgr', c]),
           onSetTabBarStatus: (s: unknown) => emitted.push(['setTabBarStatus', s]),
           onIsRecording: (f: unknown) => emitted.push(['isRecording', f]),
+          onPlayPress: () => emitted.push(['playPress', undefined]),
         }),
       ]),
   });
@@ -698,8 +700,17 @@ describe('player pad', () => {
     await settle();
     expect(t.harness.wrapper.find('.psb').text()).toBe('0.75X');
 
+    // the host owns what the player holds: its own play control only tells the host,
+    // and until the host loads the tune, playBtn plays nothing
+    t.harness.wrapper.findComponent(MusicDetailSlider).vm.$emit('playBtn');
+    expect(t.emitted).toEqual([['playPress', undefined]]);
+    t.pad().playBtn();
+    expect(t.store.state.ltPlayerState).toBe('pause');
+    expect(t.ltPlayer.tape).toBeUndefined();
+    t.ltPlayer.setTape({ tape: t.pad().tape as Tape, id: 77 });
     t.pad().playBtn();
     expect(t.store.state.ltPlayerMusicId).toBe(77);
+    expect(t.store.state.ltPlayerState).toBe('play');
     expect(t.ltPlayer.playSpeed).toBe(0.75);
     vi.advanceTimersByTime(4000);
     expect(t.store.state.ltPlayerState).toBe('pause');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive, ref, toRaw } from 'vue';
+import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { MSG } from '@/common/messenger';
 import { mountPages, type Harness } from '@/testing/harness';
 import { setSystemInfoOverride } from '@/platform/systemInfo';
@@ -22,13 +22,18 @@ const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 1, 3, 5, 8, 15]
 
 let harness: Harness | undefined;
 const sheet = ref<SheetApi>();
-const props = reactive<{ musicId: string; tape: Tape | null; coverImg: string }>({ musicId: 'tune-1', tape: null, coverImg: 'cover.png' });
+const props = reactive<{ musicId: string; tape: Tape | null }>({ musicId: 'tune-1', tape: null });
+/** The start positions the sheet asked its host to play from. */
+const playFrom: number[] = [];
 
-const Page = defineComponent({ setup: () => () => h('div', [h(SheetMusic, { ref: sheet, ...props })]) });
+const Page = defineComponent({
+  setup: () => () => h('div', [h(SheetMusic, { ref: sheet, musicId: props.musicId, onPlayFrom: (pos: number) => playFrom.push(pos) })]),
+});
 const Other = defineComponent({ setup: () => () => h('div', 'other') });
 
 async function setup(marks?: Map<number, ShownMark>) {
   props.tape = melody(KEYS);
+  playFrom.splice(0);
   harness = await mountPages({ tune: { component: Page }, other: { component: Other } });
   sheet.value!.setSheetData(tapeData2SheetData(props.tape)!, marks ?? new Map());
   await nextTick();
@@ -166,30 +171,18 @@ describe('sheetMusic: tap to play', () => {
   // two design units per pixel: cell c's middle lies at (135 + 32c + 16) / 2 px
   const cellPx = (c: number) => (135 + 32 * c + 16) / 2;
 
-  it('plays the tune from the tapped unit, with the cover given to the tape', async () => {
+  it('asks its host to play from the tapped unit and touches no player itself', async () => {
     await setup();
     tap(cellPx(4), 75); // line 1, the third unit on it: unit 10, tape index 20
-    const { ltPlayer, store } = harness!.services;
-    expect(ltPlayer.tape).toBe(toRaw(props.tape));
-    expect(store.state.ltPlayerMusicId).toBe('tune-1');
-    expect(store.state.ltPlayerState).toBe('play');
-    expect(ltPlayer.playback_data.pos).toBeGreaterThan(20);
-    expect(props.tape!.coverImageUrl).toBe('cover.png');
-    expect(store.state.playerCtrlTape.id).toBe('tune-1');
+    expect(playFrom).toEqual([20]);
+    expect(harness!.services.ltPlayer.tape).toBeUndefined();
+    expect(harness!.services.store.state.ltPlayerState).toBe('pause');
   });
 
   it('a tap on the separator after a unit plays from that unit', async () => {
     await setup();
-    const pos = vi.spyOn(harness!.services.ltPlayer, 'setPos');
     tap(cellPx(1) - 4, 25); // left half of the separator after unit 0
-    expect(pos).toHaveBeenCalledWith(0);
-  });
-
-  it('keeps a cover the tape already has', async () => {
-    await setup();
-    props.tape!.coverImageUrl = 'own.png';
-    tap(cellPx(0), 25);
-    expect(props.tape!.coverImageUrl).toBe('own.png');
+    expect(playFrom).toEqual([0]);
   });
 
   it.each<[string, number, number, number]>([
@@ -199,8 +192,7 @@ describe('sheetMusic: tap to play', () => {
   ])('does nothing for a tap %s', async (_name, x, y, moveBy) => {
     await setup();
     tap(x, y, moveBy);
-    expect(harness!.services.store.state.ltPlayerState).toBe('pause');
-    expect(harness!.services.ltPlayer.tape).toBeUndefined();
+    expect(playFrom).toEqual([]);
   });
 
   it('does not let the tap reach the page', async () => {

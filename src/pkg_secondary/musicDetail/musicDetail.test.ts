@@ -4,6 +4,8 @@ import { defineComponent, h } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
 import { INTERFACE } from '@/common/service/endpoints';
+import LtMusicPad from '@/components/ltMusicPad/ltMusicPad.vue';
+import sheetMusic from '@/components/sheetView/sheetMusic.vue';
 import musicDetail from './musicDetail.vue';
 
 let harness: Harness | undefined;
@@ -69,5 +71,51 @@ describe('opened on a comment', () => {
     await vi.waitFor(() => expect(panel().exists()).toBe(true), { timeout: 4000, interval: 100 });
     await vi.waitFor(() => expect(panel().text()).toContain('相关回复共7条'), { timeout: 2000, interval: 100 });
     expect(panel().text()).toContain('这段变奏好听');
+  });
+});
+
+describe('playing', () => {
+  /** The seeded tune through the stand-in, once the pad holds its tape. */
+  async function loaded() {
+    const h2 = await mountPages({ home: { component: defineComponent({ setup: () => () => h('div') }) }, musicDetail: { component: musicDetail } });
+    harness = h2;
+    await h2.open('musicDetail', { id: '30001' });
+    await vi.waitFor(() => expect(h2.wrapper.find('.pp-controls').exists()).toBe(true), { timeout: 3000, interval: 20 });
+    const { ltPlayer, insMgr, store } = h2.services;
+    const instrument = vi.spyOn(ltPlayer, 'setInstrument');
+    const audio = vi.spyOn(insMgr, 'loadInsAudio').mockResolvedValue(undefined as never);
+    const tape = (h2.wrapper.findComponent(LtMusicPad).vm as unknown as { tape: { insVer?: string; coverImageUrl?: string } }).tape;
+    return { h: h2, ltPlayer, store, instrument, audio, tape };
+  }
+
+  it.each<[string, (w: Harness) => Promise<void> | void]>([
+    ['the page’s play button', (w) => w.wrapper.find('[data-test=detail-play]').trigger('click')],
+    ['the pad’s own play control', (w) => w.wrapper.findComponent(LtMusicPad).vm.$emit('playPress')],
+    ['a tap on the sheet', (w) => w.wrapper.findComponent(sheetMusic).vm.$emit('playFrom', 6)],
+  ])('%s hands this tune to the player with its own instrument and cover', async (_name, press) => {
+    const t = await loaded();
+    // another tune in the player, as a list's preview leaves it
+    t.ltPlayer.setTape({ tape: { notes: [[0, 1, 1000], [1, 1, 1200]] }, id: 'elsewhere' });
+    await press(t.h);
+    await settle();
+    expect(t.store.state.ltPlayerMusicId).toBe('30001');
+    expect(t.store.state.ltPlayerState).toBe('play');
+    expect(t.ltPlayer.tape).toBe(t.tape);
+    expect(t.instrument).toHaveBeenCalledWith(t.tape.insVer);
+    expect(t.audio).toHaveBeenCalledWith(t.tape.insVer ?? '1.0.0');
+    expect(t.tape.coverImageUrl).toBeTruthy();
+    expect(t.store.state.playerCtrlTape.id).toBe('30001');
+  });
+
+  it('a tap on the sheet plays from that press; the play button then pauses the same tape', async () => {
+    const t = await loaded();
+    t.h.wrapper.findComponent(sheetMusic).vm.$emit('playFrom', 6);
+    expect(t.ltPlayer.playback_data.pos).toBeGreaterThanOrEqual(6);
+    await t.h.wrapper.find('[data-test=detail-play]').trigger('click');
+    expect(t.store.state.ltPlayerState).toBe('pause');
+    expect(t.ltPlayer.tape).toBe(t.tape);
+    // the tune was handed over once: playing again loads nothing anew
+    expect(t.audio).toHaveBeenCalledTimes(1);
+    t.ltPlayer.pause();
   });
 });
