@@ -78,4 +78,26 @@ export default tseslint.config(
     files: ['src/common/**/*.ts'],
     rules: { 'no-restricted-imports': layerRule([...ABOVE_SERVICES, 'store']) },
   },
+  {
+    // the stand-in computes what a service computes with its own code; it shares with the
+    // app only the wire formats (tape text, progress records, signatures, the endpoint
+    // table) and the built-in tables both sides hold (regions, level tapes)
+    files: ['local-service/**/*.ts'],
+    ignores: ['**/*.test.ts', 'local-service/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+src/(?!(common/service/(endpoints|settings)|player/(tape|tapeText|sheetData)|common/(practiceRecord|challengeSign|md5)|platform/region/regions|pkg_secondary/diglettGame/levelTapeData)$)',
+              allowTypeImports: true,
+              message: 'The stand-in shares only wire formats and built-in tables with the app; compute the rest in local-service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -3,8 +3,8 @@
 // profile's one-field updates. Each acts on the token's account only; nothing
 // here logs a number, a code or a token.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { computedLen } from '../src/common/util/text';
 import { placesAt, selectionOf } from '../src/platform/region/regions';
+import { textWidth } from './rules';
 import { ok, refuse, isPictureAddress, type Handler, type HandlerContext, type Reply } from './handlers';
 import { nicknameFault, PROVIDER_OF_PLATFORM, SENSITIVE_WORDS } from './signin';
 import type { Provider, User } from './records';
@@ -128,7 +128,7 @@ function updateProfile(ctx: HandlerContext): Reply {
     case 'description': {
       if (typeof data.description !== 'string') return refuse('400', '签名无效');
       const description = data.description;
-      if (computedLen(description, MAX_DESCRIPTION_WIDTH).curLen > MAX_DESCRIPTION_WIDTH) return refuse('400', '签名不能超过70个字符');
+      if (textWidth(description) > MAX_DESCRIPTION_WIDTH) return refuse('400', '签名不能超过70个字符');
       const lower = description.toLowerCase();
       if (SENSITIVE_WORDS.some((w) => lower.includes(w))) return refuse('402', '签名中包含敏感词');
       p.description = description;

@@ -8,7 +8,7 @@ import {
   verifyStringOf,
   type ChallengeKeyMap,
 } from '../src/common/challengeSign';
-import { calculateGameResult, calculateMaxScore } from '../src/common/util/game';
+import { challengeEvaluation, HARD_MULTIPLE, maxChallengeScore } from './rules';
 import {
   compressStudioTape,
   compressTape,
@@ -64,7 +64,6 @@ export interface ChallengeTune {
 
 export const CHALLENGE_TYPE_DAILY = 1;
 export const CHALLENGE_TYPE_COMMON = 2;
-const HARD_MULTIPLE = 1.5;
 /** What a score whose signature or number does not hold up is told. */
 export const SIGNATURE_REFUSED = '提交成绩失败：成绩校验未通过';
 const STUDIO_START = 1000;
@@ -205,12 +204,11 @@ export class ChallengeBook {
     if (!tune) return refused('乐曲不存在');
     const { score, combo, evaluation, specialScore, mode, verifyString } = body;
     if (!wholeIn(mode, 1, 2)) return refused('挑战模式无效');
-    const max = calculateMaxScore(tune.notesCnt, mode === 2 ? HARD_MULTIPLE : 1);
+    const max = maxChallengeScore(tune.notesCnt, mode === 2 ? HARD_MULTIPLE : 1);
     if (!wholeIn(score, 1, max)) return refused('成绩无效');
     if (!wholeIn(combo, 0, tune.notesCnt)) return refused('连击数无效');
     if (!wholeIn(specialScore, 0, 3)) return refused('成绩无效');
-    const rank = calculateGameResult({ score, musicTotalNotes: tune.notesCnt, judgeCnt: [0, 0, 0, 0] }).rank;
-    if (evaluation !== rank + 1) return refused('评级与成绩不符');
+    if (evaluation !== challengeEvaluation(score, tune.notesCnt)) return refused('评级与成绩不符');
     if (typeof verifyString !== 'string' || !/^[0-9a-f]{32}$/.test(verifyString))
       return refused(SIGNATURE_REFUSED);
     // The signature names its number only through the key: find the user's open number for this tune that signs it.

@@ -2,7 +2,7 @@
 // per interval up to it, bought for coins past it) and the day's challenge tasks
 // (a few at the start of the day, one more unlocked after each interval, advanced
 // and paid by ordinary challenges, replaced for a coin).
-import { getLvlByExpV2 } from '../src/common/util/levels';
+import { lowBandLevel } from './rules';
 import { CHALLENGE_STAMINA, CHALLENGE_TASK_DAYS } from './db/kinds';
 import type { Store } from './db/repository';
 import type { AssignedTask, RewardItem, StaminaRecord, TaskDay, User } from './records';
@@ -84,7 +84,7 @@ export class ChallengeDay {
 
   capacity(user: User): number {
     const r = this.staminaRules;
-    const lvl = getLvlByExpV2(Number(user.profile.empiricValue ?? 0)).lvl;
+    const lvl = lowBandLevel(Number(user.profile.empiricValue ?? 0));
     return Math.max(0, Math.min(r.max, r.base + Math.floor(Math.max(0, lvl - 1) / Math.max(1, r.levelsPerPoint))));
   }
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LEVEL_TAPE_NOTES } from '../src/pkg_secondary/diglettGame/levelTapeData';
-import { starsOf } from '../src/pkg_secondary/diglettGame/diglettEngine';
+import { runStars } from './rules';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
 import type { LocalState } from './state';
@@ -173,7 +173,7 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (hits === undefined) return refuse('400', '成绩数据异常');
     const info = levelInfoVO(level);
     if (hits > 0) addTo(user, 'empiricValue', info.empiricValue);
-    addTo(user, 'coin', starsOf(hits, info.totalAmount));
+    addTo(user, 'coin', runStars(hits, info.totalAmount));
     const wait = wholeCount(r.waitAfterClaim) ?? DIGLETT_FIXTURE.waitAfterClaimSeconds;
     if (level === LEVELS) {
       r.finished = true;
@@ -208,14 +208,14 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (helpsOf(sharer).some((h) => h.level === level && h.helperId === user.id)) return refuse('400', '你已为该好友助力过本关');
     const hits = hitsOf(ctx.data.hitTotalAmount, level);
     const total = totalAmountOf(level);
-    if (hits === undefined || hits < 1 || wholeCount(ctx.data.starNumber) !== starsOf(hits, total)) return refuse('400', '成绩数据异常');
+    if (hits === undefined || hits < 1 || wholeCount(ctx.data.starNumber) !== runStars(hits, total)) return refuse('400', '成绩数据异常');
     const room = DIGLETT_FIXTURE.levelStarsLimit - levelStars(sharer, level);
     if (room <= 0) return refuse('400', '好友本关的助力星星已满');
     const newUser = isNewUser(ctx.state, user);
-    const stars = Math.min(room, starsOf(hits, total) + (newUser ? 1 : 0));
+    const stars = Math.min(room, runStars(hits, total) + (newUser ? 1 : 0));
     helpsOf(sharer).push({ level, helperId: user.id, stars, newUser, at: ctx.state.now() });
     addTo(user, 'empiricValue', levelInfoVO(level).empiricValue);
-    addTo(user, 'coin', starsOf(hits, total));
+    addTo(user, 'coin', runStars(hits, total));
     return ok(balance(user));
   },
 

@@ -6,7 +6,7 @@
 import { completionOf, decodeUnitStatus, encodeUnitStatus, trainingVerifyString, type UnitState } from '../src/common/practiceRecord';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
 import { tapeData2SheetData } from '../src/player/sheetData';
-import { calculateNPS } from '../src/player/ltPlayer';
+import { notesPerSecond } from './rules';
 import { TRAINING_GRANTS, TRAINING_RECORDS } from './db/kinds';
 import type { Store } from './db/repository';
 import { makeTuneTape, scoreNotes, recordedTape, type TuneSeed } from './tunes';
@@ -137,7 +137,7 @@ export class PracticeBook {
   }
 
   nps(tune: PracticeTune): number {
-    return Number(calculateNPS(tune.notesCnt, tune.playTime)) || 0;
+    return notesPerSecond(tune.notesCnt, tune.playTime);
   }
 
   record(musicId: number, userId: number): TrainingRecord | undefined {

@@ -3,7 +3,7 @@
 // titles (claiming a title's reward once, putting titles on show within the slots of
 // the user's level).
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { getLvlByExp } from '../src/common/util/levels';
+import { experienceLevel } from './rules';
 import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './handlers';
 import { MAX_PAGE_SIZE } from './socialHandlers';
 import { listEntry } from './submitHandlers';
@@ -231,7 +231,7 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (type !== 0 && type !== 1) return refuse('400', 'type 无效');
     if (type === 1) {
       if (!title.hasUnlock) return refuse('400', '称号尚未解锁');
-      const slots = showSlots(getLvlByExp(count(user.profile.empiricValue)).lvl);
+      const slots = showSlots(experienceLevel(count(user.profile.empiricValue)));
       const shown = titles.filter((t) => t.onShow && t !== title).length;
       if (shown >= slots) return refuse('400', `当前等级最多展示${slots}个称号`);
     }

@@ -5,7 +5,7 @@
 // an adoption returns the reward less 5%, split among its answerers. Every change
 // carries the versions the client last read and is refused when one is stale.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { computedLen } from '../src/common/util/text';
+import { textWidth } from './rules';
 import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
 import { cachedPage, isReply as isRefusal, userFields } from './ranks';
 import { COIN_REWARD, type LocalState } from './state';
@@ -298,10 +298,10 @@ const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null 
 
 /** Title and description checks of a new request; the refusal, or none. */
 function requestTextFault(ctx: HandlerContext, name: string, description: string): Fault | undefined {
-  const units = computedLen(name, 16, 2);
-  if (name.trim() === '' || units.curLen < 2 || units.curLen > 16) return { code: '400', message: '标题长度不符合要求' };
+  const units = textWidth(name);
+  if (name.trim() === '' || units < 2 || units > 16) return { code: '400', message: '标题长度不符合要求' };
   if (ctx.state.social.hasBannedWord(name)) return { code: '402', message: '标题内容不符合社区规范', data: 'musicTitle' };
-  if (computedLen(description, 140).curLen > 140) return { code: '400', message: '描述过长' };
+  if (textWidth(description) > 140) return { code: '400', message: '描述过长' };
   if (ctx.state.social.hasBannedWord(description)) return { code: '402', message: '描述内容不符合社区规范', data: 'description' };
   return undefined;
 }

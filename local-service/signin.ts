@@ -1,7 +1,7 @@
 // Sign-in on the stand-in: SMS codes per phone number, the outside platforms'
 // one-time grants, nicknames. Nothing here logs a number, a code or a token.
 import { randomInt, randomUUID } from 'node:crypto';
-import { computedLen } from '../src/common/util/text';
+import { textWidth } from './rules';
 import type { Grant, PhoneCode, PlatformToken, Provider, SendRecord } from './records';
 
 /** What the sign-in keeps, as Map-like tables (the repository's, or plain Maps). */
@@ -200,7 +200,7 @@ export function subjectOf(provider: Provider, account: string): string {
 
 /** Why a nickname is refused, or undefined when it may be used. */
 export function nicknameFault(nickname: string, takenByOther: (name: string) => boolean): Outcome | undefined {
-  const { curLen } = computedLen(nickname, NICKNAME_MAX, NICKNAME_MIN);
+  const curLen = textWidth(nickname);
   if (curLen < NICKNAME_MIN || curLen > NICKNAME_MAX) return { code: '423', message: '昵称需要2-8个汉字' };
   const lower = nickname.toLowerCase();
   if (SENSITIVE_WORDS.some((w) => lower.includes(w))) return { code: '402', message: '昵称中包含敏感词' };
