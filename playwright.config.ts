@@ -35,6 +35,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     browserName: 'chromium',
+    // the phone's zone is the service's (LT_TIME_ZONE's default): its time texts read as local time
+    timezoneId: 'Asia/Shanghai',
     trace: 'off',
   },
   projects: [

@@ -27,7 +27,7 @@ interface Phone {
 
 /** A phone of its own (a browser context) with a fresh user signed in. */
 async function phone(browser: Browser, baseURL: string | undefined, settings: Record<string, string> = {}): Promise<Phone> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' });
   const page = await ctx.newPage();
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

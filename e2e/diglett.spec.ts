@@ -128,7 +128,7 @@ test('from the practice tab: level 1 upright to its stars and reward, the wait f
 });
 
 async function signedInPage(browser: Browser, baseURL: string | undefined, phone: string): Promise<{ page: Page; user: Record<string, unknown> }> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL });
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL, timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   const user = await seedSignedIn(page, phone);
   return { page, user };

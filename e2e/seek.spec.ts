@@ -81,7 +81,7 @@ async function recordAndSubmit(page: Page, cdp: CDPSession) {
 }
 
 async function secondUser(browser: Browser, coin: number) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' });
   const page = await ctx.newPage();
   const user = await start(page, coin);
   return { ctx, page, ...user };

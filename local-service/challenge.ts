@@ -21,6 +21,7 @@ import { CHALLENGE_BEST, CHALLENGE_DAILY, CHALLENGE_HOT, CHALLENGE_NUMBERS } fro
 import { mapStore, type Store } from './db/repository';
 import { ChallengeDay, DEFAULT_STAMINA, DEFAULT_TASKS, type StaminaFixture, type TasksFixture } from './challengeDay';
 import type { RewardItem } from './records';
+import { dayKeyOf } from './zone';
 
 export interface ChallengeTuneSeed {
   id: number;
@@ -257,8 +258,7 @@ export class ChallengeBook {
   }
 
   #dayKey(userId: number): string {
-    const d = new Date(this.now());
-    return `${userId}:${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    return `${userId}:${dayKeyOf(this.now())}`;
   }
 
   /** Test control: the user has won the first `won` tiers today. */

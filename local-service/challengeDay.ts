@@ -6,6 +6,7 @@ import { lowBandLevel } from './rules';
 import { CHALLENGE_STAMINA, CHALLENGE_TASK_DAYS } from './db/kinds';
 import type { Store } from './db/repository';
 import type { AssignedTask, RewardItem, StaminaRecord, TaskDay, User } from './records';
+import { dayKeyOf } from './zone';
 
 export interface StaminaFixture {
   /** Capacity at level 1. */
@@ -150,8 +151,7 @@ export class ChallengeDay {
   // ---- tasks
 
   #dayKey(userId: number): string {
-    const d = new Date(this.now());
-    return `${userId}:${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    return `${userId}:${dayKeyOf(this.now())}`;
   }
 
   #template(number: number): TaskTemplate | undefined {

@@ -5,6 +5,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer, User } from './records';
+import { addDays } from './zone';
 
 export const CYCLE_DAYS = 7;
 export const GIFT_DAYS = 3;
@@ -31,12 +32,6 @@ interface Cycle {
 }
 
 const cycles = new WeakMap<LocalState, Map<number, Cycle>>();
-
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const t = new Date(y, m - 1, d + n);
-  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
-}
 
 function freshCycle(start: string, crossDays = 0): Cycle {
   return { start, status: Array(CYCLE_DAYS).fill(0), goalsTaken: [false, false, false], crossDays, doubledOn: '' };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
 import { encodeUnitStatus, trainingVerifyString } from '../src/common/practiceRecord';
 import { CONTROLS } from './controls';
-import { EXAM_COINS_SHORT, EXAM_CONDITIONS_UNMET, NO_OPEN_EXAM, pageOf, parseServiceTime, sortPracticeRows } from './exam';
+import { EXAM_COINS_SHORT, EXAM_CONDITIONS_UNMET, NO_OPEN_EXAM, pageOf, sortPracticeRows } from './exam';
 import { inProcessService } from './testing/inProcess';
 
 function service() {
@@ -178,9 +178,4 @@ describe('practice rank', () => {
     expect(data.musicTrainingRankListVO[0].followId).not.toBe('');
     expect(data.currentUserRankVO).toEqual({ rankNum: 2 });
   });
-});
-
-it('service times read back as local ms', () => {
-  expect(parseServiceTime('2027-01-02 03:04:05')).toBe(new Date(2027, 0, 2, 3, 4, 5).getTime());
-  expect(parseServiceTime('soon')).toBe(0);
 });

@@ -10,6 +10,7 @@ import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext 
 import type { PracticeTune } from './practice';
 import type { LocalState } from './state';
 import type { ExamFixture, ExamLevel, ExamState, User } from './records';
+import { parseServiceTime } from './zone';
 
 export const MAX_EXAM_LEVEL = 7;
 export const PASS_DEGREE = 95;
@@ -24,11 +25,6 @@ const int = (v: unknown): number | undefined => {
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
 };
 
-/** Local "yyyy-MM-dd hh:mm:ss" as ms; 0 for anything else. */
-export function parseServiceTime(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : 0;
-}
 
 const EMPTY_FIXTURE: ExamFixture = { examTimeText: '', passConditionText: '', selectTypeText: '', opensAt: '', levels: [] };
 
@@ -62,7 +58,7 @@ export class ExamBook {
   }
 
   opensAt(user: User): number {
-    return this.states.get(user.id)?.opensAt ?? parseServiceTime(this.fixture.opensAt);
+    return this.states.get(user.id)?.opensAt ?? (parseServiceTime(this.fixture.opensAt) ?? 0);
   }
 
   examTime(user: User, spec: ExamLevel): number {

@@ -2,7 +2,7 @@
 // Every other endpoint of the table answers a harmless default.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import type { LocalState } from './state';
-import { serviceTime } from './serviceTime';
+import { serviceTime } from './zone';
 import { digitsOf, isPhoneNumber, makeUpNickname, nicknameFault, PROVIDER_OF_PLATFORM, subjectOf } from './signin';
 import type { User } from './records';
 

@@ -1,10 +1,11 @@
+import { instantOf } from './zone';
 import { describe, expect, it } from 'vitest';
 import { inProcessService } from './testing/inProcess';
 import { CONTROLS } from './controls';
 import { parseServiceTime } from './messages';
 
 function service() {
-  let now = new Date(2027, 0, 1, 12, 0, 0, 400).getTime();
+  let now = instantOf(2027, 1, 1, 12, 0, 0) + 400;
   const svc = inProcessService({ faults: false, devCode: '1234', now: () => now });
   return { ...svc, tick: (ms: number) => (now += ms) };
 }
@@ -187,7 +188,7 @@ describe('reports of comments', () => {
 
 describe('service times', () => {
   it.each([
-    ['2027-01-01 12:00:03', new Date(2027, 0, 1, 12, 0, 3).getTime()],
+    ['2027-01-01 12:00:03', instantOf(2027, 1, 1, 12, 0, 3)],
     ['2027-02-30 12:00:03', undefined],
     ['2027-01-01T12:00:03', undefined],
     [42, undefined],

@@ -8,7 +8,7 @@
 // lost reply loses nothing. A message is read once the receiver was served it in a
 // history page or marked it read after his poll fetched it.
 import type { Table } from './db/repository';
-import { serviceTime } from './serviceTime';
+import { parseServiceTime, serviceTime } from './zone';
 import type { ChatMessage, ChatView, MessagesFixture, Notice } from './records';
 
 export interface MessageTables {
@@ -21,16 +21,7 @@ export const CHAT_MAX_LENGTH = 200;
 export const NOTICE_SOCIAL = 0;
 export const NOTICE_SYS = 2;
 
-/** "yyyy-MM-dd hh:mm:ss" in local time to ms; undefined when it is not such a text. */
-export function parseServiceTime(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) return undefined;
-  return date.getTime();
-}
+export { parseServiceTime };
 
 export const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');

@@ -5,6 +5,7 @@ import { GIFTS, giftView } from './gifts';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { User } from './records';
+import { instantOf, wallClock } from './zone';
 
 export const MANUAL_REFRESH_PRICE = 5;
 const RENEW_HOURS = 6;
@@ -47,12 +48,10 @@ interface Pool {
 const pools = new WeakMap<LocalState, Map<number, Pool>>();
 let nextPoolId = 1;
 
-/** The next whole renewal hour (0, 6, 12, 18 local) after a time. */
+/** The next whole renewal hour (0, 6, 12, 18 in the service's zone) after a time. */
 function nextRenewal(now: number): number {
-  const d = new Date(now);
-  d.setMinutes(0, 0, 0);
-  d.setHours(Math.floor(d.getHours() / RENEW_HOURS) * RENEW_HOURS + RENEW_HOURS);
-  return d.getTime();
+  const w = wallClock(now);
+  return instantOf(w.year, w.month, w.day, Math.floor(w.hour / RENEW_HOURS) * RENEW_HOURS + RENEW_HOURS);
 }
 
 function poolOf(state: LocalState, user: User, renew = false): Pool {

@@ -10,6 +10,7 @@ import { tuneFromSeed } from './social';
 import type { LocalState } from './state';
 import { TAG_NAMES } from './submissions';
 import type { Comment, Tune, User } from './records';
+import { instantOf } from './zone';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {
@@ -24,7 +25,7 @@ export const SNAPSHOT_TTL_MS = 30 * 60_000;
 export const RECOMMEND_ROW = 3;
 const RECOMMEND_MAX = 9;
 /** Seeded tunes carry no publishing time; they count as published on this day. */
-const SEEDED_AT = new Date(2026, 11, 1, 9, 0, 0).getTime();
+const SEEDED_AT = instantOf(2026, 12, 1, 9, 0, 0);
 
 const TUNE = 0;
 const COMMENT = 1;

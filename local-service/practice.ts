@@ -11,6 +11,7 @@ import { TRAINING_GRANTS, TRAINING_RECORDS } from './db/kinds';
 import type { Store } from './db/repository';
 import { makeTuneTape, scoreNotes, recordedTape, type TuneSeed } from './tunes';
 import type { TrainingGrant, TrainingRecord, TuneTape } from './records';
+import { dayKeyOf } from './zone';
 
 export interface PracticeTuneSeed extends TuneSeed {
   /** The certificate grade of the tune (0 none). */
@@ -164,8 +165,7 @@ export class PracticeBook {
   }
 
   day(): string {
-    const d = new Date(this.now());
-    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    return dayKeyOf(this.now());
   }
 
   /** Adds the video's seconds, a fixture number of times per user, tune and day. */

@@ -12,6 +12,7 @@ import { COIN_REWARD, type LocalState } from './state';
 import { isFault, readSubmission, type Fault, type SubmitFields } from './submissions';
 import { isPictureAddress } from './handlers';
 import type { SeekRecord, SeekReplyRecord, User } from './records';
+import { parseServiceTime } from './zone';
 
 export const LIFETIME_MS = 30 * 86_400_000;
 /** `expireMinutes` is given within this many minutes of going offline. */
@@ -40,11 +41,7 @@ const fee = (amount: number, percent: number): number => Math.floor((amount * pe
 
 /** A snapshot time sent back by the client: the service's own "yyyy-MM-dd hh:mm:ss" text. */
 function parseSnapshot(v: unknown): number | undefined {
-  const t = text(v);
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t);
-  if (!m) return undefined;
-  const ms = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
-  return Number.isFinite(ms) ? ms : undefined;
+  return parseServiceTime(text(v));
 }
 
 function coinsOf(user: User): number {

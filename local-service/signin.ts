@@ -3,6 +3,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { textWidth } from './rules';
 import type { Grant, PhoneCode, PlatformToken, Provider, SendRecord } from './records';
+import { serviceDate } from './zone';
 
 /** What the sign-in keeps, as Map-like tables (the repository's, or plain Maps). */
 interface Keep<K, V> {
@@ -52,7 +53,7 @@ export class PhoneCodes {
   /** Issues a fresh code, or says why not ("411" within a minute, "412" past the day's count). */
   send(phone: string): Outcome {
     const now = this.now();
-    const day = new Date(now).toDateString();
+    const day = serviceDate(now);
     const rec = this.#sends.get(phone);
     if (rec && now - rec.lastAt < RESEND_AFTER_MS) return { code: '411', message: '操作过于频繁，请稍后再试' };
     const count = rec && rec.day === day ? rec.count : 0;

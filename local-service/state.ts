@@ -15,6 +15,7 @@ import { Submissions } from './submissions';
 import { PracticeBook, type PracticeFixture } from './practice';
 import { MessageBook } from './messages';
 import type { DiscoveryFixture, ExamFixture, MessagesFixture, Permission, ProfilesFixture, Provider, SeekSeed, Upload, User } from './records';
+import { serviceDate } from './zone';
 
 export interface Offer {
   id: number;
@@ -468,10 +469,9 @@ export class LocalState {
     };
   }
 
-  /** The local day of a time, "yyyy-MM-dd". */
+  /** The service's day of a time, "yyyy-MM-dd". */
   day(ms = this.now()): string {
-    const d = new Date(ms);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return serviceDate(ms);
   }
 
   checkedInToday(user: User): boolean {

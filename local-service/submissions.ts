@@ -6,6 +6,7 @@ import { countDecryptnum, decompressStudioTape, decompressTape } from '../src/pl
 import type { Table } from './db/repository';
 import type { Social } from './social';
 import type { Draft, Tune } from './records';
+import { dayKeyOf } from './zone';
 
 /** The categories a tune can carry, by id. */
 export const TAG_NAMES = ['原创', 'ACG', '流行', '古风', '古典'];
@@ -117,11 +118,8 @@ export interface SubmissionTables {
   uploadCounts: Table<string, number>;
 }
 
-/** Local calendar day of a time, for the daily upload count. */
-export function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
+/** The service's calendar day of a time, for the daily upload count. */
+export const dayOf = dayKeyOf;
 
 export class Submissions {
   constructor(

@@ -1,6 +1,7 @@
 // The submission endpoints: publishing a tune, drafts, answers to tune requests,
 // the information page's change, and the lists a published tune then shows in
 // (the newest tunes and the user's own).
+import { parseServiceTime } from './zone';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { isPictureAddress, ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
 import { isFault, readSubmission, TAG_NAMES, type Fault, type SubmitFields } from './submissions';
@@ -166,7 +167,7 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const mood = whole(data.mood, 0);
     // a first page takes the snapshot; later pages leave out what was published after it
     const clientTime = text(data.clientTime);
-    const snapshot = clientTime ? Date.parse(clientTime.replace(' ', 'T')) : ctx.state.social.snapshotTime();
+    const snapshot = (clientTime ? parseServiceTime(clientTime) : undefined) ?? ctx.state.social.snapshotTime();
     const rows = ctx.state.social.tables.tunes
       .find({ orderBy: [['createdAt', 'desc'], ['id', 'desc']] })
       .filter((t) => !(Number.isFinite(snapshot) && (t.createdAt ?? 0) > snapshot + 999))
