@@ -39,6 +39,7 @@ import { mapStore, sqliteStore } from './db/repository';
 import { LocalState, loadFixtures, type Fixtures } from './state';
 import { serveTimbre } from './timbre';
 import { serveObjectStorage } from './objectStorage';
+import { Replays, REQUEST_ID_HEADER } from './replays';
 
 export interface LocalServiceOptions {
   /** Path under which the API is served; "/quarlet/api" by default. */
@@ -96,6 +97,7 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
   const fixtures = { ...loadFixtures(options.fixturesDir ?? process.env.LT_FIXTURES_DIR), ...options.fixtures };
   const store = options.store === 'map' ? mapStore() : sqliteStore(openDatabase(options.database ?? MEMORY));
   const state = new LocalState(fixtures, options.now, devCode, store);
+  const replays = new Replays(store, () => state.now());
   const app = new Hono();
 
   if (faultsOn) {
@@ -174,10 +176,18 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
         data = fields(parsed);
       }
       const platformAvatarBase = `${new URL(c.req.url).origin}${PLATFORM_BASE}/wxavatar`;
+      // a write's id; reads need none (running them again changes nothing)
+      const requestId = method === 'GET' ? undefined : c.req.header(REQUEST_ID_HEADER);
       return state.unit(async () => {
         const user = state.userByToken(token);
         if (needsLogin && !user) return envelope(c, refuse('401', '登录已过期，请重新登录'));
-        return unreadable ?? envelope(c, await handler({ state, data, user, token, form, basePath, platformAvatarBase }));
+        if (unreadable) return unreadable;
+        if (requestId === undefined || !user) return envelope(c, await handler({ state, data, user, token, form, basePath, platformAvatarBase }));
+        const answered = Replays.fault(requestId) ?? replays.earlier(user.id, requestId, key);
+        if (answered) return envelope(c, answered);
+        const reply = await handler({ state, data, user, token, form, basePath, platformAvatarBase });
+        replays.keep(user.id, requestId, key, reply);
+        return envelope(c, reply);
       });
     });
   }

@@ -141,4 +141,9 @@ DROP INDEX "comments_targetId";`,
       docTable('seek_replies', 'INTEGER', { seekId: 'INTEGER', userId: 'INTEGER' }),
     ].join('\n'),
   },
+  {
+    version: 14,
+    name: 'the first reply of each write by request id, kept a day, with the day it was made as a column',
+    up: docTable('request_replies', 'TEXT', { day: 'INTEGER' }),
+  },
 ];

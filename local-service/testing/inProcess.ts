@@ -14,13 +14,13 @@ export interface Answer {
 export function inProcessService(options: LocalServiceOptions = {}) {
   const app = createLocalService(options);
   /** GET and DELETE carry their fields in the query, POST as a JSON body. */
-  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '') => {
+  const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = '', headers: Record<string, string> = {}) => {
     const entry = INTERFACE[key];
     const method = methodName(entry)!;
     const query = method === 'GET' || method === 'DELETE' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
     const res = await app.request(BASE + entry.path + query, {
       method,
-      headers: { authorization: token, 'content-type': 'application/json' },
+      headers: { ...headers, authorization: token, 'content-type': 'application/json' },
       body: method === 'POST' ? JSON.stringify(data) : undefined,
     });
     return (await res.json()) as Answer;

@@ -119,6 +119,21 @@ describe('request: address, body and headers', () => {
     expect(t.calls[1].req.headers).toEqual({ authorization: 'tok-B' });
   });
 
+  it('gives every write an id of its own, reads none, and keeps an id the caller gives', () => {
+    const t = setup();
+    t.send({ interface: INTERFACE.shop_purchase, data: { id: 1 } });
+    t.send({ interface: INTERFACE.shop_purchase, data: { id: 1 } });
+    t.send({ interface: INTERFACE.music_deleteDetail, data: { id: 7 } });
+    t.send({ interface: GET_ENTRY });
+    t.send({ interface: INTERFACE.shop_purchase, headers: { 'X-Request-Id': 'mine-0001' } });
+    const ids = t.calls.map((c) => c.req.headers['x-request-id']);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(ids.slice(0, 3)).size).toBe(3);
+    expect(ids[3]).toBeUndefined();
+    expect(t.calls[4].req.headers).toEqual({ 'X-Request-Id': 'mine-0001', authorization: 'tok-1' });
+  });
+
   it('sends the empty text as authorization when nobody is signed in', () => {
     const t = setup({ token: '' });
     t.send({ interface: INTERFACE.config_findList, data: { type: 1 } });

@@ -125,10 +125,20 @@ function json(v: unknown): string {
   }
 }
 
-function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+/** Header of a write's id: the service answers a write it has seen with its first reply. */
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+/** The headers a failure report shows: not the token, nor a write's id (new for every write, it tells nothing). */
+function reportedHeaders(headers: Record<string, string>): Record<string, string> {
   const rest: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') rest[k] = v;
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization' && k.toLowerCase() !== REQUEST_ID_HEADER) rest[k] = v;
   return rest;
+}
+
+/** A fresh id for one write (random, not secret; getRandomValues needs no secure context). */
+function newRequestId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function asTransportError(err: unknown): TransportError {
@@ -240,6 +250,9 @@ export function createService(deps: ServiceDeps): Service {
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
     const sentToken = typeof token === 'string' ? token : '';
     headers.authorization = sentToken;
+    const method = methodName(entry) ?? 'GET';
+    // one id per write, so a resend of the same write (a lost reply, a dropped connection) charges once
+    if (method !== 'GET' && !Object.keys(headers).some((k) => k.toLowerCase() === REQUEST_ID_HEADER)) headers[REQUEST_ID_HEADER] = newRequestId();
 
     const loadingType = isGiven(options.loadingType) ? options.loadingType : entry.loadingType;
     const loadingText = isGiven(options.loadingText) ? options.loadingText : entry.loadingText;
@@ -272,7 +285,6 @@ export function createService(deps: ServiceDeps): Service {
     const base = production ? bases.production : bases.development;
     const data = options.data;
     const upload = options.isFileUpload === true;
-    const method = methodName(entry) ?? 'GET';
 
     let reply: TransportReply;
     try {
@@ -290,7 +302,7 @@ export function createService(deps: ServiceDeps): Service {
       }
     } catch (err) {
       const failure = asTransportError(err);
-      const shownHeaders = json(withoutAuthorization(headers));
+      const shownHeaders = json(reportedHeaders(headers));
       const shownData = (): string => json(isRecord(data) ? sanitizeFields(data) : data);
       if (upload) {
         error(entry.path + '_fileUploadRequest failed', failure.errMsg);
