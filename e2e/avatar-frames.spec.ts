@@ -65,10 +65,11 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await expect(page.locator(`${PAGE} .lt-toast-text`)).toHaveText('购买成功');
   await expect(tile.locator('[data-test="frame-in-use"]')).toBeVisible();
   expect(await coins(page, token)).toBe(15);
+  // the frames page shows no balance: the store is the only place the reply's coins show at once
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __lt: { store: { state: { userInfo: { coin: number } } } } }).__lt.store.state.userInfo.coin)).toBe(15);
   // the bought frame is previewed around the avatar, which shows as it did
   await expect.poll(() => frameSurrounds(preview)).toBe(true);
   expect(await avatarMiddle(page, preview)).toEqual(previewBefore);
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(15);
 
   // an upload past the day's limit
   await page.request.post('/__controls/uploadCount', { data: { token, count: 40 } });
@@ -89,4 +90,6 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await expect(ownAvatar.locator('[data-test="avatar-frame"]')).toHaveAttribute('src', /galaxy/);
   await expect.poll(() => frameSurrounds(ownAvatar)).toBe(true);
   expect(await avatarMiddle(page, ownAvatar)).toEqual(ownBefore);
+  // the purchase's balance reached the profile
+  await expect(page.locator(`${USER} [data-test=profile-coin]`)).toHaveText('15');
 });

@@ -5,6 +5,7 @@ import { useApp } from '@/appContext';
 import { MSG } from '@/common/messenger';
 import { INTERFACE } from '@/common/service/endpoints';
 import { toTitleList, type TitleInfo } from '@/components/userTitle/titles';
+import type { UserInfo } from '@/store/state';
 
 export interface ProfileUser {
   avatar: string;
@@ -24,6 +25,9 @@ export interface ProfileUser {
   vipLevel: number;
   titles: TitleInfo[];
 }
+
+/** The reply of `user_mobile_current`: the whole record of the signed-in user. */
+export type OwnUserReply = Partial<Record<keyof UserInfo, unknown>>;
 
 /** The reply of `user_mobile_userInfo`: the profile's fields and the viewer's relation to the user. */
 export type OtherUserReply = { [K in keyof ProfileUser]?: unknown } & {
@@ -100,7 +104,7 @@ export function useProfileUser(props: { isMyself: boolean; userId: string }, onO
       void service.request({
         interface: INTERFACE.user_mobile_current,
         doNotLoginRedirect: true,
-        success: (r: Record<string, unknown> | null) => {
+        success: (r: OwnUserReply | null) => {
           if (!r || !s.userInfo.hasLogin) return;
           if (String(r.avatarFrameId) === '1' && !s.hasPopUpAvatarFrame) messenger.emit(MSG.SHOW_POPUP_AVATARFRAME);
           store.commit('setUserInfo', r);
