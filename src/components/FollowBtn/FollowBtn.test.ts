@@ -98,7 +98,7 @@ describe('FollowBtn', () => {
     ['425', { code: '425', message: 'x' }, { title: '关注失败', content: '该用户已加入黑名单，请先在设置-黑名单中解除拉黑，再关注', confirmText: '知道了', hasCancelBtn: false }, undefined],
     ['a message', { code: '500', message: '服务繁忙' }, undefined, { title: '服务繁忙', icon: 'none', duration: 3000 }],
     ['a transport failure', { errMsg: 'request:fail' } as never, undefined, { title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }],
-    ['a refusal without a message', { code: '500', message: '' }, undefined, undefined],
+    ['a refusal without a message', { code: '500', message: '' }, undefined, { title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }],
   ])('a failed follow (%s) shows its text and restores the entry', async (_name, err, modal, toast) => {
     const t = await setup();
     const toasts = vi.fn();

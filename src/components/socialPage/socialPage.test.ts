@@ -100,7 +100,7 @@ describe('the moments pane', () => {
     expect(t.find('.tr-quote .follow-btn')).toHaveLength(1);
   });
 
-  it('a failed follow brings the creator button back, without a toast', async () => {
+  it('a failed follow brings the creator button back and says so', async () => {
     const t = await setup();
     t.feedCalls()[0].ok(page([], { position: 0, recommendUps: creators }));
     await settle();
@@ -108,7 +108,7 @@ describe('the moments pane', () => {
     await settle();
     t.held.of('user_follow_followOrUnFollow')[0].fail({ code: '500', message: '' } as never);
     await settle();
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([{ title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }]);
     expect(t.find('.ru-row[data-user="8"] .follow-btn')).toHaveLength(1);
     expect(t.find('.ru-row[data-user="8"] .follow-btn')[0].attributes('data-follow')).toBe('follow');
   });
