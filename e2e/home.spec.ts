@@ -166,6 +166,8 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
 
 test('swipes between the panes; a banner to an unknown route opens nothing; a launch invitation goes with the next phone sign-in', async ({ page }) => {
   await guideSeen(page);
+  // a phone without the messaging app: the sign-in's intro ends in the phone form
+  await page.addInitScript(() => localStorage.setItem('lt_installed_apps', ''));
   await page.goto('/?scene=123456');
   await expect(rows(page)).toHaveCount(10);
   const panes = page.locator(`${HOME} [data-test="home-panes"]`);

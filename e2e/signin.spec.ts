@@ -33,6 +33,12 @@ async function phoneSettings(page: Page, settings: Record<string, string>): Prom
   }, settings);
 }
 
+// These flows sign in on a phone without the messaging app (its intro ends in the phone
+// form) unless a flow lists the app itself.
+test.beforeEach(async ({ page }) => {
+  await phoneSettings(page, { lt_installed_apps: '' });
+});
+
 /** An account that exists at the stand-in, signed in nowhere in the app. */
 async function existingAccount(page: Page): Promise<{ phone: string; nickname: string }> {
   const phone = freshPhone();
@@ -226,7 +232,7 @@ test('Apple sign-in is offered from iOS 13; a new account skips the binding', as
   await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(account);
 
   const old = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await phoneSettings(old, { lt_device_model: 'iPhone 8', lt_system_version: '12.4' });
+  await phoneSettings(old, { lt_device_model: 'iPhone 8', lt_system_version: '12.4', lt_installed_apps: '' });
   await old.goto('/');
   await openUserTab(old);
   await expect(userPage(old).locator('[data-test="phone-form"]')).toBeVisible({ timeout: 5000 });

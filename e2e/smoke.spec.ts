@@ -129,3 +129,21 @@ test('a new user starts, visits each tab, plays a note and a chord, records, rel
   expect(page.url()).toBe(baseURL + '/');
   expect(errors).toEqual([]);
 });
+
+test('a new user of 我的 is offered the messaging-platform sign-in and signs in with it', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('.tab-item[data-index="4"]').tap();
+  const tab = page.locator('.lt-page[data-route="user"]');
+  // no setting says the messaging app is missing, so the phone has it
+  const wx = tab.locator('[data-test="login-wx"]');
+  await expect(wx).toHaveText(/授权登录/);
+  await wx.tap();
+  await page.locator('[data-test="consent-sheet"] [data-test="consent-allow"]').tap();
+  // a first sign-in of the fixture account binds a phone number or skips it; a later one goes straight in
+  const skip = tab.locator('[data-test="bind-skip"]');
+  const profile = tab.locator('[data-test="profile"]');
+  await expect(skip.or(profile).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.tap();
+  await expect(profile).toBeVisible();
+  await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText('微信乐迷');
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isAppInstalled, isOutsideUrl, openUrl, type AppTarget } from './apps';
+import { MESSAGING_APP, installedAppList, isAppInstalled, isOutsideUrl, openUrl, type AppTarget } from './apps';
 
 const APP: AppTarget = { androidPackage: 'com.example.chat', iosScheme: 'examplechat://' };
 
@@ -11,6 +11,16 @@ describe('installed apps', () => {
     [false, [], false],
   ])('ios %s with %j installed: %s', async (isIos, list, expected) => {
     expect(await isAppInstalled(APP, isIos, () => list)).toBe(expected);
+  });
+
+  it.each([
+    ['no setting: the messaging app', null, undefined, [MESSAGING_APP.androidPackage, MESSAGING_APP.iosScheme]],
+    ['an empty storage key: none', '', 'com.example.messaging', []],
+    ['an empty build variable: none', null, '', []],
+    ['the storage key before the build variable', 'a.b , c://', 'com.example.messaging', ['a.b', 'c://']],
+    ['the build variable', null, 'x.y', ['x.y']],
+  ])('%s', (_case, stored, built, expected) => {
+    expect(installedAppList(stored, built)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // Other apps on the phone: whether one is installed, and opening outside
 // addresses. In the browser, installed apps are a setting: the build variable
 // VITE_INSTALLED_APPS or the storage key `lt_installed_apps`, each a comma list of
-// Android package names and iOS link schemes.
+// Android package names and iOS link schemes; without one, the messaging app is there.
 
 export interface AppTarget {
   /** Android package name. */
@@ -25,6 +25,18 @@ export const MESSAGING_APP: AppTarget = Object.freeze({
 
 export const INSTALLED_APPS_KEY = 'lt_installed_apps';
 
+/**
+ * The installed apps a setting lists (the storage key before the build variable); with
+ * neither, the phone has the messaging app, as most phones do. An empty setting lists none.
+ */
+export function installedAppList(stored: string | null, built: string | undefined): string[] {
+  const text = stored ?? built ?? [MESSAGING_APP.androidPackage, MESSAGING_APP.iosScheme].join(',');
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 function installedList(): string[] {
   let stored: string | null = null;
   try {
@@ -32,11 +44,7 @@ function installedList(): string[] {
   } catch {
     stored = null;
   }
-  const text = stored ?? env.VITE_INSTALLED_APPS ?? '';
-  return text
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  return installedAppList(stored, env.VITE_INSTALLED_APPS);
 }
 
 /** Whether the app is installed: by its link scheme on iOS, by its package name elsewhere. */
