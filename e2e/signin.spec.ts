@@ -98,9 +98,9 @@ test('a new phone account signs up from the user tab: code, nickname and a cropp
   expect((await (await uploads).json()).code).toBe('200');
   await expect(tab.locator('[data-test="profile"]')).toBeVisible();
   await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText(nickname);
-  await expect(tab.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', new RegExp(`^${API}/__uploads/`));
+  await expect(tab.locator('[data-test="profile-avatar"] [data-test="avatar-photo"]')).toHaveAttribute('src', new RegExp(`^${API}/__uploads/`));
   // the picture was cropped to 240 × 240
-  const size = await tab.locator('[data-test="profile-avatar"]').evaluate(async (img: HTMLImageElement) => {
+  const size = await tab.locator('[data-test="profile-avatar"] [data-test="avatar-photo"]').evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     return [img.naturalWidth, img.naturalHeight];
   });
