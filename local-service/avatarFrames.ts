@@ -1,6 +1,7 @@
 // Avatar frames: the catalogue by category, what each user may wear, buying with
 // coins (which also wears the frame) and wearing. Id 1 is wearing no frame.
 import type { EndpointKey } from '../src/common/service/endpoints';
+import { OWNED_FRAMES } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { User } from './records';
@@ -37,21 +38,15 @@ export const FRAMES: Frame[] = [
 ];
 export const FRAME_COUPON = { goodsId: 9, name: '头像框体验券' };
 
-const owned = new WeakMap<LocalState, Map<number, Set<number>>>();
-function ownedBy(state: LocalState, user: User): Set<number> {
-  let m = owned.get(state);
-  if (!m) owned.set(state, (m = new Map()));
-  let s = m.get(user.id);
-  if (!s) m.set(user.id, (s = new Set()));
-  return s;
-}
+const frameKey = (user: User, frameId: number) => `${user.id}:${frameId}`;
+const owns = (state: LocalState, user: User, frameId: number) => state.store.table(OWNED_FRAMES).has(frameKey(user, frameId));
 
 function me(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');
   return ctx.user;
 }
 const wornId = (user: User) => Number(user.profile.avatarFrameId) || 1;
-const mayWear = (state: LocalState, user: User, f: Frame) => f.free === true || ownedBy(state, user).has(f.id) || (f.vip === true && Number(user.profile.vipLevel) > 0);
+const mayWear = (state: LocalState, user: User, f: Frame) => f.free === true || owns(state, user, f.id) || (f.vip === true && Number(user.profile.vipLevel) > 0);
 
 function wear(user: User, f: Frame): void {
   user.profile.avatarFrameId = String(f.id);
@@ -89,7 +84,7 @@ export const AVATAR_FRAME_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const coin = Number(user.profile.coin) || 0;
     if (coin < way.requiredCoinAmount) return refuse('400', '硬币不足');
     user.profile.coin = coin - way.requiredCoinAmount;
-    ownedBy(ctx.state, user).add(f.id);
+    ctx.state.store.table(OWNED_FRAMES).set(frameKey(user, f.id), { userId: user.id, frameId: f.id, at: ctx.state.now() });
     wear(user, f);
     return ok({ coin: user.profile.coin });
   },

@@ -2,9 +2,10 @@
 // rewards (3 days in a row, 5 days, all 7), a make-up of a missed day, the double
 // daily reward once a day and the new-user instrument after 3 check-in days.
 import type { EndpointKey } from '../src/common/service/endpoints';
+import { CHECKIN_CYCLES } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
-import type { ControlAnswer, User } from './records';
+import type { CheckinCycle as Cycle, ControlAnswer, User } from './records';
 import { addDays } from './zone';
 
 export const CYCLE_DAYS = 7;
@@ -19,34 +20,19 @@ const coins = (n: number): Reward => ({ rewardType: 4, rewardAmount: n });
 export const DAY_REWARDS: Reward[][] = [0, 1, 2, 3, 4, 5, 6].map((i) => [exp(10 + 5 * i), coins(i === 6 ? 10 : 2 + i)]);
 export const GOAL_REWARDS: Record<1 | 2 | 3, Reward[]> = { 1: [coins(5)], 2: [exp(30), coins(8)], 3: [exp(50), coins(15)] };
 
-interface Cycle {
-  /** The cycle's first day, "yyyy-MM-dd". */
-  start: string;
-  /** Check-in state of each of the 7 days: 0 none, 1 checked in, 2 made up. */
-  status: number[];
-  goalsTaken: [boolean, boolean, boolean];
-  /** Check-in days counted across cycles, for the new-user gift. */
-  crossDays: number;
-  /** The day the double reward was taken. */
-  doubledOn: string;
-}
-
-const cycles = new WeakMap<LocalState, Map<number, Cycle>>();
-
-function freshCycle(start: string, crossDays = 0): Cycle {
-  return { start, status: Array(CYCLE_DAYS).fill(0), goalsTaken: [false, false, false], crossDays, doubledOn: '' };
+function freshCycle(userId: number, start: string, crossDays = 0): Cycle {
+  return { userId, start, status: Array(CYCLE_DAYS).fill(0), goalsTaken: [false, false, false], crossDays, doubledOn: '' };
 }
 
 /** The user's current cycle; one that has run out gives way to a new one starting today. */
 export function cycleOf(state: LocalState, user: User): Cycle {
-  let byUser = cycles.get(state);
-  if (!byUser) cycles.set(state, (byUser = new Map()));
+  const cycles = state.store.table(CHECKIN_CYCLES);
   const today = state.day();
-  let c = byUser.get(user.id);
+  let c = cycles.get(user.id);
   if (!c || addDays(c.start, CYCLE_DAYS - 1) < today || c.start > today) {
-    c = freshCycle(today, c?.crossDays ?? 0);
+    c = freshCycle(user.id, today, c?.crossDays ?? 0);
     if (state.checkedInToday(user)) c.status[0] = 1;
-    byUser.set(user.id, c);
+    cycles.set(user.id, c);
   }
   return c;
 }
@@ -169,16 +155,14 @@ export const CHECKIN_CONTROLS: Record<string, (state: LocalState, body: Record<s
     if (!Number.isInteger(today) || today < 1 || today > CYCLE_DAYS) return { error: 'today must be 1 to 7' };
     const checked = Array.isArray(body.checked) ? body.checked.map(Number) : [];
     if (checked.some((d) => !Number.isInteger(d) || d < 1 || d > today)) return { error: 'checked days must be 1 to today' };
-    const c = freshCycle(addDays(state.day(), 1 - today));
+    const c = freshCycle(user.id, addDays(state.day(), 1 - today));
     for (const d of checked) c.status[d - 1] = 1;
     c.crossDays = body.crossDays === undefined ? checked.length : Number(body.crossDays);
     if (!Number.isInteger(c.crossDays) || c.crossDays < 0) return { error: 'crossDays must be a whole number' };
     for (const g of Array.isArray(body.goalsTaken) ? body.goalsTaken.map(Number) : []) if (g >= 1 && g <= 3) c.goalsTaken[g - 1] = true;
     if (c.status[today - 1]) state.checkIn(user);
     else state.checkins.delete(`${user.id}:${state.day()}`);
-    let byUser = cycles.get(state);
-    if (!byUser) cycles.set(state, (byUser = new Map()));
-    byUser.set(user.id, c);
+    state.store.table(CHECKIN_CYCLES).set(user.id, c);
     return detail(state, user);
   },
 };

@@ -6,11 +6,13 @@
 // gift's page, the others here, once each.
 import type { Hono } from 'hono';
 import type { EndpointKey } from '../src/common/service/endpoints';
+import { DONATION_DRIVE, DONATION_PERIOD, DONATIONS, TAKEN_TIERS } from './db/kinds';
+import type { Store } from './db/repository';
 import { DONATION_GIFT_ID, GIFTS, giftDesk } from './gifts';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { cachedPage, isReply, renewLists } from './ranks';
 import type { LocalState } from './state';
-import type { ControlAnswer, User } from './records';
+import type { ControlAnswer, Donation, DonationDrive, User } from './records';
 
 export const PRICE_PER_GRAM = 3;
 const RECENT_MAX = 20;
@@ -34,36 +36,43 @@ export const TIERS: readonly Tier[] = [
   { id: 3, name: '猫咪抱枕', needDonateWeight: giftGrams, giftId: DONATION_GIFT_ID },
 ];
 
-interface Donation {
-  userId: number;
-  weight: number;
-  at: number;
-}
-
+/** The drive's records: its period, the donors' grams of the period, the donations and the tiers taken. */
 class Drive {
-  totalWeight = 1000;
-  /** 1 running, 2 closed. */
-  status = 1;
+  readonly #periods;
   /** Grams of this period per user. */
-  readonly period = new Map<number, number>();
-  /** Newest first. */
-  readonly recent: Donation[] = [];
+  readonly period;
+  readonly donations;
   /** "userId:tierId" of the tiers taken here. */
-  readonly taken = new Set<string>();
-  /** How many users took each tier. */
-  readonly takenCount = new Map<number, number>();
+  readonly taken;
+
+  constructor(store: Store) {
+    this.#periods = store.table(DONATION_DRIVE);
+    this.period = store.table(DONATION_PERIOD);
+    this.donations = store.table(DONATIONS);
+    this.taken = store.table(TAKEN_TIERS);
+  }
+
+  /** The period's quota and status; a period is running with 1000 g until a control changes it. */
+  current(): DonationDrive {
+    let d = this.#periods.get(1);
+    if (!d) this.#periods.set(1, (d = { id: 1, totalWeight: 1000, status: 1 }));
+    return d;
+  }
+
   haveDonated(): number {
     let n = 0;
-    for (const w of this.period.values()) n += w;
+    for (const w of this.period.values()) n += w.weight;
     return n;
+  }
+
+  /** The newest donations, newest first. */
+  recent(): Donation[] {
+    return this.donations.find({ orderBy: [['id', 'desc']], limit: RECENT_MAX });
   }
 }
 
-const drives = new WeakMap<LocalState, Drive>();
 export function driveOf(state: LocalState): Drive {
-  let d = drives.get(state);
-  if (!d) drives.set(state, (d = new Drive()));
-  return d;
+  return new Drive(state.store);
 }
 
 function me(ctx: HandlerContext): User {
@@ -78,9 +87,9 @@ const coinsOf = (u: User) => Number(u.profile.coin) || 0;
 function tierStatus(state: LocalState, user: User | undefined, t: Tier): number {
   if (!user) return 0;
   if (t.giftId !== undefined) {
-    if (giftDesk(state).obtained.has(`${user.id}:${t.giftId}`)) return 2;
+    if (giftDesk(state).has(user, t.giftId)) return 2;
   } else if (driveOf(state).taken.has(`${user.id}:${t.id}`)) return 2;
-  return (giftDesk(state).donatedAll.get(user.id) ?? 0) >= t.needDonateWeight ? 1 : 0;
+  return giftDesk(state).donatedBy(user.id) >= t.needDonateWeight ? 1 : 0;
 }
 
 function donorRow(ctx: HandlerContext, userId: number, place: number, weight: number) {
@@ -102,23 +111,24 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const overall = Number(ctx.data.type) === 1;
     const weights = overall ? giftDesk(ctx.state).donatedAll : d.period;
     const order = () =>
-      [...weights.entries()]
-        .filter(([, w]) => w > 0)
-        .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-        .map(([id]) => id);
-    const page = cachedPage(ctx, `donate:${overall ? 1 : 0}`, order, (id, place) => donorRow(ctx, id, place, weights.get(id) ?? 0));
+      [...weights.values()]
+        .filter((w) => w.weight > 0)
+        .sort((a, b) => b.weight - a.weight || a.userId - b.userId)
+        .map((w) => w.userId);
+    const page = cachedPage(ctx, `donate:${overall ? 1 : 0}`, order, (id, place) => donorRow(ctx, id, place, weights.get(id)?.weight ?? 0));
     if (isReply(page)) return page;
     const user = ctx.user;
     const place = user ? order().indexOf(user.id) + 1 : 0;
     const now = ctx.state.now();
+    const period = d.current();
     return ok({
-      status: d.status,
+      status: period.status,
       myRank: { rank: place },
-      currentUserDonateWeight: user ? (d.period.get(user.id) ?? 0) : 0,
-      currentUserDonateWeightAllPhrase: user ? (giftDesk(ctx.state).donatedAll.get(user.id) ?? 0) : 0,
-      totalWeight: d.totalWeight,
+      currentUserDonateWeight: user ? (d.period.get(user.id)?.weight ?? 0) : 0,
+      currentUserDonateWeightAllPhrase: user ? giftDesk(ctx.state).donatedBy(user.id) : 0,
+      totalWeight: period.totalWeight,
       haveDonatedWeight: d.haveDonated(),
-      userDonateList: d.recent.map((r) => ({
+      userDonateList: d.recent().map((r) => ({
         nickname: text(ctx.state.users.get(r.userId)?.profile.nickname),
         weight: r.weight,
         donateMinutesBefore: Math.max(0, Math.floor((now - r.at) / 60_000)),
@@ -134,17 +144,18 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     // whole grams only: the price is 3 coins a gram
     if (!/^\d{1,4}$/.test(raw) || Number(raw) <= 0) return refuse('400', '请输入正确的重量');
     const weight = Number(raw);
-    const left = d.totalWeight - d.haveDonated();
-    if (d.status === 2 || left <= 0) return refuse('431', '本期活动已结束');
+    const period = d.current();
+    const left = period.totalWeight - d.haveDonated();
+    if (period.status === 2 || left <= 0) return refuse('431', '本期活动已结束');
     if (weight > left) return refuse('437', '捐赠额度不足');
     const price = weight * PRICE_PER_GRAM;
     if (coinsOf(user) < price) return refuse('415', '硬币不足');
     user.profile.coin = coinsOf(user) - price;
-    d.period.set(user.id, (d.period.get(user.id) ?? 0) + weight);
-    const all = giftDesk(ctx.state).donatedAll;
-    all.set(user.id, (all.get(user.id) ?? 0) + weight);
-    d.recent.unshift({ userId: user.id, weight, at: ctx.state.now() });
-    d.recent.length = Math.min(d.recent.length, RECENT_MAX);
+    d.period.set(user.id, { userId: user.id, weight: (d.period.get(user.id)?.weight ?? 0) + weight });
+    const gifts = giftDesk(ctx.state);
+    gifts.donatedAll.set(user.id, { userId: user.id, weight: gifts.donatedBy(user.id) + weight });
+    const id = d.donations.nextKey(1);
+    d.donations.set(id, { id, userId: user.id, weight, at: ctx.state.now() });
     // the donor sees his donation in the ranks at once; others at the next rebuild
     renewLists(ctx.state, ctx.token, ['donate:0', 'donate:1']);
     return ok({ coin: user.profile.coin });
@@ -154,12 +165,12 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const d = driveOf(ctx.state);
     const user = ctx.user;
     return ok({
-      cumulativeWeight: user ? (giftDesk(ctx.state).donatedAll.get(user.id) ?? 0) : 0,
+      cumulativeWeight: user ? giftDesk(ctx.state).donatedBy(user.id) : 0,
       rewardsVOList: TIERS.map((t) => ({
         id: t.id,
         name: t.name,
         needDonateWeight: t.needDonateWeight,
-        countHaveReceivedRewards: d.takenCount.get(t.id) ?? 0,
+        countHaveReceivedRewards: d.taken.count({ tierId: t.id }),
         showImageUrl: PIC(`tier${t.id}.png`),
         status: tierStatus(ctx.state, user, t),
         ...(t.giftId !== undefined ? { giftId: t.giftId } : {}),
@@ -176,8 +187,7 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const status = tierStatus(ctx.state, user, tier);
     if (status === 2) return refuse('400', '已领取');
     if (status !== 1) return refuse('400', '未达成领取条件');
-    d.taken.add(`${user.id}:${tier.id}`);
-    d.takenCount.set(tier.id, (d.takenCount.get(tier.id) ?? 0) + 1);
+    d.taken.set(`${user.id}:${tier.id}`, { userId: user.id, tierId: tier.id, at: ctx.state.now() });
     if (tier.coin) user.profile.coin = coinsOf(user) + tier.coin;
     if (tier.avatarFrameUrl) user.profile.avatarFrameUrl = tier.avatarFrameUrl;
     return ok({
@@ -192,19 +202,20 @@ export const DONATION_CONTROLS: Record<string, (state: LocalState, body: Record<
   /** The period: its quota (`totalWeight`), `status` (2 closed) and grams already donated by others (`donated`). */
   donationPeriod: (state, body) => {
     const d = driveOf(state);
-    const total = Number(body.totalWeight ?? d.totalWeight);
-    const status = Number(body.status ?? d.status);
+    const period = d.current();
+    const total = Number(body.totalWeight ?? period.totalWeight);
+    const status = Number(body.status ?? period.status);
     if (!Number.isInteger(total) || total < 0) return { error: 'totalWeight must be a whole number' };
-    d.totalWeight = total;
-    d.status = status === 2 ? 2 : 1;
+    period.totalWeight = total;
+    period.status = status === 2 ? 2 : 1;
     if (body.donated !== undefined) {
       const g = Number(body.donated);
       if (!Number.isInteger(g) || g < 0) return { error: 'donated must be a whole number' };
-      d.period.clear();
+      for (const w of d.period.find()) d.period.delete(w.userId);
       // grams of donors outside the app's users
-      if (g > 0) d.period.set(0, g);
+      if (g > 0) d.period.set(0, { userId: 0, weight: g });
     }
-    return { totalWeight: d.totalWeight, status: d.status, haveDonatedWeight: d.haveDonated() };
+    return { totalWeight: period.totalWeight, status: period.status, haveDonatedWeight: d.haveDonated() };
   },
 };
 

@@ -5,12 +5,14 @@
 // "gift:<id>"; universal ones are the user's `debrisUniversal`. Conditional
 // gifts: type 1 is won by the pet food a user donated in all, type 2 (the
 // members' pendant) by being a member. Obtained gifts, the stored address and the
-// exchange records live beside the state for as long as the process runs.
+// exchange records are kept with the other records.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { placesAt, selectionOf } from '../src/platform/region/regions';
+import { ADDRESSES, DONATION_TOTALS, EXCHANGES, OBTAINED_GIFTS } from './db/kinds';
+import type { Store } from './db/repository';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
-import type { ControlAnswer, User } from './records';
+import type { Address, ControlAnswer, User } from './records';
 
 /** The gift that members wear as a pendant. */
 export const VIP_PENDANT_ID = 7;
@@ -65,42 +67,33 @@ export const GIFTS: readonly Gift[] = [
   },
 ];
 
-export interface Address {
-  recipientName: string;
-  recipientPhone: string;
-  provinceCode: number;
-  cityCode: number;
-  areaCode: number;
-  provinceName: string;
-  cityName: string;
-  areaName: string;
-  detailAddress: string;
-}
-
-export interface ExchangeRecord extends Address {
-  giftId: number;
-  exchangeTime: string;
-  status: 0 | 1 | 2;
-  giftRemark: string;
-  expressCompanyName: string;
-  logisticsCode: string;
-}
-
+/** The gift desk's records: gifts obtained, addresses, exchanges and the grams donated in all. */
 class GiftDesk {
-  /** "userId:giftId" of the gifts obtained. */
-  readonly obtained = new Set<string>();
-  readonly addresses = new Map<number, Address>();
-  /** Per user, newest first. */
-  readonly records = new Map<number, ExchangeRecord[]>();
+  readonly obtained;
+  readonly addresses;
+  /** Read newest first (highest id). */
+  readonly exchanges;
   /** Grams of pet food each user donated in all (the donation drive adds to it). */
-  readonly donatedAll = new Map<number, number>();
+  readonly donatedAll;
+
+  constructor(store: Store) {
+    this.obtained = store.table(OBTAINED_GIFTS);
+    this.addresses = store.table(ADDRESSES);
+    this.exchanges = store.table(EXCHANGES);
+    this.donatedAll = store.table(DONATION_TOTALS);
+  }
+
+  has(user: User, giftId: number): boolean {
+    return this.obtained.has(`${user.id}:${giftId}`);
+  }
+
+  donatedBy(userId: number): number {
+    return this.donatedAll.get(userId)?.weight ?? 0;
+  }
 }
 
-const desks = new WeakMap<LocalState, GiftDesk>();
 export function giftDesk(state: LocalState): GiftDesk {
-  let d = desks.get(state);
-  if (!d) desks.set(state, (d = new GiftDesk()));
-  return d;
+  return new GiftDesk(state.store);
 }
 
 const text = (v: unknown): string =>
@@ -119,8 +112,8 @@ export function giftView(state: LocalState, user: User, gift: Gift) {
   const needCommon = gift.type === 0 ? Math.max(0, gift.amount - own) : 0;
   const needUniversal = gift.type === 0 ? Math.min(user.debrisUniversal, needCommon) : 0;
   let status: 0 | 1 | 2;
-  if (d.obtained.has(`${user.id}:${gift.id}`)) status = 2;
-  else if (gift.type === 1) status = (d.donatedAll.get(user.id) ?? 0) >= gift.amount ? 1 : 0;
+  if (d.has(user, gift.id)) status = 2;
+  else if (gift.type === 1) status = d.donatedBy(user.id) >= gift.amount ? 1 : 0;
   else if (gift.type === 2) status = Number(user.profile.vipLevel) > 0 ? 1 : 0;
   else status = needCommon - needUniversal <= 0 ? 1 : 0;
   return {
@@ -206,7 +199,7 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       user.debrisUniversal -= gift.amount - usedOwn;
     }
     const d = giftDesk(state);
-    d.obtained.add(`${user.id}:${gift.id}`);
+    d.obtained.set(`${user.id}:${gift.id}`, { userId: user.id, giftId: gift.id, at: state.now() });
     const address: Address = {
       recipientName: name,
       recipientPhone: phone,
@@ -219,9 +212,11 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       detailAddress,
     };
     d.addresses.set(user.id, address);
-    const list = d.records.get(user.id) ?? [];
-    list.unshift({
+    const id = d.exchanges.nextKey(1);
+    d.exchanges.set(id, {
       ...address,
+      id,
+      userId: user.id,
       giftId: gift.id,
       exchangeTime: serviceTime(state.now()),
       status: 0,
@@ -229,7 +224,6 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       expressCompanyName: '',
       logisticsCode: '',
     });
-    d.records.set(user.id, list);
     return ok();
   },
 
@@ -237,10 +231,11 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const user = me(ctx);
     const pageNo = Math.max(1, Math.trunc(Number(ctx.data.pageNo)) || 1);
     const pageSize = Math.min(PAGE_MAX, Math.max(1, Math.trunc(Number(ctx.data.pageSize)) || 10));
-    const all = giftDesk(ctx.state).records.get(user.id) ?? [];
-    const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => {
+    const exchanges = giftDesk(ctx.state).exchanges;
+    const page = exchanges.find({ where: { userId: user.id }, orderBy: [['id', 'desc']], limit: pageSize, offset: (pageNo - 1) * pageSize });
+    const list = page.map((r) => {
       const gift = GIFTS.find((g) => g.id === r.giftId)!;
-      const { giftId: _id, ...rest } = r;
+      const { giftId: _gift, id: _id, userId: _user, ...rest } = r;
       return {
         ...rest,
         name: gift.name,
@@ -250,7 +245,7 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
         debrisPicture: PIC(`debris${gift.id}.png`),
       };
     });
-    return ok({ list, total: all.length });
+    return ok({ list, total: exchanges.count({ userId: user.id }) });
   },
 };
 
@@ -285,7 +280,7 @@ export const GIFT_CONTROLS: Record<
   shipExchanges: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));
     if (!user) return { error: 'unknown token' };
-    const list = giftDesk(state).records.get(user.id) ?? [];
+    const list = giftDesk(state).exchanges.find({ where: { userId: user.id }, orderBy: [['id', 'desc']] });
     let n = 0;
     for (const r of list) {
       if (r.status !== 0) continue;

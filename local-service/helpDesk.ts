@@ -9,6 +9,7 @@
 import type { Hono } from 'hono';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { md5Hex } from '../src/common/md5';
+import { QUESTIONNAIRE_CLAIMS, SUGGESTIONS } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer } from './records';
@@ -57,29 +58,8 @@ export const BANNER_ITEMS: readonly BannerItem[] = [
   { id: '906', title: '损坏的公告', rawText: '%3Cp%3E%E5%85%AC%E5%91%8A%3C%2Fp%3E%E5%85%' },
 ];
 
-export interface Suggestion {
-  userId: number;
-  at: number;
-  fields: Record<string, unknown>;
-}
-
 /** The questionnaires the stand-in pays for, by number: coins of each. */
 const QUESTIONNAIRE_REWARDS: Record<number, number> = { 1: 100 };
-
-class HelpDesk {
-  readonly suggestions: Suggestion[] = [];
-  /** "userId:number" of the rewards paid. */
-  readonly claimed = new Set<string>();
-  /** Tokens that are served version notes whose newest entry is not the running version. */
-  readonly olderNotes = new Set<string>();
-}
-
-const desks = new WeakMap<LocalState, HelpDesk>();
-function desk(state: LocalState): HelpDesk {
-  let d = desks.get(state);
-  if (!d) desks.set(state, (d = new HelpDesk()));
-  return d;
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
@@ -97,7 +77,7 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   config_findVersionUpdateInfoPage: ({ state, data, token }) => {
     let notes = state.fixtures.versionNotes ?? [];
-    if (desk(state).olderNotes.has(token)) notes = notes.slice(1);
+    if (state.sessions.get(token)?.olderNotes === true) notes = notes.slice(1);
     const size = Math.min(Math.max(1, Math.trunc(Number(data.pageSize)) || 4), 50);
     const page = Math.max(1, Math.trunc(Number(data.pageNo)) || 1);
     return ok({ list: structuredClone(notes.slice((page - 1) * size, page * size)), total: notes.length });
@@ -118,7 +98,9 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       wechatVersion: text(d.wechatVersion),
     };
     if (images) fields.images = images;
-    desk(ctx.state).suggestions.push({ userId: user.id, at: ctx.state.now(), fields });
+    const suggestions = ctx.state.store.table(SUGGESTIONS);
+    const id = suggestions.nextKey(1);
+    suggestions.set(id, { id, userId: user.id, at: ctx.state.now(), fields });
     return ok(null);
   },
 
@@ -129,9 +111,9 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (!reward) return refuse('400', '问卷不存在');
     if (text(ctx.data.verifyString) !== md5Hex(`${user.id}${number}`)) return refuse('400', '校验失败');
     const key = `${user.id}:${number}`;
-    const d = desk(ctx.state);
-    if (d.claimed.has(key)) return refuse('400', '您已经领取过问卷奖励了');
-    d.claimed.add(key);
+    const claims = ctx.state.store.table(QUESTIONNAIRE_CLAIMS);
+    if (claims.has(key)) return refuse('400', '您已经领取过问卷奖励了');
+    claims.set(key, { userId: user.id, number, at: ctx.state.now() });
     const coin = (Number(user.profile.coin) || 0) + reward;
     user.profile.coin = coin;
     return ok({ coin, rewardAmount: reward });
@@ -143,16 +125,15 @@ export const HELP_CONTROLS: Record<string, (state: LocalState, body: Record<stri
   suggestions: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));
     if (!user) return { error: 'unknown token' };
-    return { suggestions: desk(state).suggestions.filter((s) => s.userId === user.id).map((s) => s.fields) };
+    return { suggestions: state.store.table(SUGGESTIONS).find({ where: { userId: user.id } }).map((s) => s.fields) };
   },
   /** {token, older: true}: the token is served notes whose newest entry is an earlier version. */
   versionNotes: (state, body) => {
-    const token = String(body.token ?? '');
-    if (!state.userByToken(token)) return { error: 'unknown token' };
-    const d = desk(state);
-    if (body.older === true) d.olderNotes.add(token);
-    else d.olderNotes.delete(token);
-    return { older: d.olderNotes.has(token) };
+    const session = state.sessions.get(String(body.token ?? ''));
+    if (!session || !state.users.has(session.userId)) return { error: 'unknown token' };
+    if (body.older === true) session.olderNotes = true;
+    else delete session.olderNotes;
+    return { older: session.olderNotes === true };
   },
 };
 

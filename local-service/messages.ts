@@ -32,16 +32,10 @@ export const int = (v: unknown): number | undefined => {
 const bool = (v: unknown) => v === true || v === 'true' || v === 1;
 
 export class MessageBook {
-  #nextChatId: number;
-  #nextNoticeId: number;
-
   constructor(
     readonly tables: MessageTables,
     private readonly now: () => number,
-  ) {
-    this.#nextChatId = tables.chats.nextKey(1);
-    this.#nextNoticeId = tables.notices.nextKey(1);
-  }
+  ) {}
 
   /** Fills empty tables from the fixture. */
   seed(fixture: MessagesFixture): void {
@@ -62,7 +56,7 @@ export class MessageBook {
   }
 
   send(from: number, to: number, content: string): ChatMessage {
-    const m: ChatMessage = { id: this.#nextChatId++, fromUserId: from, toUserId: to, content, createdAt: this.now(), readFlag: false, fetched: false };
+    const m: ChatMessage = { id: this.tables.chats.nextKey(1), fromUserId: from, toUserId: to, content, createdAt: this.now(), readFlag: false, fetched: false };
     this.tables.chats.set(m.id, m);
     const view = this.tables.views.get(`${from}:${to}`);
     // a conversation the sender deleted from his index comes back with his message
@@ -170,7 +164,7 @@ export class MessageBook {
     const list = <T>(v: unknown, map: (e: Record<string, unknown>) => T): T[] =>
       Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object').map(map) : [];
     const n: Notice = {
-      id: this.#nextNoticeId++,
+      id: this.tables.notices.nextKey(1),
       userId,
       type: int(fields.type) === NOTICE_SYS ? NOTICE_SYS : NOTICE_SOCIAL,
       secondType: int(fields.secondType) ?? 0,

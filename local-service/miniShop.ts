@@ -1,26 +1,16 @@
 // The mini shop: a pool of goods per user, renewed every 6 hours or at once for a
 // price; a purchase takes coins, marks the entry bought and gives what it sells.
 import type { EndpointKey } from '../src/common/service/endpoints';
+import { SHOP_POOLS } from './db/kinds';
 import { GIFTS, giftView } from './gifts';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
-import type { User } from './records';
+import type { ShopGoods as Goods, ShopPool as Pool, User } from './records';
 import { instantOf, wallClock } from './zone';
 
 export const MANUAL_REFRESH_PRICE = 5;
 const RENEW_HOURS = 6;
 const DAY_MS = 86_400_000;
-
-interface Goods {
-  goodsPoolId: number;
-  typeId: number;
-  name: string;
-  price: number;
-  amount: number;
-  picture: string;
-  havePurchase: boolean;
-  target?: { id: number; name: string; code?: string; url?: string; debrisPicture?: string };
-}
 
 const PIC = (n: string) => `/background_image/mini_shop/${n}.png`;
 const KEYCHAIN = GIFTS.find((g) => g.id === 4)!;
@@ -39,15 +29,6 @@ function stock(poolId: number): Goods[] {
   ];
 }
 
-interface Pool {
-  id: number;
-  goods: Goods[];
-  /** When the pool renews by itself (ms). */
-  renewsAt: number;
-}
-const pools = new WeakMap<LocalState, Map<number, Pool>>();
-let nextPoolId = 1;
-
 /** The next whole renewal hour (0, 6, 12, 18 in the service's zone) after a time. */
 function nextRenewal(now: number): number {
   const w = wallClock(now);
@@ -55,14 +36,14 @@ function nextRenewal(now: number): number {
 }
 
 function poolOf(state: LocalState, user: User, renew = false): Pool {
-  let m = pools.get(state);
-  if (!m) pools.set(state, (m = new Map()));
-  let p = m.get(user.id);
+  const pools = state.store.table(SHOP_POOLS);
+  let p = pools.get(user.id);
   const now = state.now();
   if (!p || renew || p.renewsAt <= now) {
-    const id = nextPoolId++;
-    p = { id, goods: stock(id), renewsAt: nextRenewal(now) };
-    m.set(user.id, p);
+    // numbered across users and restarts: a purchase names the pool it was chosen from
+    const id = state.store.next('shop pools', 1);
+    p = { userId: user.id, id, goods: stock(id), renewsAt: nextRenewal(now) };
+    pools.set(user.id, p);
   }
   return p;
 }

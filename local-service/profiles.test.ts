@@ -137,3 +137,47 @@ describe('profiles', () => {
     expect((await call('title_receiveRewards', { titleUserId: '90011' }, ottoline.token)).data.coin).toBe(23);
   });
 });
+
+describe('a deleted tune', () => {
+  it('takes what others left on it along, and its id is never handed to another tune', async () => {
+    const { app, call, post, signIn } = inProcessService({ faults: true, devCode: '1234' });
+    const [b, c, d] = [await signIn('13800138001'), await signIn('13800138002'), await signIn('13800138003')];
+    const publish = async (token: string) => Number((await post('/__controls/tune', { token })).body.id);
+    const id = await publish(b.token);
+    const key = String(id);
+    await post('/__controls/coins', { token: c.token, coin: 100 });
+    await call('user_comment_save', { content: '好听', targetId: key, targetType: 0, targetUserId: String(b.id) }, c.token);
+    const comment = (await call('user_comment_findPage', { targetType: 0, targetId: key, pageNo: 1, pageSize: 10 }, c.token)).data.list[0];
+    const acts: [Parameters<typeof call>[0], Record<string, unknown>][] = [
+      ['user_comment_save', { content: '回复', targetId: comment.id, targetType: 1, targetUserId: String(c.id) }],
+      ['user_agree_agreeOrUnAgree', { targetType: 0, targetId: key, status: 1 }],
+      ['user_agree_agreeOrUnAgree', { targetType: 1, targetId: comment.id, status: 1 }],
+      ['music_collectOrUnCollect', { musicId: id, collectionId: '' }],
+      ['music_uploadSheetMusicMarkData', { musicId: id, personalSheetMusicMarkData: { 3: { y: { v: 1 } } } }],
+      ['user_report_save', { reason: 10, content: null, targetId: key, targetType: 1, targetUserId: String(b.id) }],
+      ['user_report_save', { reason: 1, content: null, targetId: comment.id, targetType: 0, targetUserId: String(c.id) }],
+      ['music_rewardCoinsForMusic', { musicId: id }],
+      ['music_addShareAmount', { musicId: id }],
+    ];
+    for (const [endpoint, body] of acts) expect((await call(endpoint, body, c.token)).code, endpoint).toBe('200');
+
+    expect((await call('music_deleteDetail', { id }, b.token)).code).toBe('200');
+    const next = await publish(d.token);
+    expect(next).toBeGreaterThan(id);
+    expect((await call('music_getDetail', { id: next }, d.token)).data).toMatchObject({ commentAmount: 0, agreeAmount: 0, collectionAmount: 0, shareAmount: 0 });
+    expect((await call('music_getDetail', { id })).code).toBe('404');
+
+    // nothing of it is left in any table
+    const s = app.state;
+    const t = s.social.tables;
+    expect({
+      comments: t.comments.count({ targetId: [key, comment.id] }),
+      votes: t.votes.count({ targetId: [key, comment.id] }),
+      favourites: t.favourites.count({ musicId: id }),
+      marks: t.sheetMarks.count({ musicId: id }),
+      reports: s.reports.count({ targetId: [key, comment.id] }),
+      feedings: s.feedings.count({ musicId: id }),
+      shares: s.shareCounts.has(key),
+    }).toEqual({ comments: 0, votes: 0, favourites: 0, marks: 0, reports: 0, feedings: 0, shares: false });
+  });
+});

@@ -192,14 +192,12 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok({ list: list.map((t) => listEntry(ctx, t)), total });
   },
 
-  /** Only the author deletes a tune; its favourites go with it. */
+  /** Only the author deletes a tune; what is kept of it goes with it. */
   music_deleteDetail: (ctx) => {
     const user = me(ctx);
-    const s = ctx.state.social;
-    const tune = s.tune(ctx.data.id);
+    const tune = ctx.state.social.tune(ctx.data.id);
     if (!tune || tune.authorId !== user.id) return refuse('400', '稿件不存在');
-    s.tables.tunes.delete(tune.id);
-    for (const f of s.tables.favourites.find({ where: { musicId: tune.id } })) s.tables.favourites.delete(f.id);
+    ctx.state.deleteTune(tune.id);
     return ok(null);
   },
 

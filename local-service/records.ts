@@ -44,6 +44,8 @@ export interface Session {
   userId: number;
   /** When it was issued (ms). */
   createdAt: number;
+  /** Served version notes whose newest entry is an earlier version (a test control sets it). */
+  olderNotes?: boolean;
 }
 
 export type Provider = 'wx' | 'apple';
@@ -422,6 +424,125 @@ export interface SeekReplyRecord {
   acceptedAt?: number;
   /** The coins its adoption paid. */
   paid?: number;
+}
+
+// ---- Shop, gifts, check-in, donations, feedback
+
+/** An avatar frame a user bought, keyed by "user:frame". */
+export interface OwnedFrame {
+  userId: number;
+  frameId: number;
+  at: number;
+}
+
+/** A user's 7-day check-in cycle, keyed by user id. */
+export interface CheckinCycle {
+  userId: number;
+  /** The cycle's first day, "yyyy-MM-dd". */
+  start: string;
+  /** Check-in state of each of the 7 days: 0 none, 1 checked in, 2 made up. */
+  status: number[];
+  goalsTaken: [boolean, boolean, boolean];
+  /** Check-in days counted across cycles, for the new-user gift. */
+  crossDays: number;
+  /** The day the double reward was taken. */
+  doubledOn: string;
+}
+
+export interface ShopGoods {
+  goodsPoolId: number;
+  typeId: number;
+  name: string;
+  price: number;
+  amount: number;
+  picture: string;
+  havePurchase: boolean;
+  target?: { id: number; name: string; code?: string; url?: string; debrisPicture?: string };
+}
+
+/** A user's mini-shop pool, keyed by user id. */
+export interface ShopPool {
+  userId: number;
+  id: number;
+  goods: ShopGoods[];
+  /** When the pool renews by itself (ms). */
+  renewsAt: number;
+}
+
+/** The donation drive's current period (one record, id 1). */
+export interface DonationDrive {
+  id: number;
+  totalWeight: number;
+  /** 1 running, 2 closed. */
+  status: number;
+}
+
+/** Grams a donor gave (in the period, or in all), keyed by user id; 0 is donors outside the app. */
+export interface DonorWeight {
+  userId: number;
+  weight: number;
+}
+
+/** One donation, by id. */
+export interface Donation {
+  id: number;
+  userId: number;
+  weight: number;
+  at: number;
+}
+
+/** A reward tier taken, keyed by "user:tier". */
+export interface TakenTier {
+  userId: number;
+  tierId: number;
+  at: number;
+}
+
+/** A gift obtained, keyed by "user:gift". */
+export interface ObtainedGift {
+  userId: number;
+  giftId: number;
+  at: number;
+}
+
+/** A user's shipping address, keyed by user id. */
+export interface Address {
+  recipientName: string;
+  recipientPhone: string;
+  provinceCode: number;
+  cityCode: number;
+  areaCode: number;
+  provinceName: string;
+  cityName: string;
+  areaName: string;
+  detailAddress: string;
+}
+
+/** A gift exchanged, by id. */
+export interface ExchangeRecord extends Address {
+  id: number;
+  userId: number;
+  giftId: number;
+  exchangeTime: string;
+  status: 0 | 1 | 2;
+  giftRemark: string;
+  expressCompanyName: string;
+  logisticsCode: string;
+}
+
+/** A questionnaire reward paid, keyed by "user:number". */
+export interface QuestionnaireClaim {
+  userId: number;
+  number: number;
+  at: number;
+}
+
+/** Feedback a user sent, by id. */
+export interface Suggestion {
+  id: number;
+  userId: number;
+  at: number;
+  fields: Record<string, unknown>;
 }
 
 // ---- Fixture shapes the state is seeded from

@@ -42,7 +42,8 @@ const FIRST_ID = 50001;
 
 export class Social {
   readonly bannedWords: string[];
-  #nextId = FIRST_ID;
+  /** Below every id the tables hold at start; the sequence keeps the rest apart. */
+  readonly #floor: number;
   readonly marks: SheetMarks;
 
   constructor(
@@ -50,11 +51,13 @@ export class Social {
     fixture: SocialFixture,
     private readonly now: () => number,
     /** The ids a user has put on the black list (kept with the user). */
-    private readonly blacklistOf: (userId: number) => readonly number[] = () => [],
+    private readonly blacklistOf: (userId: number) => readonly number[],
+    /** The next number of the sequence that votes, favourites, follows and comments share, at least `min`. */
+    private readonly sequence: (min: number) => number,
   ) {
     this.marks = new SheetMarks(tables.sheetMarks);
     this.bannedWords = [...fixture.bannedWords];
-    for (const t of [tables.votes, tables.favourites, tables.follows, tables.comments]) this.#nextId = Math.max(this.#nextId, t.nextKey(FIRST_ID));
+    this.#floor = Math.max(FIRST_ID, ...[tables.votes, tables.favourites, tables.follows, tables.comments].map((t) => t.topKey() + 1));
   }
 
   /** Adds the home tab's discovery tunes, dated back from now. */
@@ -95,7 +98,7 @@ export class Social {
   }
 
   nextId(): number {
-    return this.#nextId++;
+    return this.sequence(this.#floor);
   }
 
   #lastStamp = 0;

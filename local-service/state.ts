@@ -123,6 +123,12 @@ const MAX_LOGINS_KEPT = 50;
 
 const FIRST_NEW_USER_ID = 20001;
 
+/** What comments and votes aim at: a tune. */
+const TUNE_TARGET = 0;
+/** What a report names: a comment or a tune. */
+const REPORTED_COMMENT = 0;
+const REPORTED_TUNE = 1;
+
 /** A tune request's reward type: coins (the only kind the stand-in offers). */
 export const COIN_REWARD = 4;
 
@@ -184,7 +190,13 @@ export class LocalState {
         if (typeof seed.id === 'number' && !this.users.has(seed.id)) this.addUser(seed);
     });
     const socialTables = { tunes: store.table(TUNES), votes: store.table(VOTES), favourites: store.table(FAVOURITES), follows: store.table(FOLLOWS), comments: store.table(COMMENTS), sheetMarks: store.table(SHEET_MARKS) };
-    this.social = new Social(socialTables, this.fixtures.social, () => this.now(), (id) => this.users.get(id)?.blacklist ?? []);
+    this.social = new Social(
+      socialTables,
+      this.fixtures.social,
+      () => this.now(),
+      (id) => this.users.get(id)?.blacklist ?? [],
+      (min) => store.next('social', min),
+    );
     store.once('seed black lists', () => {
       for (const b of this.fixtures.social.blocks) {
         const u = this.users.get(b.userId);
@@ -240,6 +252,34 @@ export class LocalState {
         ltNumber: 'ltNumber' in t ? t.ltNumber : 0,
       };
     });
+  }
+
+  /**
+   * Deletes a tune and what is kept of it: its comments (with their replies, votes and
+   * reports), its likes, favourites, sheet marks, reports, feedings, shares and
+   * challenge heat. Ids are never handed out again, so nothing can come back under
+   * another tune; the rank snapshots already served skip it.
+   */
+  deleteTune(id: number): void {
+    const { tables } = this.social;
+    const key = String(id);
+    const comments = tables.comments.find({ where: { targetType: TUNE_TARGET, targetId: key } });
+    const commentIds = new Set<string>();
+    for (const c of comments) {
+      commentIds.add(String(c.id));
+      for (const r of this.social.repliesOf(c.id)) commentIds.add(String(r.id));
+      this.social.deleteComment(c);
+    }
+    for (const v of tables.votes.find({ where: { targetType: TUNE_TARGET, targetId: key } })) tables.votes.delete(v.id);
+    for (const f of tables.favourites.find({ where: { musicId: id } })) tables.favourites.delete(f.id);
+    for (const m of tables.sheetMarks.find({ where: { musicId: id } })) this.social.marks.clear(id, m.userId);
+    for (const r of this.reports.find({ where: { targetId: [key, ...commentIds] } })) {
+      if ((r.targetType === REPORTED_TUNE && r.targetId === key) || (r.targetType === REPORTED_COMMENT && commentIds.has(r.targetId))) this.reports.delete(r.id);
+    }
+    for (const f of this.feedings.find({ where: { musicId: id } })) this.feedings.delete(`${id}:${f.userId}`);
+    this.shareCounts.delete(key);
+    this.challenge.hot.delete(id);
+    tables.tunes.delete(id);
   }
 
   /** Runs one request's reads and writes as one transaction (see Store.unit). */

@@ -1,7 +1,7 @@
 // The kinds of record the stand-in keeps, one table each (created by migrations.ts).
 // The record types are in ../records.ts, which imports nothing.
 import { kind } from './repository';
-import type { BestScore, ChatMessage, ChatView, Comment, Draft, ExamState, Favourite, Feeding, Follow, Grant, Identity, IssuedNumber, Notice, Permission, PhoneCode, PlatformToken, SeekRecord, SeekReplyRecord, SendRecord, Session, SheetMarkRecord, StaminaRecord, TaskDay, TrainingGrant, TrainingRecord, Tune, TuneReport, Upload, User, Vote } from '../records';
+import type { Address, CheckinCycle, Donation, DonationDrive, DonorWeight, ExchangeRecord, ObtainedGift, OwnedFrame, QuestionnaireClaim, ShopPool, Suggestion, TakenTier, BestScore, ChatMessage, ChatView, Comment, Draft, ExamState, Favourite, Feeding, Follow, Grant, Identity, IssuedNumber, Notice, Permission, PhoneCode, PlatformToken, SeekRecord, SeekReplyRecord, SendRecord, Session, SheetMarkRecord, StaminaRecord, TaskDay, TrainingGrant, TrainingRecord, Tune, TuneReport, Upload, User, Vote } from '../records';
 
 type Plain = Record<string, unknown>;
 
@@ -109,7 +109,7 @@ export const TRAINING_GRANTS = kind<string, TrainingGrant, 'userId'>({ table: 't
 export const SHEET_MARKS = kind<string, SheetMarkRecord, 'musicId' | 'userId'>({ table: 'sheet_marks', columns: ['musicId', 'userId'] });
 
 /** Keyed by "tune:user": the user has fed the tune. */
-export const FEEDINGS = kind<string, Feeding, 'userId'>({ table: 'feedings', columns: ['userId'] });
+export const FEEDINGS = kind<string, Feeding, 'userId' | 'musicId'>({ table: 'feedings', columns: ['userId', 'musicId'] });
 
 /** Reports of tunes, by their own id. */
 export const REPORTS = kind<number, TuneReport, 'targetId'>({ table: 'reports', keyField: 'id', columns: ['targetId'] });
@@ -130,3 +130,45 @@ export const SEEK_REQUESTS = kind<number, SeekRecord, 'userId' | 'createdAt'>({ 
 
 /** Answers to tune requests, by id. */
 export const SEEK_REPLIES = kind<number, SeekReplyRecord, 'seekId' | 'userId'>({ table: 'seek_replies', keyField: 'id', columns: ['seekId', 'userId'] });
+
+/** Avatar frames bought, keyed by "user:frame". */
+export const OWNED_FRAMES = kind<string, OwnedFrame, 'userId'>({ table: 'owned_frames', columns: ['userId'] });
+
+/** Each user's check-in cycle, keyed by user id. */
+export const CHECKIN_CYCLES = kind<number, CheckinCycle>({ table: 'checkin_cycles', keyField: 'userId', columns: [] });
+
+/** Each user's mini-shop pool, keyed by user id. */
+export const SHOP_POOLS = kind<number, ShopPool>({ table: 'shop_pools', keyField: 'userId', columns: [] });
+
+/** The donation drive's period (one record). */
+export const DONATION_DRIVE = kind<number, DonationDrive>({ table: 'donation_drive', keyField: 'id', columns: [] });
+
+/** Grams each donor gave in the current period, keyed by user id. */
+export const DONATION_PERIOD = kind<number, DonorWeight>({ table: 'donation_period', keyField: 'userId', columns: [] });
+
+/** Grams each donor gave in all periods, keyed by user id. */
+export const DONATION_TOTALS = kind<number, DonorWeight>({ table: 'donation_totals', keyField: 'userId', columns: [] });
+
+/** Every donation, by id. */
+export const DONATIONS = kind<number, Donation>({ table: 'donations', keyField: 'id', columns: [] });
+
+/** Donation reward tiers taken, keyed by "user:tier". */
+export const TAKEN_TIERS = kind<string, TakenTier, 'tierId'>({ table: 'taken_tiers', columns: ['tierId'] });
+
+/** Gifts obtained, keyed by "user:gift". */
+export const OBTAINED_GIFTS = kind<string, ObtainedGift, 'userId'>({ table: 'obtained_gifts', columns: ['userId'] });
+
+/** Each user's shipping address, keyed by user id. */
+export const ADDRESSES = kind<number, Address>({ table: 'addresses', columns: [] });
+
+/** Gift exchanges, by id. */
+export const EXCHANGES = kind<number, ExchangeRecord, 'userId'>({ table: 'exchanges', keyField: 'id', columns: ['userId'] });
+
+/** Questionnaire rewards paid, keyed by "user:number". */
+export const QUESTIONNAIRE_CLAIMS = kind<string, QuestionnaireClaim, 'userId'>({ table: 'questionnaire_claims', columns: ['userId'] });
+
+/** Feedback sent, by id. */
+export const SUGGESTIONS = kind<number, Suggestion, 'userId'>({ table: 'suggestions', keyField: 'id', columns: ['userId'] });
+
+/** How many invitees of each user signed in, keyed by user id. */
+export const INVITATION_COUNTS = kind<number, number>({ table: 'invitation_counts', columns: [] });

@@ -54,10 +54,22 @@ describe.each([
     expect(notes.find({ where: { author: [] } })).toEqual([]);
     expect(notes.first({ where: { id: 3 } })?.text).toBe('c');
     expect(notes.count({ author: 7 })).toBe(2);
-    expect(notes.nextKey(100)).toBe(100);
-    expect(notes.nextKey(1)).toBe(4);
+    expect(notes.topKey()).toBe(3);
     expect(notes.delete(2)).toBe(true);
     expect([notes.get(2), notes.delete(2), [...notes.values()].map((n) => n.id)]).toEqual([undefined, false, [1, 3]]);
+  });
+
+  it('hands out a key once: above what the table holds and what it gave before, deleted or not', () => {
+    const store = make();
+    const notes = store.table(NOTES);
+    notes.set(5, { id: 5, author: 1, at: 0, text: 'seeded with its own id' });
+    const first = notes.nextKey(1);
+    notes.set(first, { id: first, author: 1, at: 0, text: '' });
+    notes.delete(first);
+    const second = notes.nextKey(1);
+    expect([first, second, notes.nextKey(100), notes.nextKey(1)]).toEqual([6, 7, 100, 101]);
+    // sequences of their own name count apart from the tables
+    expect([store.next('other', 1), store.next('other', 1), store.next('other', 50)]).toEqual([1, 2, 50]);
   });
 
   it('keeps changes made in place to a record read in a unit', async () => {
@@ -81,6 +93,29 @@ describe('units over SQLite', () => {
     notes.set(1, { id: 1, author: 7, at: 30, text: 'a' });
     expect(() => notes.find({ where: { 'author" OR 1=1 --': 1 } as never })).toThrow(/no column/);
     expect(() => notes.find({ orderBy: [['text' as never, 'asc']] })).toThrow(/no column/);
+  });
+
+  it('keeps the sequences in the file: a key handed out before a restart is not handed out again', () => {
+    const file = join(tempDir(), 'db.sqlite');
+    const migrations = [NOTES_TABLE, ...MIGRATIONS.map((m) => ({ ...m, version: m.version + 1 }))];
+    const before = sqliteStore(openDatabase(file, { migrations }));
+    const notes = before.table(NOTES);
+    const id = before.transaction(() => notes.nextKey(1));
+    before.transaction(() => notes.set(id, { id, author: 1, at: 0, text: '' }));
+    before.transaction(() => notes.delete(id));
+    before.close();
+    const after = sqliteStore(openDatabase(file, { migrations }));
+    expect(after.transaction(() => after.table(NOTES).nextKey(1))).toBe(id + 1);
+    after.close();
+  });
+
+  it('gives back the numbers of a unit that rolls back', async () => {
+    const store = memoryStore();
+    await expect(store.unit(() => {
+      store.next('n', 1);
+      throw new Error('handler failed');
+    })).rejects.toThrow('handler failed');
+    expect(await store.unit(() => store.next('n', 1))).toBe(1);
   });
 
   it('writes all of a unit or, when it throws, none of it', async () => {

@@ -64,8 +64,13 @@ export interface Table<K extends Key, V, C extends string = never> {
   find(query?: Query<C>): V[];
   first(query: Query<C>): V | undefined;
   count(where?: Query<C>['where']): number;
-  /** The next free whole-number key, at least `min`. */
+  /**
+   * A new whole-number key, at least `min`: above every key the table holds and every
+   * one it handed out before, even of records since deleted (a key is never reused).
+   */
   nextKey(min: number): number;
+  /** The largest whole-number key the table holds; 0 when none. */
+  topKey(): number;
 }
 
 export interface Store {
@@ -81,6 +86,12 @@ export interface Store {
   unit<T>(fn: () => T | Promise<T>): Promise<T>;
   /** A synchronous unit (start-up work, tests); joins the running unit if there is one. */
   transaction<T>(fn: () => T): T;
+  /**
+   * The next number of a named sequence kept with the records: above every number it
+   * gave before and at least `min`. Taken in the running unit, so a unit that rolls
+   * back gives its numbers back.
+   */
+  next(sequence: string, min: number): number;
   /** Runs `fn` in a transaction unless a run with this name already happened in this database. */
   once(name: string, fn: () => void): boolean;
   close(): void;
@@ -189,6 +200,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   readonly #put: Statement;
   readonly #del: Statement;
   readonly #queries = new Map<string, Statement>();
+  #top: Statement | undefined;
   readonly #kept = new Map<Key, Entry>();
 
   constructor(store: SqliteStore, db: Database, kind: Kind<K, V, C>) {
@@ -399,9 +411,13 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return this.find()[Symbol.iterator]();
   }
 
+  topKey(): number {
+    this.#top ??= this.#db.prepare(`SELECT max(id) FROM ${this.#name} WHERE typeof(id) = 'integer'`).pluck();
+    return (this.#top.get() as number | null) ?? 0;
+  }
+
   nextKey(min: number): number {
-    const top = this.#db.prepare(`SELECT max(id) FROM ${this.#name} WHERE typeof(id) = 'integer'`).pluck().get() as number | null;
-    return Math.max(min, (top ?? 0) + 1);
+    return this.#store.next(this.#kind.table, Math.max(min, this.topKey() + 1));
   }
 }
 
@@ -417,6 +433,7 @@ class SqliteStore implements Store {
   #unit: Touched | null = null;
   #tail: Promise<unknown> = Promise.resolve();
   #checkpoint: ReturnType<typeof setTimeout> | undefined;
+  #next: Statement | undefined;
   /** Whether the running unit has written anything. */
   wrote = false;
 
@@ -519,6 +536,14 @@ class SqliteStore implements Store {
     return next;
   }
 
+  next(sequence: string, min: number): number {
+    this.#next ??= this.#db
+      .prepare('INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = max(value + 1, excluded.value) RETURNING value')
+      .pluck();
+    this.wrote = true;
+    return this.#next.get(sequence, min) as number;
+  }
+
   once(name: string, fn: () => void): boolean {
     return this.transaction(() => {
       if (this.#db.prepare('SELECT 1 FROM meta WHERE key = ?').get(`once:${name}`)) return false;
@@ -546,6 +571,11 @@ export function sqliteStore(db: Database): Store {
 
 class MapTable<K extends Key, V, C extends string> implements Table<K, V, C> {
   readonly #rows = new Map<K, V>();
+  readonly #next: (min: number) => number;
+
+  constructor(next: (min: number) => number) {
+    this.#next = next;
+  }
 
   get = (key: K) => this.#rows.get(key);
   has = (key: K) => this.#rows.has(key);
@@ -602,10 +632,14 @@ class MapTable<K extends Key, V, C extends string> implements Table<K, V, C> {
     return this.#match(where).length;
   }
 
-  nextKey(min: number): number {
+  topKey(): number {
     let top = 0;
     for (const k of this.#rows.keys()) if (typeof k === 'number' && k > top) top = k;
-    return Math.max(min, top + 1);
+    return top;
+  }
+
+  nextKey(min: number): number {
+    return this.#next(Math.max(min, this.topKey() + 1));
   }
 }
 
@@ -613,10 +647,11 @@ class MapStore implements Store {
   readonly kind = 'map' as const;
   readonly #tables = new Map<string, unknown>();
   readonly #done = new Set<string>();
+  readonly #sequences = new Map<string, number>();
 
   table<K extends Key, V, C extends string = never>(kind: Kind<K, V, C>): Table<K, V, C> {
     let t = this.#tables.get(kind.table) as Table<K, V, C> | undefined;
-    if (!t) this.#tables.set(kind.table, (t = new MapTable<K, V, C>()));
+    if (!t) this.#tables.set(kind.table, (t = new MapTable<K, V, C>((min) => this.next(kind.table, min))));
     return t;
   }
   unit<T>(fn: () => T | Promise<T>): Promise<T> {
@@ -624,6 +659,11 @@ class MapStore implements Store {
   }
   transaction<T>(fn: () => T): T {
     return fn();
+  }
+  next(sequence: string, min: number): number {
+    const n = Math.max(min, (this.#sequences.get(sequence) ?? -Infinity) + 1);
+    this.#sequences.set(sequence, n);
+    return n;
   }
   once(name: string, fn: () => void): boolean {
     if (this.#done.has(name)) return false;
