@@ -37,6 +37,14 @@ describe('bottomMenu', () => {
     expect((w.vm as unknown as MenuVm).menuShow).toBe(false);
   });
 
+  it('a second tap on a row while the menu slides out chooses nothing more', async () => {
+    const { w, order } = await openMenu();
+    const row = w.find('.bm-row[data-index="2"]');
+    await row.trigger('click');
+    await row.trigger('click');
+    expect(order).toEqual(['menuConfirm 2', 'hideMenu']);
+  });
+
   it.each([
     ['the cancel row', '.bm-cancel'],
     ['the dimmed area', '[data-test="menu-mask"]'],
