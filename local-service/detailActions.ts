@@ -5,6 +5,7 @@ import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './han
 import { SOCIAL_HANDLERS } from './socialHandlers';
 import QRCode from 'qrcode';
 import type { User } from './records';
+import { aboutTune, gatherNotice, NOTICE_REWARD } from './notices';
 
 /** The gift's price in coins: one pizza. */
 export const FEED_PRICE = 1;
@@ -97,6 +98,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (coin < FEED_PRICE) return refuse('400', '硬币不足');
     user.profile.coin = coin - FEED_PRICE;
     ctx.state.feedings.set(key, { musicId: id, userId: user.id, at: ctx.state.now() });
+    gatherNotice(ctx.state, authorId, user, NOTICE_REWARD, aboutTune(id, ctx.state.social.tune(id)?.name ?? ''));
     return ok({ coin: user.profile.coin, ...permissionFields(ctx, id, authorId) });
   },
 

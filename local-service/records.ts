@@ -375,6 +375,8 @@ export interface Notice {
   readFlag: boolean;
   params: NoticeParam[];
   senders: { nickname: string; avatar: string }[];
+  /** Everyone a gathering notice stands for, the latest first (the first two are `senders`). */
+  senderIds?: number[];
   musicTitle: string;
   personAmount: number;
   totalPersonAmount: number;

@@ -13,6 +13,7 @@ import { isFault, readSubmission, type Fault, type SubmitFields } from './submis
 import { isPictureAddress } from './handlers';
 import type { SeekRecord, SeekReplyRecord, User } from './records';
 import { parseServiceTime } from './zone';
+import { adoptionNotice } from './notices';
 
 export const LIFETIME_MS = 30 * 86_400_000;
 /** `expireMinutes` is given within this many minutes of going offline. */
@@ -393,6 +394,7 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     r.ended = 2;
     r.version += 1;
     book.publishAnswers(r, a);
+    adoptionNotice(ctx.state, a.userId, r.id, r.name, paid);
     return ok();
   },
 

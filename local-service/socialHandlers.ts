@@ -5,6 +5,7 @@ import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext 
 import { cleanMarks } from './sheetMarks';
 import type { Social } from './social';
 import { seekBook } from './seek';
+import { aboutAnnouncement, aboutRequest, aboutTune, commentNotice, gatherNotice, NOTICE_FAV, NOTICE_FOLLOW, NOTICE_LIKE, type NoticeSubject } from './notices';
 import type { Comment, Tune, User } from './records';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -28,6 +29,8 @@ const TUNE_TARGET = 0;
 const COMMENT_TARGET = 1;
 /** An answer to a tune request. */
 const ANSWER_TARGET = 2;
+/** Comments on a tune request (an announcement's are 2). */
+const SEEK_TARGET = 3;
 const TOP_TARGET_TYPES = new Set([0, 2, 3]);
 
 function social(ctx: HandlerContext): Social {
@@ -167,6 +170,25 @@ function blockReply(s: Social, viewer: number, other: number) {
   return undefined;
 }
 
+/** The subject of a top comment's notices: its tune, tune request or announcement. */
+function commentSubject(ctx: HandlerContext, top: Comment): NoticeSubject {
+  if (top.targetType === TUNE_TARGET) return aboutTune(Number(top.targetId), ctx.state.social.tune(top.targetId)?.name ?? '');
+  if (top.targetType === SEEK_TARGET) return aboutRequest(Number(top.targetId), seekBook(ctx.state).request(top.targetId)?.name ?? '');
+  return aboutAnnouncement(top.targetId);
+}
+
+/** A like of a tune or of an answer to a tune request tells its author. */
+function likeNotice(ctx: HandlerContext, user: User, targetType: number, targetId: string): void {
+  const s = ctx.state.social;
+  if (targetType === TUNE_TARGET) {
+    const tune = s.tune(targetId);
+    if (tune) gatherNotice(ctx.state, tune.authorId, user, NOTICE_LIKE, aboutTune(tune.id, tune.name), { totalPersonAmount: s.likesOf(TUNE_TARGET, targetId) });
+  } else if (targetType === ANSWER_TARGET) {
+    const a = ctx.state.seekReplies.get(Number(targetId));
+    if (a && !a.deleted) gatherNotice(ctx.state, a.userId, user, NOTICE_LIKE, aboutRequest(a.seekId, a.name), { totalPersonAmount: s.likesOf(ANSWER_TARGET, targetId) });
+  }
+}
+
 export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_getDetail: (ctx) => {
     const tune = social(ctx).tune(ctx.data.id);
@@ -208,7 +230,9 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (!exists) {
       return refuse('400', '目标不存在');
     }
-    return ok(String(s.vote(user.id, targetType!, targetId, status).id));
+    const vote = s.vote(user.id, targetType!, targetId, status);
+    if (status === 1) likeNotice(ctx, user, targetType!, targetId);
+    return ok(String(vote.id));
   },
 
   user_agree_delete: (ctx) => {
@@ -236,6 +260,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (existing) return ok(String(existing.id));
     const id = s.nextId();
     s.tables.favourites.set(id, { id, userId: user.id, musicId: tune.id });
+    gatherNotice(ctx.state, tune.authorId, user, NOTICE_FAV, aboutTune(tune.id, tune.name), { totalPersonAmount: s.favouritesOf(tune.id) });
     return ok(String(id));
   },
 
@@ -255,6 +280,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const blocked = blockReply(s, user.id, to);
     if (blocked) return blocked;
     const f = s.addFollow(user.id, to);
+    gatherNotice(ctx.state, to, user, NOTICE_FOLLOW, undefined, { followerAmount: s.followersOf(to) });
     return ok({ followId: String(f.id), followerStatus: !!s.followOf(to, user.id) });
   },
 
@@ -294,15 +320,19 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const targetId = text(ctx.data.targetId);
     let rootId: number | undefined;
     let toUserId = 0;
+    // who is told, and of what: the owner of the work, or the author of the comment answered
+    let told: { userId: number; subject: NoticeSubject } | undefined;
     if (targetType === COMMENT_TARGET) {
       const answered = s.comment(targetId);
       if (!answered) return refuse('400', '评论不存在');
       rootId = answered.rootId;
       toUserId = answered.userId;
+      told = { userId: answered.userId, subject: commentSubject(ctx, s.comment(answered.rootId) ?? answered) };
     } else if (targetType === TUNE_TARGET) {
       const tune = s.tune(targetId);
       if (!tune) return refuse('400', '乐曲不存在');
       toUserId = tune.authorId;
+      told = { userId: tune.authorId, subject: aboutTune(tune.id, tune.name) };
     } else if (targetType === 2 || targetType === 3) {
       toUserId = int(ctx.data.targetUserId) ?? 0;
     } else {
@@ -324,6 +354,11 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       publishedAt: s.stamp(),
       likes: 0,
     });
+    if (targetType === SEEK_TARGET) {
+      const r = seekBook(ctx.state).request(targetId);
+      if (r) told = { userId: r.userId, subject: aboutRequest(r.id, r.name) };
+    }
+    if (told) commentNotice(ctx.state, told.userId, user, told.subject, content, targetType === COMMENT_TARGET);
     return ok({ id: String(id) });
   },
 
