@@ -110,9 +110,10 @@ test('a new phone account signs up from the user tab: code, nickname and a cropp
 test('a refused request opens the login page; an existing account signs in and is back where it was', async ({ page }) => {
   const { token } = await seedSignedIn(page, freshPhone());
   const account = await existingAccount(page);
+  await page.clock.install();
   const tab = await openInstrumentTabFromBar(page);
   await expire(page, String(token));
-  await page.waitForTimeout(3300); // the login redirect is armed 3 s after the show
+  await page.clock.runFor(3300); // the login redirect is armed 3 s after the show
 
   // the picker's list is refused: signed out, on the login page
   await tab.locator('[data-test="pad-instrument"]').click();
@@ -133,13 +134,14 @@ test('a refused request opens the login page; an existing account signs in and i
 
 test('signed out on a tune, Like opens the login page; an existing account signs in and, back on the tune, Like counts', async ({ page }) => {
   const account = await existingAccount(page);
+  await page.clock.install();
   await page.goto('/?id=30004');
   const detail = page.locator('.lt-page:visible[data-route="musicDetail"]');
   const like = detail.locator('[data-test=fb-like]');
   await expect(like).toBeVisible();
   const count = async () => Number((await like.innerText()).replace(/\D/g, '')) || 0;
   const before = await count();
-  await page.waitForTimeout(3100); // the login redirect is armed 3 s after the show
+  await page.clock.runFor(3100); // the login redirect is armed 3 s after the show
   await like.tap();
   await expect(loginPage(page)).toBeVisible();
   await expect(loginPage(page).locator('.nav-title')).toHaveText('登录');
@@ -194,7 +196,6 @@ test('a new messaging-platform account sets up, meets a held number, closes the 
   // the close button changes nothing and sends nothing
   await dialog.locator('[data-test="modal-close"]').tap();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
   expect(binds).toHaveLength(1);
   await expect(bind).toBeVisible();
 
@@ -243,6 +244,7 @@ test('Apple sign-in is offered from iOS 13; a new account skips the binding', as
 
 test('a refused request while the user tab lives shows the sign-in there, not a blank tab', async ({ page }) => {
   const { token, nickname } = await seedSignedIn(page, freshPhone());
+  await page.clock.install();
   await page.goto('/');
   await openUserTab(page);
   const tab = userPage(page);
@@ -254,7 +256,7 @@ test('a refused request while the user tab lives shows the sign-in there, not a 
   const login = loginPage(page);
   const form = tab.locator('[data-test="phone-form"]');
   const setting = tab.locator('[data-test="open-setting"]');
-  await page.waitForTimeout(3300);
+  await page.clock.runFor(3300); // the login redirect is armed 3 s after the show
   if (await setting.isVisible()) {
     await setting.tap();
     await page.locator('.lt-page[data-route="setting"] .nav-back').tap();
