@@ -146,4 +146,51 @@ describe('no secrets in events', () => {
       expect(scrubText(text)).toBe(text);
     }
   });
+
+  it.each([
+    ['a bare number', '发送失败 13800000001', '发送失败 [removed]'],
+    ['+86 before it', 'call +8613800000001 now', 'call [removed] now'],
+    ['86 before it', '8613800000001', '[removed]'],
+    ['0086 and a space', '0086 13800000001', '[removed]'],
+    ['groups with spaces', '我的手机 138 0000 0001 加我', '我的手机 [removed] 加我'],
+    ['groups with dashes', '138-0000-0001', '[removed]'],
+    ['+86 and groups', '+86 138-0000-0001', '[removed]'],
+    ['a plus without 86', '+13800000001', '+[removed]'],
+    ['two numbers', '13800000001/13900000002', '[removed]/[removed]'],
+    ['a code as name: value', 'verifyCode: 1234', 'verifyCode: [removed]'],
+    ['a code as name=value in a sentence', 'sent code = 5678 to user', 'sent code = [removed] to user'],
+    ['a quoted name', "{'smsCode': '9999', 'page': 2}", "{'smsCode': '[removed]', 'page': 2}"],
+    ['a code in Chinese', '您的验证码：123456，请勿泄露', '您的验证码：[removed]，请勿泄露'],
+    ['a bare token after authorization', 'header authorization eyJhbGciOi.x-y_z sent', 'header authorization [removed] sent'],
+    ['authorization: token', 'authorization: abc123', 'authorization: [removed]'],
+    ['a bearer token', 'authorization Bearer abc.def', 'authorization Bearer [removed]'],
+    ['a token in a query', '/x?token=xyz&page=2', '/x?token=[removed]&page=2'],
+    ['address fields in JSON', '{"detailAddress":"北京市朝阳区1号","recipientName":"张三","giftId":3}', '{"detailAddress":"[removed]","recipientName":"[removed]","giftId":3}'],
+    ['an address as name: value', 'address: 上海路8号', 'address: [removed]'],
+  ])('masks %s', (_, text, masked) => {
+    expect(scrubText(text)).toBe(masked);
+  });
+
+  it('a phone number typed into a chat that fails to send reaches no event', () => {
+    const { stats, events } = setup();
+    stats.setEvent('err_service', { id: 'prod', data: JSON.stringify({ toUserId: 7, content: '加我微信 138 0000 0001 或 +8613900000002' }) });
+    expect(JSON.parse((events[0].fields as Record<string, string>).data)).toEqual({ toUserId: 7, content: '加我微信 [removed] 或 [removed]' });
+  });
+
+  it.each([
+    ['address', true],
+    ['detailAddress', true],
+    ['recipientName', true],
+    ['receiverPhone', true],
+    ['consignee', true],
+    ['street', true],
+  ])('%s is sensitive: %s', (key, sensitive) => {
+    expect(isSensitiveKey(key)).toBe(sensitive);
+  });
+
+  it('leaves ordinary numbers and pairs alone', () => {
+    for (const text of ['page: 2', 'musicId=30001', 'order 12345678901234', 'at 2024-01-01 13:80', 'id 1380000000', 'version: 2.9.13', 'authorization']) {
+      expect(scrubText(text)).toBe(text);
+    }
+  });
 });

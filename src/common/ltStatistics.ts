@@ -3,9 +3,10 @@
 // event name joined to the record's `id` by "_" ("act_edit" + "save" →
 // "act_edit_save"); the id itself is not sent.
 //
-// No event may carry a phone number, verification code, token or password, so
-// such fields are dropped and such values inside texts (JSON or query text of
-// failed requests, for instance) are masked before anything is reported.
+// No event may carry a phone number, verification code, token, password or postal
+// address, so such fields are dropped and such values inside texts (JSON or query
+// text of failed requests, a message typed into a chat) are masked before anything
+// is reported.
 
 import type { AnalyticsReporter } from '@/platform/analytics';
 
@@ -26,7 +27,7 @@ const MAX_DEPTH = 6;
 export function isSensitiveKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[-_\s]/g, '');
   return (
-    /token|passw(?:or)?d|pwd|secret|authorization|cookie|phone|mobile|captcha/.test(k) ||
+    /token|passw(?:or)?d|pwd|secret|authorization|cookie|phone|mobile|captcha|address|addr$|street|recipient|receiver|consignee/.test(k) ||
     k === 'code' ||
     k === 'vcode' ||
     k === 'tel' ||
@@ -37,11 +38,18 @@ export function isSensitiveKey(key: string): boolean {
 const JSON_PAIR =
   /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:e[+-]?\d+)?|true|false|null)/gi;
 const QUERY_PAIR = /(^|[?&;,\s])([\w.-]{1,64})=([^?&;,\s#]*)/g;
+/** `name: value` or `'name' = value` in plain text, as logs and error texts write them. */
+const TEXT_PAIR = /(^|[^\w"])([A-Za-z_][\w-]{0,63})(['"]?\s*[:=]\s*['"]?)([^\s'",;&}\]]+)/g;
 const BEARER = /\bBearer\s+[\w.~+/-]+=*/gi;
-// Mainland mobile numbers: 11 digits from 13…19, standing alone.
-const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+/** A header written out as text: whatever follows the name is the token. */
+const AUTHORIZATION_TEXT = /\b(authorization\s+)(?!Bearer\b|\[removed\])([^\s"',;}]+)/gi;
+// Mainland mobile numbers: 11 digits from 13…19 standing alone, also after +86, 0086
+// or 86 and written in groups of 3-4-4 with spaces or dashes.
+const MOBILE_NUMBER = /(?<!\d)(?:(?:\+|00)?86[\s-]?)?1[3-9]\d(?:[\s-]?\d{4}){2}(?!\d)/g;
+/** A code written out after its name in Chinese ("验证码：1234"). */
+const CODE_TEXT = /(验证码\s*[:：是为]?\s*)\d{4,8}/g;
 
-/** Masks secrets inside a text: JSON and query pairs with sensitive names, bearer tokens, phone numbers. */
+/** Masks secrets inside a text: pairs with sensitive names (JSON, query or plain), tokens, phone numbers and codes. */
 export function scrubText(text: string): string {
   return text
     .replace(JSON_PAIR, (m, key: string, sep: string) =>
@@ -51,7 +59,12 @@ export function scrubText(text: string): string {
       isSensitiveKey(key) ? `${lead}${key}=${REMOVED}` : m,
     )
     .replace(BEARER, `Bearer ${REMOVED}`)
-    .replace(MOBILE_NUMBER, REMOVED);
+    .replace(TEXT_PAIR, (m, lead: string, key: string, sep: string, value: string) =>
+      isSensitiveKey(key) && !value.startsWith('[removed') && !/^Bearer$/i.test(value) ? `${lead}${key}${sep}${REMOVED}` : m,
+    )
+    .replace(AUTHORIZATION_TEXT, (_m, lead: string) => `${lead}${REMOVED}`)
+    .replace(MOBILE_NUMBER, REMOVED)
+    .replace(CODE_TEXT, (_m, lead: string) => `${lead}${REMOVED}`);
 }
 
 function clean(value: unknown, depth: number, seen: WeakSet<object>): unknown {
