@@ -1,16 +1,19 @@
 // Prints the gzip size of the start chunk and of each lazy package, and the time to
-// the first render of the home tab in headless Chromium; the instrument sample packs
+// the first render of the home tab in headless Chromium against the stand-in, with
+// what the browser fetched before its first paint (no lazy package, no sample pack); the instrument sample packs
 // against their budgets (type 1, shipped with the app, 700 KB; the others 400 KB),
 // the gzip size of the pack code in the start chunk (at most 5 KB) and that no
 // SoundFont or encoder code reached the bundle. Ends with one JSON line; exits
 // non-zero when a budget is exceeded.
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'esbuild';
+import { createLocalService } from '../local-service/app';
+import { serveBuiltApp } from '../local-service/staticSite';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -65,19 +68,12 @@ const purifierIn = assets.filter((f) => f.endsWith('.js') && readFileSync(join(d
 const purifierInStart = purifierIn.filter((f) => entry.includes(f));
 const leaked = assets.filter((f) => /spessasynth|SoundBankLoader|Mp3Encoder/.test(readFileSync(join(dist, 'assets', f), 'utf8')));
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
-const server = createServer((req, res) => {
-  const url = new URL(req.url, 'http://x');
-  let file = join(dist, decodeURIComponent(url.pathname));
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-  if (url.pathname.startsWith('/v1.2')) {
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":"200","data":null}');
-    return;
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+// The shipped build as `npm start` serves it: the stand-in answers the app's requests.
+const service = createLocalService({ store: 'map' });
+serveBuiltApp(service, dist);
+const server = await new Promise((r) => {
+  const s = serve({ fetch: service.fetch, port: 0, hostname: '127.0.0.1' }, () => r(s));
 });
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const port = server.address().port;
 
 const browser = await chromium.launch({
@@ -85,16 +81,28 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 const runs = [];
+const fetchedBeforePaint = new Set();
 for (let i = 0; i < 5; i++) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForSelector('.lt-page[data-route="homePage"] [data-test="home-tabs"] .nav-tab-item');
   const fromNav = await page.evaluate(() => performance.now());
   runs.push(Math.round(fromNav));
+  // what the browser asked for before its first contentful paint
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const early = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < fcp)
+      .map((r) => new URL(r.name).pathname);
+  });
+  for (const path of early) fetchedBeforePaint.add(path);
   await page.close();
 }
 await browser.close();
 server.close();
+service.state.close();
 runs.sort((a, b) => a - b);
 figures.homeFirstRenderMsMedian = runs[Math.floor(runs.length / 2)];
 figures.homeFirstRenderMsMin = runs[0];
@@ -102,7 +110,10 @@ figures.homeFirstRenderMsMin = runs[0];
 // Goals: the start assets (the page's own scripts and styles) stay within 150 KB gzip,
 // and no lazy package's chunk is among them.
 const START_LIMIT = 150 * 1024;
-const lazyInStart = entry.filter((f) => /^pkg_(secondary|msg)-/.test(f));
+const lazyInStart = [
+  ...entry.filter((f) => /^pkg_(secondary|msg)-/.test(f)),
+  ...[...fetchedBeforePaint].filter((p) => /\/assets\/pkg_(?:secondary|msg)-|\/static\/sample\/|\/timbre\//.test(p)),
+];
 figures.startGzip = figures.startJsGzip + figures.startCssGzip;
 figures.startLimitGzip = START_LIMIT;
 figures.lazyChunksInStart = lazyInStart;
@@ -115,7 +126,7 @@ console.log(`start chunk (gzip): js ${kb(figures.startJsGzip)}, css ${kb(figures
 console.log(`pkg_secondary (gzip): ${kb(figures.pkgSecondaryGzip)}`);
 console.log(`pkg_msg (gzip): ${kb(figures.pkgMsgGzip)}`);
 console.log(`home tab first render: median ${figures.homeFirstRenderMsMedian} ms, min ${figures.homeFirstRenderMsMin} ms (5 loads)`);
-console.log(`start assets ${kb(figures.startGzip)} (goal ≤ ${kb(START_LIMIT)}), lazy chunks among them: ${lazyInStart.length ? lazyInStart.join(', ') : 'none'} — ${figures.startGzip <= START_LIMIT && lazyInStart.length === 0 ? 'met' : 'NOT met'}`);
+console.log(`start assets ${kb(figures.startGzip)} (goal ≤ ${kb(START_LIMIT)}), lazy chunks or sample packs among them or fetched before the first paint: ${lazyInStart.length ? lazyInStart.join(', ') : 'none'} — ${figures.startGzip <= START_LIMIT && lazyInStart.length === 0 ? 'met' : 'NOT met'}`);
 for (const p of packs) {
   console.log(`sample pack ${p.version.padEnd(7)} ${(p.bytes / 1000).toFixed(1).padStart(6)} KB (budget ${p.budget / 1000} KB)`);
 }

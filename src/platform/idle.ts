@@ -37,6 +37,33 @@ function firstPaint(done: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(done));
 }
 
+let painted = false;
+let paintWaiters: Task[] | null = null;
+
+/** Runs `task` right after the first contentful paint; at once when it has happened. */
+export function afterFirstPaint(task: Task): void {
+  if (painted) return task();
+  if (paintWaiters) {
+    paintWaiters.push(task);
+    return;
+  }
+  paintWaiters = [task];
+  const done = () => {
+    painted = true;
+    const tasks = paintWaiters ?? [];
+    paintWaiters = null;
+    for (const t of tasks) {
+      try {
+        t();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  };
+  if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+  else firstPaint(done);
+}
+
 /**
  * Runs `task` once the first page has painted and the main thread is idle; at once
  * when that moment has passed. `maxWaitMs` bounds the wait for idleness (a page that
@@ -49,12 +76,8 @@ export function afterFirstPaintIdle(task: Task, maxWaitMs = 3000): void {
     return;
   }
   queue = [task];
-  if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') {
-    setTimeout(runQueue, 0);
-    return;
-  }
-  firstPaint(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(runQueue, { timeout: maxWaitMs });
+  afterFirstPaint(() => {
+    if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function') requestIdleCallback(runQueue, { timeout: maxWaitMs });
     else setTimeout(runQueue, 50);
   });
 }
@@ -63,4 +86,6 @@ export function afterFirstPaintIdle(task: Task, maxWaitMs = 3000): void {
 export function resetIdleForTests(): void {
   queue = null;
   reached = false;
+  paintWaiters = null;
+  painted = false;
 }

@@ -17,3 +17,15 @@ describe('system information', () => {
     expect(systemInfo().system).toBe(system);
   });
 });
+
+describe('the window size in the system information', () => {
+  it('is read again after a resize', () => {
+    const width = window.innerWidth;
+    expect(systemInfo().windowWidth).toBe(Math.min(width, 480));
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    window.dispatchEvent(new Event('resize'));
+    expect(systemInfo().windowWidth).toBe(360);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+  });
+});

@@ -67,10 +67,34 @@ function configuredBrand(): string {
   return env?.VITE_DEVICE_BRAND ?? '';
 }
 
-export function systemInfo(): SystemInfo {
+interface Viewport {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+let viewport: Viewport | null = null;
+let watching = false;
+
+/**
+ * The window's size, read once and again after each resize: reading innerWidth
+ * while the page has pending style changes forces a layout, and pages read the
+ * system information in their renders (at launch that alone took 150 ms).
+ */
+function windowViewport(): Viewport {
+  if (viewport) return viewport;
   const w = globalThis.window;
-  const width = w ? Math.min(w.innerWidth, FRAME_MAX_WIDTH) : 390;
-  const height = w ? w.innerHeight : 844;
+  if (!w) return { width: 390, height: 844, pixelRatio: 2 };
+  if (!watching && typeof w.addEventListener === 'function') {
+    watching = true;
+    w.addEventListener('resize', () => (viewport = null));
+  }
+  viewport = { width: Math.min(w.innerWidth, FRAME_MAX_WIDTH), height: w.innerHeight, pixelRatio: w.devicePixelRatio ?? 2 };
+  return viewport;
+}
+
+export function systemInfo(): SystemInfo {
+  const { width, height, pixelRatio } = windowViewport();
   const model = override?.model ?? configuredModel();
   const ios = isIosModel(model);
   return {
@@ -83,7 +107,7 @@ export function systemInfo(): SystemInfo {
     windowWidth: width,
     windowHeight: height,
     statusBarHeight: 20,
-    pixelRatio: w?.devicePixelRatio ?? 2,
+    pixelRatio,
     safeAreaBottom: 0,
     ...override,
   };

@@ -3,6 +3,7 @@
 // has no audio context and only keeps its message log.
 
 import { TEST_HOOKS } from '@/config';
+import { afterFirstPaintIdle } from '../idle';
 import { createUnityIntegration, type UnityIntegrationStandIn } from './unityIntegration';
 
 export type { UnityIntegration, UnityIntegrationStandIn, PluginLogEntry } from './unityIntegration';
@@ -13,6 +14,7 @@ let plugin: UnityIntegrationStandIn | null = null;
 
 /** The one `UnityIntegration` plugin of the process, made on first use. */
 export function getUnityIntegration(): UnityIntegrationStandIn {
-  plugin ??= createUnityIntegration({ exposeLog: TEST_HOOKS });
+  // the piano's pack waits until the first page is up: it would compete with it
+  plugin ??= createUnityIntegration({ exposeLog: TEST_HOOKS, whenIdle: afterFirstPaintIdle });
   return plugin;
 }

@@ -22,7 +22,6 @@ import { PackLibrary, type PackSource } from './packLibrary';
 import { loadSamplePack, type FetchLike } from './samplePack';
 import { createSynthEngine, type NoteSource, type PackLookup, type SynthEngine } from './synth';
 import { insVerType } from './voices';
-import { afterFirstPaintIdle } from '../idle';
 
 export const PLAY_NOTES = 'PLAY_NOTES_BY_UNITY';
 export const PLAY_LONGER_NOTES = 'PLAY_LONGER_NOTES_BY_UNITY';
@@ -77,9 +76,11 @@ export interface UnityIntegrationOptions {
   fetch?: FetchLike;
   /** Loads one pack folder; default fetch and decode on the engine's context. */
   loadPack?: PackLibraryLoad;
-  /** When the launch pack is fetched: default once the first page has shown and the thread is idle. */
+  /** When the launch pack is fetched (default at once; the app's plugin: when the first page is idle). */
   whenIdle?: (task: () => void) => void;
 }
+
+const atOnce = (task: () => void): void => task();
 
 type PackLibraryLoad = ConstructorParameters<typeof PackLibrary>[0]['load'];
 
@@ -209,7 +210,7 @@ export function createUnityIntegration(options: UnityIntegrationOptions = {}): U
     packs.activate();
     // Its 600 kB would compete with the first page; until it is decoded (or when a
     // note of it comes first, which prepares it too) the synthesised voice sounds.
-    (options.whenIdle ?? afterFirstPaintIdle)(() => packs.prepare(LAUNCH_PACK_TYPE));
+    (options.whenIdle ?? atOnce)(() => packs.prepare(LAUNCH_PACK_TYPE));
     return engine;
   }
 
