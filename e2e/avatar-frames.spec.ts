@@ -1,7 +1,7 @@
 // Avatar frames from the own profile's avatar: a frame bought with coins (a double
 // tap on the confirm pays once) is worn at once and shows around the avatar, on the
 // frames page and on the profile, leaving the photo as it was; an avatar upload past
-// the day's limit gives the daily-limit modal.
+// the day's limit gives the daily-limit modal. A purchase or a wear that fails says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
 import { seedSignedIn } from './session';
@@ -9,6 +9,7 @@ import { seedSignedIn } from './session';
 const API = '/quarlet/api';
 const USER = '.lt-page[data-route="user"]';
 const PAGE = '.lt-page[data-route="myAvatarFrame"]';
+const NETWORK = '网络不给力，请稍后再试';
 const freshPhone = () => '135' + String((Date.now() * 10 + process.pid) % 1e8).padStart(8, '0');
 
 /** The middle of a round avatar (the square inside its circle), as drawn on the screen. */
@@ -92,4 +93,39 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   expect(await avatarMiddle(page, ownAvatar)).toEqual(ownBefore);
   // the purchase's balance reached the profile
   await expect(page.locator(`${USER} [data-test=profile-coin]`)).toHaveText('15');
+});
+
+test('a purchase answered with a gateway page and a wear whose connection drops each say so and change nothing', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone());
+  const token = String(user.token);
+  const fault = async (spec: Record<string, unknown>) => expect((await page.request.post('/__faults', { data: { ...spec, token } })).ok()).toBe(true);
+  const toast = page.locator(`${PAGE} .lt-toast-text`);
+  await page.request.post('/__controls/coins', { data: { token, coin: 20 } });
+  await page.goto('/');
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await page.locator(`${USER} [data-test="profile-avatar"]`).tap();
+  await page.locator(`${PAGE} .nav-tab-item`).filter({ hasText: '经典' }).tap();
+  const galaxy = page.locator(`${PAGE} [data-test="frame-tile"][data-id="2"]`);
+  const panel = page.locator(`${PAGE} [data-test="frame-panel"]`);
+
+  await fault({ path: '/v1.2.0/avatarFrame/purchase', notJson: true });
+  await galaxy.tap();
+  await panel.locator('[data-test="frame-buy"]').tap();
+  await page.locator(`${PAGE} .lt-linktip .lt-btn.confirm`).tap();
+  await expect(toast).toHaveText(NETWORK);
+  await expect(galaxy.locator('[data-test="frame-in-use"]')).toHaveCount(0);
+  expect(await coins(page, token)).toBe(20);
+
+  // bought for real, then a wear of the default frame whose connection drops
+  await galaxy.tap();
+  await panel.locator('[data-test="frame-buy"]').tap();
+  await page.locator(`${PAGE} .lt-linktip .lt-btn.confirm`).tap();
+  await expect(toast).toHaveText('购买成功');
+  await expect(galaxy.locator('[data-test="frame-in-use"]')).toBeVisible();
+  // every attempt: the browser sends a request again once by itself when its kept-alive socket is cut
+  await fault({ path: '/v1.2.0/avatarFrame/change', drop: true, times: 0 });
+  await page.locator(`${PAGE} [data-test="frame-tile"][data-id="1"]`).tap();
+  await panel.locator('[data-test="frame-wear"]').tap();
+  await expect(toast).toHaveText(NETWORK);
+  await expect(galaxy.locator('[data-test="frame-in-use"]')).toBeVisible();
 });

@@ -1,11 +1,12 @@
 // Profiles and follows: another user's profile from the fans list (follow, a refused
 // follow, unfollow, block), and the own profile on the user tab (cover, signature,
 // a title's reward and its interstitial, a title put on show, a contribution previewed
-// and deleted, the fans count).
+// and deleted, the fans count); failed signature and delete requests say so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
+const NETWORK = '网络不给力，请稍后再试';
 let seq = 0;
 /** A number no other flow of this run uses. */
 const freshPhone = () => '137' + String((Date.now() * 7 + process.pid * 131 + ++seq * 977) % 1e8).padStart(8, '0');
@@ -207,4 +208,34 @@ test('user tab: cover, signature, a title’s reward and its interstitial, a tit
   await expect(top(page, 'friends').getByText('我的好友')).toBeVisible();
   await expect(top(page, 'friends').getByText('我的粉丝')).toBeVisible();
   await shot(page, 'own-fans');
+});
+
+test('own profile: a signature answered with a gateway page and a delete whose connection drops each say so and keep what was there', async ({ page }) => {
+  const me = await seedSignedIn(page, freshPhone());
+  const token = String(me.token);
+  const fault = async (spec: Record<string, unknown>) => expect((await page.request.post('/__faults', { data: { ...spec, token } })).ok()).toBe(true);
+  await control(page, 'tune', { token, name: '留着的小调' });
+  const tab = await openUserTab(page);
+  const toast = tab.locator('.lt-toast-text');
+
+  await fault({ path: '/v1.2.1/user/mobile/update', notJson: true });
+  await tab.locator('[data-test=profile-desc]').tap();
+  const editor = dialog(page, 'user', 'editDescription');
+  await editor.locator('[data-test=description-input]').fill('每天弹一首');
+  await editor.locator('.lt-btn.confirm').tap();
+  await expect(toast).toHaveText(NETWORK);
+  await expect(tab.locator('[data-test=profile-desc]')).toHaveText('还没有个性签名，点击设置');
+  await tab.locator('[data-test=profile-desc]').tap();
+  await expect(editor.locator('[data-test=description-input]')).toHaveValue('每天弹一首');
+  await editor.locator('.lt-btn.cancel').tap();
+
+  // every attempt: the browser sends a request again once by itself when its kept-alive socket is cut
+  await fault({ path: '/v1.2.0/music/deleteDetail', drop: true, times: 0 });
+  await tab.getByText('投稿', { exact: true }).tap();
+  const item = tab.locator('[data-test=contribute-row]', { hasText: '留着的小调' });
+  await item.locator('[data-test=row-menu]').tap();
+  await tab.getByRole('button', { name: '删除' }).tap();
+  await dialog(page, 'user').locator('.lt-btn.confirm').tap();
+  await expect(toast).toHaveText(NETWORK);
+  await expect(item).toBeVisible();
 });
