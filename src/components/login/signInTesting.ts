@@ -2,7 +2,7 @@
 // real bus, store and service layer answered in-process by the local stand-in
 // (uploads included), doubles of the outside sign-in and the picture cropper, and
 // the statistics, router and system dialog recorded.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { Messenger } from '@/common/messenger';
@@ -151,3 +151,60 @@ export async function mountSignIn(component: Component, options: SignInRigOption
 /** The act_login statistics ids, in order. */
 export const loginIds = (stats: ReturnType<typeof vi.fn>): string[] =>
   stats.mock.calls.filter((c) => c[0] === 'act_login').map((c) => String((c[1] as { id: string }).id));
+
+const LOGIN_EVENTS = ['newloginState', 'setRegister', 'loginSucc', 'success'];
+
+/**
+ * The login component's tests: fake timers and a fresh rig per test, the reads they
+ * share, and the user's way to the phone form and through a phone sign-in. `rig`
+ * stands for the current test's rig.
+ */
+export function loginKit(Login: Component) {
+  let current: SignInRig | undefined;
+  const now = (): SignInRig => {
+    if (!current) throw new Error('mount() first');
+    return current;
+  };
+  const rig = new Proxy({} as SignInRig, { get: (_, key) => now()[key as keyof SignInRig] });
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    current?.stop();
+    current = undefined;
+    vi.useRealTimers();
+  });
+  const type = async (selector: string, text: string): Promise<void> => {
+    await rig.find(selector).setValue(text);
+  };
+  const toPhoneForm = async (): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(2200);
+    await rig.find('[data-test="login-phone"]').trigger('click');
+    await rig.settle();
+  };
+  return {
+    rig,
+    async mount(options: Partial<SignInRigOptions> = {}): Promise<SignInRig> {
+      current = await mountSignIn(Login, { listen: LOGIN_EVENTS, ...options });
+      return current;
+    },
+    login: () => rig.component.value!,
+    store: () => rig.harness.services.store,
+    toasts: (): string[] => rig.sent('SHOW_LT_TOAST').map((t) => t.title),
+    modals: () => rig.sent('SHOW_MODAL'),
+    named: (name: string) => rig.events.filter((e) => e[0] === name),
+    sentTo: (path: string) => rig.requests.filter((r) => r.path.endsWith(path)),
+    type,
+    toPhoneForm,
+    /** From the intro's menu through the phone form, with the code the stand-in sent. */
+    async signInPhone(phone: string): Promise<void> {
+      await toPhoneForm();
+      await type('[data-test="phone-input"]', phone);
+      await rig.find('[data-test="code-btn"]').trigger('click');
+      await rig.settle();
+      await type('[data-test="code-input"]', rig.code(phone.replace(/\s/g, '')) ?? '');
+      await rig.find('[data-test="phone-login"]').trigger('click');
+      await rig.settle();
+    },
+  };
+}
