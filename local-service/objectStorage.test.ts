@@ -31,6 +31,8 @@ describe('object-storage pictures', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(await res.text()).toBe(drawing(file));
+    // the neutral placeholder says so, for the flows that fail on it
+    expect(res.headers.get('x-lt-placeholder')).toBe(file === '_placeholder.svg' ? '1' : null);
   });
 
   it.each([

@@ -54,11 +54,16 @@ export function pictureFor(path: string, dir = OSS_DIR, cache = new Map<string, 
   );
 }
 
+/** Names the neutral placeholder in its reply, so a flow can tell a picture nobody drew. */
+export const PLACEHOLDER_HEADER = 'X-Lt-Placeholder';
+
 export function serveObjectStorage(app: Hono, dir = OSS_DIR): void {
   const cache = new Map<string, Uint8Array | null>();
   const answer = (c: Context) => {
     const bytes = pictureFor(c.req.path, dir, cache);
-    return bytes ? c.body(bytes.slice().buffer, 200, HEADERS) : c.notFound();
+    if (!bytes) return c.notFound();
+    const placeholder = bytes === cache.get('_placeholder.svg');
+    return c.body(bytes.slice().buffer, 200, placeholder ? { ...HEADERS, [PLACEHOLDER_HEADER]: '1' } : HEADERS);
   };
   for (const folder of PICTURE_FOLDERS) app.get(`/${folder}/*`, answer);
 }

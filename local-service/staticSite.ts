@@ -1,12 +1,12 @@
 // The built app, served as a CDN would: the brotli or gzip copy the build made, picked
 // by Accept-Encoding; hashed assets cached for good; every other file (index.html
-// first) revalidated by its ETag. Any path without a file extension is a page of the
-// app and gets index.html.
+// first) revalidated by its ETag. Any other page path gets index.html (appPage.ts).
 import type { Context, Hono } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
+import { answersAppPage } from './appPage';
 
 /** Vite's hashed output: its name changes whenever its content does. */
 const HASHED = /^\/assets\//;
@@ -90,8 +90,8 @@ export function serveBuiltApp(app: Hono, dir: string): void {
     const file = fileOf(c.req.path);
     const s = file && fileStats(file);
     if (s) return send(c, file, s, HASHED.test(c.req.path) ? IMMUTABLE : REVALIDATE);
-    // Pages are client routes: any other path without a file extension gets the app.
-    if (/\.[\w]+$/.test(c.req.path)) return next();
+    // Pages are client routes: any other page path gets the app, a file path "404".
+    if (!answersAppPage(c.req.path, c.req.header('sec-fetch-dest'))) return next();
     const index = resolve(root, 'index.html');
     const is = fileStats(index);
     return is ? send(c, index, is, REVALIDATE) : next();
