@@ -6,7 +6,13 @@
 import { PICTURE_FOLDERS } from './objectStorage';
 
 /** First path segments that only ever hold files. */
-const FILE_FOLDERS: ReadonlySet<string> = new Set(['static', 'assets', 'timbre', 'others', ...PICTURE_FOLDERS]);
+const FILE_FOLDERS: ReadonlySet<string> = new Set([
+  'static',
+  'assets',
+  'timbre',
+  'others',
+  ...PICTURE_FOLDERS,
+]);
 /** Sec-Fetch-Dest values of requests that may be a page: a navigation, a frame, or a script's fetch. */
 const PAGE_DESTS: ReadonlySet<string> = new Set(['document', 'iframe', 'frame', 'empty']);
 

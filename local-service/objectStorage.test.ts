@@ -23,7 +23,8 @@ describe('object-storage pictures', () => {
     ['/background_image/vip/vip2.png', 'background_image/vip/vip2.svg'],
     ['/background_image/pop/finishChallenge.png', 'background_image/pop/finishChallenge.svg'],
     ['/background_image/emoji/huge4.png', '_placeholder.svg'],
-    ['/background_image/user_guide/xiaomi.png', '_placeholder.svg'],
+    ['/background_image/user_guide/xiaomi.png', 'background_image/user_guide/xiaomi.svg'],
+    ['/background_image/goods_store/gift3.png', 'background_image/goods_store/gift3.svg'],
   ])('%s is drawn from %s', async (path, file) => {
     const res = await app.request(path);
     expect(res.status).toBe(200);
