@@ -21,17 +21,19 @@ import {
   uid,
 } from './kit';
 
-/** A gift on a soft round stage, at the 344 × 312 of the gift grid's cells. */
+/** A gift on a soft round stage: square, its middle 344 × 312 shown in the gift grid's cells. */
 function giftCard(a: string, b: string, body: string, defs = ''): string {
   const g = uid('g');
   const r = uid('r');
   return svg(
     344,
-    312,
-    rect(0, 0, 344, 312, 0, `url(#${g})`) +
+    344,
+    rect(0, 0, 344, 344, 0, `url(#${g})`) +
+      `<g transform="translate(0 16)">` +
       circle(172, 150, 120, `url(#${r})`) +
       `<ellipse cx="172" cy="262" rx="110" ry="18" fill="#000" opacity=".12"/>` +
-      body,
+      body +
+      '</g>',
     linear(g, [a, b], false, true) + radial(r, '#fff', '#fff', 0.5, 0) + defs,
   );
 }
@@ -199,9 +201,9 @@ export const miniShop = {
     svg(
       160,
       56,
-      rect(2, 4, 156, 48, 14, '#3b2410', 'stroke="#c98a4b" stroke-width="3"') +
-        circle(14, 28, 3, '#c98a4b') +
-        circle(146, 28, 3, '#c98a4b'),
+      rect(2, 4, 156, 48, 14, '#3b2410', 'stroke="#8a5a24" stroke-width="3"') +
+        circle(14, 28, 3, '#8a5a24') +
+        circle(146, 28, 3, '#8a5a24'),
     ),
   'background_image/mini_shop/skin.svg': () =>
     svg(

@@ -44,7 +44,11 @@ export type LineIconName =
   | 'trash'
   | 'hot'
   | 'play'
-  | 'pause';
+  | 'pause'
+  | 'lock'
+  | 'thumbUp'
+  | 'location'
+  | 'copy';
 
 export type PadIconName =
   | 'playSolid'
@@ -60,7 +64,11 @@ export type PadIconName =
   | 'rotate2'
   | 'rotate3'
   | 'closeThin'
-  | 'plus';
+  | 'plus'
+  | 'toStart'
+  | 'toEnd'
+  | 'stepBack'
+  | 'stepForward';
 
 export type IconName = LineIconName | PadIconName;
 
@@ -118,6 +126,10 @@ export const LINE_ICONS: Record<LineIconName, IconDrawing> = {
   },
   play: { stroke: 'M8 5v14l11-7z' },
   pause: { stroke: 'M8 5v14M16 5v14' },
+  lock: { stroke: 'M6 11h12v9.5H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5' },
+  thumbUp: { stroke: 'M7.5 10.5v9.5H4.5v-9.5zM7.5 10.5l4-6.5c1.6 0 2.5 1.2 2 3l-.8 2.5h5.3a1.6 1.6 0 0 1 1.5 2l-1.7 6.6a1.6 1.6 0 0 1-1.5 1.2H7.5' },
+  location: { stroke: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zM12 12.5a2.5 2.5 0 1 1 0-5a2.5 2.5 0 0 1 0 5z' },
+  copy: { stroke: 'M9 9h10.5v10.5H9zM15 9V4.5H4.5V15H9' },
 };
 
 // phone outline with its speaker dot, turned for each rotation mode
@@ -162,6 +174,10 @@ export const PAD_ICONS: Record<PadIconName, IconDrawing> = {
   rotate3: phone(-90),
   closeThin: { stroke: 'M6 6l12 12M18 6L6 18' },
   plus: { stroke: 'M12 4.5v15M4.5 12h15' },
+  toStart: { stroke: 'M6 5.5v13', fill: 'M19 5.6v12.8a.7.7 0 0 1-1.1.6L8.6 12.6a.7.7 0 0 1 0-1.2l9.3-6.4a.7.7 0 0 1 1.1.6z' },
+  toEnd: { stroke: 'M18 5.5v13', fill: 'M5 5.6v12.8a.7.7 0 0 0 1.1.6l9.3-6.4a.7.7 0 0 0 0-1.2L6.1 5a.7.7 0 0 0-1.1.6z' },
+  stepBack: { fill: 'M17 5.6v12.8a.7.7 0 0 1-1.1.6L6.6 12.6a.7.7 0 0 1 0-1.2l9.3-6.4a.7.7 0 0 1 1.1.6z' },
+  stepForward: { fill: 'M7 5.6v12.8a.7.7 0 0 0 1.1.6l9.3-6.4a.7.7 0 0 0 0-1.2L8.1 5a.7.7 0 0 0-1.1.6z' },
 };
 
 const circle = (cx: number, cy: number, r: number) =>

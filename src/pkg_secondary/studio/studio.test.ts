@@ -112,6 +112,22 @@ describe('the composer page', () => {
     expect(m.find('[data-test="studio-unit"][data-num="0"]').findAll('.cell.on')).toHaveLength(1);
   });
 
+  it('draws its buttons from the icon set: the instrument by its code, the moves and play as icons, no picture addresses or font glyphs', async () => {
+    const m = await openComposer({ record: { musicInsVer: '9.0.0', speed: 100, beat: 4, notesLines: lines(16, [[0, 3], [1, 5]]) } });
+    const ins = m.find('[data-test="studio-ins"]');
+    expect(ins.find('img').exists()).toBe(false);
+    expect(ins.find('svg.lt-icon').attributes('data-code')).toBe('flute');
+    expect(ins.text()).toBe('笛');
+    for (const sel of ['to-start', 'prev-line', 'studio-play', 'next-line', 'to-end']) {
+      const b = m.find(`[data-test="${sel}"]`);
+      expect(b.find('svg.lt-icon').exists(), sel).toBe(true);
+      expect(b.text(), sel).toBe('');
+      expect(b.attributes('aria-label'), sel).toBeTruthy();
+    }
+    await m.tap('[data-test="studio-play"]');
+    expect(m.find('[data-test="studio-play"]').attributes('aria-label')).toBe('暂停');
+  });
+
   it('a key switches cell 15 − k of the line under the marker and lights the line without sounding it again', async () => {
     const m = await openComposer();
     expect(m.vm().musicData.notesLines).toHaveLength(16);
