@@ -22,8 +22,8 @@ const GOAL = {
   warmP99Ms: 3,
   /** |end drift|, % */
   driftPct: 0.5,
-  /** the first press of a fresh browser's first play, ms late at most */
-  firstLateMs: 10,
+  /** the first press of a fresh browser's first play, |start − due| at most, ms (early counts as much as late) */
+  firstAbsMs: 3,
   /** p99 lateness with a 30 ms task every 100 ms: the task's own length, ms */
   busyP99Ms: 31,
 };
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
   const checks = {
     warmIdle: warmOk(byName['warm idle']),
     warmTimer: warmOk(byName['warm + 20 ms timer']),
-    freshFirst: byName['fresh browser'].firstMs <= GOAL.firstLateMs,
+    freshFirst: Math.abs(byName['fresh browser'].firstMs) <= GOAL.firstAbsMs,
     freshRest: byName['fresh browser'].restP99AbsMs <= GOAL.warmP99Ms && !byName['fresh browser'].lostOrDoubled,
     busy: byName['30 ms task / 100 ms'].p99LateMs <= GOAL.busyP99Ms && !byName['30 ms task / 100 ms'].lostOrDoubled,
   };
@@ -165,7 +165,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `goals: warm p99 |start − due| ≤ ${GOAL.warmP99Ms} ms and |drift| < ${GOAL.driftPct}% (idle and with a 20 ms timer);` +
-      ` fresh browser first press ≤ ${GOAL.firstLateMs} ms late, the rest p99 ≤ ${GOAL.warmP99Ms} ms;` +
+      ` fresh browser first press within ±${GOAL.firstAbsMs} ms, the rest p99 ≤ ${GOAL.warmP99Ms} ms;` +
       ` 30 ms tasks p99 ≤ ${GOAL.busyP99Ms} ms late, no press lost or doubled`,
   );
   const pass = Object.values(checks).every(Boolean);

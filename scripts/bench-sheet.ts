@@ -1,59 +1,53 @@
-// Sheet data of a 20,000-note recorded tape (the tape of bench-tape), decoded from
-// its stored text as the tune pages do. Target: tapeData2SheetData under 20 ms.
+// Sheet data of long recorded tapes (the tape of bench-tape), decoded from their
+// stored text as the tune pages do: tapeData2SheetData at 10k, 100k and 1M notes.
+// Goals: under 10 ms at 100k notes, and a cost that grows linearly (the cost per
+// note at 1M within 1.5× of that at 10k). Marks are timed beside it (reported).
+// Run: npm run bench:sheet
 import { makeNotes } from './lib/benchTape';
 import { compressTape, decompressTape } from '../src/player/tapeText';
-import {
-  createUnitDic,
-  creatCompositeMarkDic,
-  getSheetData,
-  tapeData2SheetData,
-} from '../src/player/sheetData';
+import { createUnitDic, creatCompositeMarkDic, getSheetData, tapeData2SheetData } from '../src/player/sheetData';
 
-const NOTES = 20000;
-const RUNS = 60;
-const TARGET_MS = 20;
+const SIZES = [10_000, 100_000, 1_000_000];
+const GOAL_MS_AT_100K = 10;
+const GOAL_GROWTH = 1.5;
 
-
-function median(fn: () => unknown): number {
+/** Median of about a second's worth of runs after a warm-up. */
+function median(fn: () => unknown, runs: number): number {
   const xs: number[] = [];
-  for (let i = 0; i < RUNS + 10; i++) {
+  for (let i = 0; i < runs + 3; i++) {
     const t0 = performance.now();
     fn();
-    if (i >= 10) xs.push(performance.now() - t0);
+    if (i >= 3) xs.push(performance.now() - t0);
   }
   return xs.sort((a, b) => a - b)[xs.length >> 1];
 }
-
-const tape = decompressTape(
-  compressTape({ insVer: '10.0.0', notesArray: makeNotes(NOTES), encryptionNum: 7 }),
-  7,
-)!;
-const sheet = tapeData2SheetData(tape)!;
-const presses = sheet.units.flatMap((u) => u.notes.map((n) => n[1]));
-
-// Votes on every tenth press, as a busy tune collects them.
-const votes = new Map(
-  presses.filter((_, i) => i % 10 === 0).map((p) => [p, { y: { a: 3, d: 0 }, b: { a: 3 } }]),
-);
-
-const sheetMs = median(() => tapeData2SheetData(tape));
-const marksMs = median(() => {
-  const s = tapeData2SheetData(tape)!;
-  const marks = creatCompositeMarkDic(s, votes, null, new Map());
-  getSheetData(s, createUnitDic(s), marks);
-});
 const f = (x: number) => +x.toFixed(3);
 
-console.log(`tape: ${NOTES} notes, ${sheet.units.length} units`);
-console.log(`tapeData2SheetData                       ${f(sheetMs)} ms (target < ${TARGET_MS})`);
-console.log(`with ${votes.size} voted marks, joins applied     ${f(marksMs)} ms`);
-console.log(
-  JSON.stringify({
-    bench: 'sheet',
-    notes: NOTES,
-    units: sheet.units.length,
-    sheetMs: f(sheetMs),
-    sheetWithMarksMs: f(marksMs),
-    pass: sheetMs < TARGET_MS,
-  }),
-);
+const sizes = SIZES.map((notes) => {
+  const tape = decompressTape(compressTape({ insVer: '10.0.0', notesArray: makeNotes(notes), encryptionNum: 7 }), 7)!;
+  const sheet = tapeData2SheetData(tape)!;
+  const runs = Math.max(7, Math.round(2_000_000 / notes));
+  const sheetMs = median(() => tapeData2SheetData(tape), runs);
+  // votes on every tenth press, as a busy tune collects them
+  const presses = sheet.units.flatMap((u) => u.notes.map((n) => n[1]));
+  const votes = new Map(presses.filter((_, i) => i % 10 === 0).map((p) => [p, { y: { a: 3, d: 0 }, b: { a: 3 } }]));
+  const marksMs = median(() => {
+    const s = tapeData2SheetData(tape)!;
+    getSheetData(s, createUnitDic(s), creatCompositeMarkDic(s, votes, null, new Map()));
+  }, Math.max(3, runs >> 2));
+  const perNoteUs = (sheetMs * 1000) / notes;
+  console.log(
+    `${String(notes).padStart(8)} notes  ${String(sheet.units.length).padStart(7)} units  tapeData2SheetData ${f(sheetMs)} ms ` +
+      `(${perNoteUs.toFixed(3)} µs a note)  with ${votes.size} voted marks ${f(marksMs)} ms`,
+  );
+  return { notes, units: sheet.units.length, sheetMs: f(sheetMs), perNoteUs: +perNoteUs.toFixed(4), sheetWithMarksMs: f(marksMs) };
+});
+
+const at100k = sizes.find((s) => s.notes === 100_000)!.sheetMs;
+const growth = sizes[sizes.length - 1].perNoteUs / sizes[0].perNoteUs;
+const checks = { at100k: at100k < GOAL_MS_AT_100K, linear: growth <= GOAL_GROWTH };
+console.log(`at 100k notes ${at100k} ms (goal < ${GOAL_MS_AT_100K}) — ${checks.at100k ? 'met' : 'NOT met'}`);
+console.log(`cost per note, 1M over 10k: ${growth.toFixed(2)}× (goal ≤ ${GOAL_GROWTH}) — ${checks.linear ? 'met' : 'NOT met'}`);
+const pass = checks.at100k && checks.linear;
+console.log(JSON.stringify({ bench: 'sheet', goals: { msAt100k: GOAL_MS_AT_100K, growth: GOAL_GROWTH }, sizes, at100kMs: at100k, growth: +growth.toFixed(2), checks, pass }));
+if (!pass) process.exitCode = 1;

@@ -1,22 +1,19 @@
 // Decode of stored recorded-tape text against JSON.parse of the same tape's plain
-// (unscrambled) JSON, at 1,000, 10,000 and 100,000 notes, in one process. Each
-// pair is timed in turn within one loop, so a busy machine weighs on both alike;
-// medians are compared. The figure is the worst ratio; goal ≤ 3 at every size.
-// Encode (compressTape) against JSON.stringify is printed beside it.
-//
-// Each timed batch starts from a collected heap, for both sides alike. Decode builds
-// one array per note (100,000 of them at the largest size, some 7 MB) where
-// JSON.parse builds one array of numbers; timed back to back, whichever side runs
-// next pays for collecting what the runs before it left, and at 100k notes that
-// alone moved the ratio between 3 and 4.5 from one run to the next. The ratio in a
-// heap left as is is printed beside it.
+// (unscrambled) JSON, at 1k, 10k, 100k and 1M notes, in one process. Each pair is
+// timed in turn within one loop, so a busy machine weighs on both alike; medians
+// are compared. Goals: the ratio ≤ 3 at every size with the heap as the app has it
+// (nothing collected between runs), and a decode cost that grows linearly (per note
+// at 1M within 1.5× of that at 10k). Encode (compressTape) against JSON.stringify,
+// and the ratio with each batch started from a collected young heap, are printed
+// beside them.
 // Run: npm run bench:tape (node with --expose-gc)
 import { makeNotes } from './lib/benchTape';
 import { compressTape, decompressTape, recordedTapeObject } from '../src/player/tapeText';
 
-const SIZES = [1000, 10000, 100000];
+const SIZES = [1000, 10000, 100000, 1000000];
 const KEY = 1234;
 const GOAL_RATIO = 3;
+const GOAL_GROWTH = 1.5;
 /** Timed batches per size, and calls per batch: a batch of about a millisecond, whose garbage stays young. */
 const runsFor = (notes: number) => Math.max(40, Math.round(400_000 / notes));
 const batchFor = (notes: number) => Math.max(1, Math.round(20_000 / notes));
@@ -60,14 +57,14 @@ const sizes = SIZES.map((n) => {
   const batch = batchFor(n);
   const decode = () => decompressTape(text, KEY, 'bench');
   const parse = () => JSON.parse(plain);
-  const [decodeMs, parseMs] = pair(runs, batch, decode, parse);
-  const [asIsDecodeMs, asIsParseMs] = pair(runs, batch, decode, parse, true);
+  const [decodeMs, parseMs] = pair(runs, batch, decode, parse, true);
+  const [collectedDecodeMs, collectedParseMs] = pair(runs, batch, decode, parse);
   const [encodeMs, stringifyMs] = pair(runs, batch, () => compressTape(input), () => JSON.stringify(recordedTapeObject(input)));
   const ratio = decodeMs / parseMs;
-  const asIs = asIsDecodeMs / asIsParseMs;
+  const collected = collectedDecodeMs / collectedParseMs;
   console.log(
     `${String(n).padStart(6)} notes  decode ${f(decodeMs)} ms  JSON.parse ${f(parseMs)} ms  ratio ${ratio.toFixed(2)}` +
-      ` (heap as is ${asIs.toFixed(2)})   encode ${f(encodeMs)} ms  JSON.stringify ${f(stringifyMs)} ms`,
+      ` (from a collected heap ${collected.toFixed(2)}, ${((decodeMs * 1000) / n).toFixed(3)} µs a note)   encode ${f(encodeMs)} ms  JSON.stringify ${f(stringifyMs)} ms`,
   );
   return {
     notes: n,
@@ -75,13 +72,18 @@ const sizes = SIZES.map((n) => {
     decodeMs: f(decodeMs),
     parseMs: f(parseMs),
     decodeOverParse: +ratio.toFixed(2),
-    heapAsIsDecodeOverParse: +asIs.toFixed(2),
+    collectedHeapDecodeOverParse: +collected.toFixed(2),
+    decodeUsPerNote: +((decodeMs * 1000) / n).toFixed(4),
     encodeMs: f(encodeMs),
     stringifyMs: f(stringifyMs),
   };
 });
 const worst = Math.max(...sizes.map((s) => s.decodeOverParse));
-const pass = worst <= GOAL_RATIO;
-console.log(`worst decode / JSON.parse = ${worst.toFixed(2)} (goal ≤ ${GOAL_RATIO}) — ${pass ? 'met' : 'NOT met'}`);
-console.log(JSON.stringify({ bench: 'tape', worstRatio: worst, goalRatio: GOAL_RATIO, sizes, pass }));
+const per = (n: number) => sizes.find((s) => s.notes === n)!.decodeUsPerNote;
+const growth = per(1000000) / per(10000);
+const checks = { ratio: worst <= GOAL_RATIO, linear: growth <= GOAL_GROWTH };
+const pass = checks.ratio && checks.linear;
+console.log(`worst decode / JSON.parse = ${worst.toFixed(2)} (goal ≤ ${GOAL_RATIO}) — ${checks.ratio ? 'met' : 'NOT met'}`);
+console.log(`decode cost per note, 1M over 10k: ${growth.toFixed(2)}× (goal ≤ ${GOAL_GROWTH}) — ${checks.linear ? 'met' : 'NOT met'}`);
+console.log(JSON.stringify({ bench: 'tape', worstRatio: worst, goalRatio: GOAL_RATIO, growth: +growth.toFixed(2), goalGrowth: GOAL_GROWTH, sizes, checks, pass }));
 if (!pass) process.exitCode = 1;

@@ -43,7 +43,7 @@ add('bench:player', (j) => {
   const timer = r['warm + 20 ms timer'];
   const busy = r['30 ms task / 100 ms'];
   return [
-    ['player: first note of a fresh browser, late by', `≤ ${g.firstLateMs} ms`, ms(fresh.firstMs), j.checks.freshFirst],
+    ['player: first note of a fresh browser, start − due', `within ±${g.firstAbsMs} ms`, ms(fresh.firstMs), j.checks.freshFirst],
     ['player: fresh browser, rest of the run p99 |start − due|', `≤ ${g.warmP99Ms} ms`, ms(fresh.restP99AbsMs), j.checks.freshRest],
     ['player: warm idle p99 |start − due| · end drift', `≤ ${g.warmP99Ms} ms · < ${g.driftPct} %`, `${ms(idle.p99AbsMs)} · ${idle.endDriftPct} %`, j.checks.warmIdle],
     ['player: warm + 20 ms timer p99 |start − due| · end drift', `≤ ${g.warmP99Ms} ms · < ${g.driftPct} %`, `${ms(timer.p99AbsMs)} · ${timer.endDriftPct} %`, j.checks.warmTimer],
@@ -61,11 +61,12 @@ add('bench:touch', (j) => [
 ]);
 add('bench:tape', (j) => [
   [
-    'tape: decode / JSON.parse, worst of 1k, 10k, 100k notes (heap as is)',
+    'tape: decode / JSON.parse, worst of 1k, 10k, 100k, 1M notes (heap as is)',
     `≤ ${j.goalRatio}×`,
-    `${j.worstRatio}× (${(j.sizes as Json[]).map((s) => s.decodeOverParse).join(', ')}; as is ${(j.sizes as Json[]).map((s) => s.heapAsIsDecodeOverParse).join(', ')})`,
-    j.pass,
+    `${j.worstRatio}× (${(j.sizes as Json[]).map((s) => s.decodeOverParse).join(', ')})`,
+    j.checks.ratio,
   ],
+  ['tape: decode cost per note, 1M over 10k', `≤ ${j.goalGrowth}×`, `${j.growth}×`, j.checks.linear],
 ]);
 add('bench:store', (j) =>
   (j.runs as Json[]).flatMap((r): Row[] => [
@@ -80,7 +81,10 @@ add('bench:store', (j) =>
       : [`store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99`, `≤ ${j.goalP99Ms} ms`, ms(r.smallChange.p99), r.pass],
   ]),
 );
-add('bench:sheet', (j) => [['sheet: sheet data of the bench tape', '< 20 ms', ms(j.sheetMs), j.pass]]);
+add('bench:sheet', (j) => [
+  ['sheet: sheet data of a 100k-note tape', `< ${j.goals.msAt100k} ms`, ms(j.at100kMs), j.checks.at100k],
+  ['sheet: cost per note, 1M over 10k', `≤ ${j.goals.growth}×`, `${j.growth}×`, j.checks.linear],
+]);
 add('bench:service', (j) =>
   (['read', 'write'] as const).map((mix): Row => [
     `service: ${mix} mix at ${j.concurrency} concurrent, database / plain memory: req/s · p99`,
@@ -112,9 +116,14 @@ add('bench:challenge', (j) =>
     [`challenge ${r.mode}: touch dispatch → judged, p99`, `< ${j.goals.judgeP99Ms} ms`, ms(r.dispatchToJudgedP99Ms), r.dispatchToJudgedP99Ms < j.goals.judgeP99Ms],
   ]),
 );
+add('bench:load', (j) => [
+  ['load: cold start, Lighthouse mobile, median of 3: FCP · LCP', `≤ ${j.goals.fcpMs} · ≤ ${j.goals.lcpMs} ms`, `${ms(j.median.fcpMs)} · ${ms(j.median.lcpMs)}`, j.checks.fcp && j.checks.lcp],
+  ['load: total blocking time · performance score', `≤ ${j.goals.tbtMs} ms · ≥ ${j.goals.score}`, `${ms(j.median.tbtMs)} · ${j.median.score}`, j.checks.tbt && j.checks.score],
+  ['load: before the first paint: requests · bytes · lazy packages or sample packs', 'none lazy', `${j.median.requestsBeforePaint} · ${(j.median.bytesBeforePaint / 1024).toFixed(1)} KiB · ${j.checks.nothingLazyBeforePaint ? 'none' : 'some'}`, j.checks.nothingLazyBeforePaint],
+]);
 add('size', (j) => [
   ['size: start assets, gzip', `≤ ${(j.startLimitGzip / 1024).toFixed(0)} KiB`, `${(j.startGzip / 1024).toFixed(1)} KiB`, j.startGzip <= j.startLimitGzip],
-  ['size: lazy package chunks among the start assets', 'none', j.lazyChunksInStart.length ? j.lazyChunksInStart.join(', ') : 'none', j.lazyChunksInStart.length === 0],
+  ['size: lazy package chunks or sample packs at start or before the first paint', 'none', j.lazyChunksInStart.length ? j.lazyChunksInStart.join(', ') : 'none', j.lazyChunksInStart.length === 0],
   ...(j.packs as Json[]).map((p): Row => [
     `size: sample pack ${p.version}`,
     `≤ ${p.budget / 1000} KB`,
