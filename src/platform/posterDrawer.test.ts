@@ -73,6 +73,34 @@ describe('the poster drawer', () => {
   });
 
   it.each([
+    ['16', 16, 16],
+    ['larger than half the side', 500, 100],
+    ['none', 0, 0],
+    ['not a number', Number.NaN, 0],
+  ])('clips a picture’s corners to a radius of %s', async (_, radius, drawn) => {
+    const { calls, createCanvas } = fakeCanvas();
+    await drawPoster(drawing([{ kind: 'image', src: 'qr.png', x: 88, y: 480, width: 200, height: 200, radius }]), { loadImage, createCanvas });
+    const pictureCalls = calls.slice(2);
+    if (drawn === 0) {
+      expect(pictureCalls).toEqual(['drawImage(qr.png,88,480,200,200)']);
+      return;
+    }
+    expect(pictureCalls).toEqual([
+      'save()',
+      'beginPath()',
+      `moveTo(${88 + drawn},480)`,
+      `arcTo(288,480,288,680,${drawn})`,
+      `arcTo(288,680,88,680,${drawn})`,
+      `arcTo(88,680,88,480,${drawn})`,
+      `arcTo(88,480,288,480,${drawn})`,
+      'closePath()',
+      'clip()',
+      'drawImage(qr.png,88,480,200,200)',
+      'restore()',
+    ]);
+  });
+
+  it.each([
     ['a picture that does not load', { src: 'missing.png' }, {}, 'drawPoster:fail picture missing.png'],
     ['no context for a canvas that large', {}, { noContext: true }, 'drawPoster:fail canvas too large'],
     ['a canvas the browser made smaller', {}, { shrinksTo: 100 }, 'drawPoster:fail canvas too large'],

@@ -13,6 +13,8 @@ export interface PosterImage {
   height: number;
   /** Clips the picture to the circle inscribed in its box (avatars). */
   circle?: boolean;
+  /** Clips the picture's corners to arcs of this radius in px (a QR code's card). */
+  radius?: number;
 }
 
 export interface PosterText {
@@ -82,6 +84,14 @@ function toBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
   });
 }
 
+function roundedRect(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  g.moveTo(x + r, y);
+  g.arcTo(x + w, y, x + w, y + h, r);
+  g.arcTo(x + w, y + h, x, y + h, r);
+  g.arcTo(x, y + h, x, y, r);
+  g.arcTo(x, y, x + w, y, r);
+}
+
 /** Draws the items in order over the background; rejects with a `DrawFailure`. */
 export async function drawPoster(d: PosterDrawing, deps: PosterDrawerDeps = {}): Promise<DrawnPoster> {
   const load = deps.loadImage ?? loadImage;
@@ -118,13 +128,15 @@ export async function drawPoster(d: PosterDrawing, deps: PosterDrawerDeps = {}):
       continue;
     }
     const pic = pictures.get(item.src)!;
-    if (!item.circle) {
+    const radius = Math.min(Number(item.radius) || 0, item.width / 2, item.height / 2);
+    if (!item.circle && !(radius > 0)) {
       g.drawImage(pic, item.x, item.y, item.width, item.height);
       continue;
     }
     g.save();
     g.beginPath();
-    g.arc(item.x + item.width / 2, item.y + item.height / 2, Math.min(item.width, item.height) / 2, 0, Math.PI * 2);
+    if (item.circle) g.arc(item.x + item.width / 2, item.y + item.height / 2, Math.min(item.width, item.height) / 2, 0, Math.PI * 2);
+    else roundedRect(g, item.x, item.y, item.width, item.height, radius);
     g.closePath();
     g.clip();
     g.drawImage(pic, item.x, item.y, item.width, item.height);

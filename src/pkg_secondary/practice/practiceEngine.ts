@@ -362,8 +362,8 @@ export class PracticeEngine {
   private endChecks(idx: number): void {
     if (this.exam) {
       if (idx === this.maxPos - 1) {
+        // the exam ends here: its panel keeps the completion the result popup reports
         const n = this.getCompleteDeg(true) as number;
-        this.clearRun();
         this.exam.onLastUnit(n);
       }
       return;

@@ -74,6 +74,8 @@ describe('exam mode on the practice screen', () => {
     expect(find(harness, 'exam-verdict').text()).toBe('认证成功');
     expect(find(harness, 'exam-place').text()).toBe('恭喜！您是第128位获得【爱乐 Ⅱ】认证的乐手');
     expect(find(harness, 'exam-cmpt').text()).toBe('100');
+    // the panel behind the verdict reads what the verdict says
+    expect(find(harness, 'run-completion').text()).toBe('100%');
     expect(events).toEqual(['complete']);
     const paths = requests.map((r) => String(r.interface?.path));
     expect(paths.filter((p) => p.includes('TrainingRecord'))).toEqual([]);

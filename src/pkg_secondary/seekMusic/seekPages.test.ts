@@ -73,6 +73,16 @@ describe('the request detail', () => {
     expect(t.of('/getReplyListByMusicSeekId')).toHaveLength(0);
   });
 
+  it('the answers tab counts the answers it lists, whatever the detail counted', async () => {
+    const t = await mount(seekMusicDetail, detailScript(seek({ replyAmount: 0 })), { seekId: '7' });
+    const tab = () => t.w.find('[data-test="seek-tabs"] [data-tab="0"]').text();
+    expect(tab()).toBe('应答 0');
+    await t.w.find('[data-test="seek-tabs"] [data-tab="0"]').trigger('click');
+    await settle();
+    await vi.waitFor(() => expect(t.w.findAll('.tr-row')).toHaveLength(1));
+    expect(tab()).toBe('应答 1');
+  });
+
   it.each([
     [125, '2小时后下线'],
     [60, '1小时后下线'],
