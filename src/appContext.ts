@@ -8,20 +8,24 @@ import type { Messenger } from './common/messenger';
 import type { UnityInterface } from './common/unityInterface';
 import type { LtStatistics } from './common/ltStatistics';
 import type { Logger } from './common/ltLog';
-import type { util as utilNamespace } from './common/util';
+import type { CommonUtil } from './common/util';
 import type { Store } from './store';
 import type { Service } from './common/service';
 import type { PushPlatform } from './platform/push';
 import type { InsMgr } from './player/insMgr';
 import type { LtPlayer } from './player/ltPlayer';
+import type { PlayerUtil } from './player/utilMembers';
 import type { PageHost } from './platform/pages/host';
 import type { Router } from './router/router';
+
+/** The shared utility namespace: the app-wide members and the player's. */
+export type Util = CommonUtil & PlayerUtil;
 
 export interface AppServices {
   ltStatistics: Pick<LtStatistics, 'setEvent'>;
   config: AppConfig;
   service: Service;
-  util: typeof utilNamespace;
+  util: Util;
   ltPlayer: LtPlayer;
   /** The instrument manager, beside the player. */
   insMgr: InsMgr;

@@ -1,5 +1,5 @@
 // Build configuration: fixed by the build, never changed at run time.
-import { challengeKeyMapFrom, type ChallengeKeyMap } from './common/challengeSign';
+import { challengeKeyMapFrom, type ChallengeKeyMap } from './challengeKeyMap';
 
 const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env ?? {};
 

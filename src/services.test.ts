@@ -32,4 +32,22 @@ describe('createServices', () => {
     // no plugin on this platform: no bridge
     expect(s.unityInterface).toBeNull();
   });
+
+  it("gives each set of services a util bound to its own store and bus", () => {
+    const a = createServices({ pageHost: host(), platform: testPlatform() });
+    const b = createServices({ pageHost: host(), platform: testPlatform() });
+    const heardA = vi.fn();
+    const heardB = vi.fn();
+    a.messenger.on(3, a.messenger.SHOW_MODAL, heardA);
+    b.messenger.on(3, b.messenger.SHOW_MODAL, heardB);
+    a.store.state.showForceUndateModal = true;
+    b.util.showForceUndateModal();
+    a.util.showForceUndateModal();
+    expect([heardA.mock.calls.length, heardB.mock.calls.length]).toEqual([1, 0]);
+    b.store.state.isIos = true;
+    expect([a.util.getPlatformECode(), b.util.getPlatformECode()]).toEqual(['android', 'ios']);
+    b.store.state.instrumentInfo.insType2VerInfo['2'] = { ...b.util.insVer2insInfo('2.0.0'), code: 'zither' };
+    expect(b.util.insVer2insCode('2.0.0')).toBe('zither');
+    expect(a.util.insVer2insCode('2.0.0')).not.toBe('zither');
+  });
 });

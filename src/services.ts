@@ -7,7 +7,8 @@ import { Messenger } from './common/messenger';
 import { UnityInterface } from './common/unityInterface';
 import { LtStatistics } from './common/ltStatistics';
 import { createLtLog, type Logger } from './common/ltLog';
-import { configureUtil, util } from './common/util';
+import { createCommonUtil, type UtilDeps } from './common/util';
+import { createPlayerUtil } from './player/utilMembers';
 import { shareToChat } from './platform/share';
 import { createStore, type Store } from './store';
 import { InsMgr } from './player/insMgr';
@@ -26,7 +27,7 @@ import { getUnityIntegration, type UnityIntegration } from './platform/audio';
 import { createBrowserStorage, type KVStorage } from './platform/storage';
 import { setActivePageHost, type PageHost } from './platform/pages/host';
 import { createAppRouter } from './router';
-import type { AppServices } from './appContext';
+import type { AppServices, Util } from './appContext';
 
 /** What the services take from the platform; the browser's pieces unless given. */
 export interface PlatformParts {
@@ -58,6 +59,16 @@ export interface ServiceOptions {
 
 const silentLog = (): Logger => () => undefined;
 
+/**
+ * The shared `util` namespace, one for the process: the app-wide members, with the few
+ * that reach the store, the bus, the log or the share sheet bound to these services,
+ * and the player's members over the store's instrument table.
+ */
+export function createUtil(deps: UtilDeps & { store: Store }): Util {
+  const { store } = deps;
+  return { ...createCommonUtil(deps), ...createPlayerUtil(() => store.state.instrumentInfo) };
+}
+
 export function createServices({ pageHost, platform = {}, overrides = {} }: ServiceOptions): AppServices & { push: PushPlatform } {
   const storage = platform.storage ?? createBrowserStorage();
   const pluginOf = platform.plugin === undefined ? getUnityIntegration : platform.plugin;
@@ -75,7 +86,7 @@ export function createServices({ pageHost, platform = {}, overrides = {} }: Serv
   const ltStatistics =
     overrides.ltStatistics ??
     new LtStatistics({ reporter: platform.analytics ?? getAnalytics(), appVersion: config.APP_VER, model: () => store.state.sysInfo?.model });
-  configureUtil({ store, messenger, log, shareMiniApp: shareToChat });
+  const util = overrides.util ?? createUtil({ store, messenger, log, shareMiniApp: shareToChat });
   setTapeErrorReporter((name, fields) => ltStatistics.setEvent(name, fields, name));
   setTapeDialog(platform.dialog ?? showSystemDialog);
   const clock = 'clock' in platform ? platform.clock : createBrowserClock();

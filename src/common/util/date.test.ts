@@ -1,6 +1,6 @@
 process.env.TZ = 'Asia/Shanghai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureUtil, deps } from './context';
+import { createCommonUtil } from './index';
 import {
   convertDateFromString,
   dateFormat,
@@ -8,7 +8,6 @@ import {
   formatVipExpireTime,
   friendlyDate,
   getDateDiff,
-  installDateOperations,
   toChatTime,
 } from './date';
 
@@ -25,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete deps.log;
 });
 
 describe('dateFormat', () => {
@@ -42,12 +40,8 @@ describe('dateFormat', () => {
     expect(dateFormat(d, pattern)).toBe(want);
   });
 
-  it('is installed on every date', () => {
-    vi.useRealTimers(); // fake timers swap the Date class
-    installDateOperations();
-    expect(d.Format('yyyy-MM-dd')).toBe('2025-03-05');
-    expect(Object.keys(Date.prototype)).not.toContain('Format');
-    expect(new Date(NOW.getTime() - HOUR).toChatTime(NOW)).toBe('今天14:30');
+  it('leaves Date itself alone', () => {
+    expect('Format' in Date.prototype || 'toChatTime' in Date.prototype).toBe(false);
   });
 });
 
@@ -98,14 +92,9 @@ describe('formatVipExpireTime', () => {
 
   it('gives 0 for an expiry 1 ms ahead, and logs the time left on the silent channel', () => {
     const lines: unknown[][] = [];
-    configureUtil({
-      log:
-        (ch) =>
-        (...a) =>
-          lines.push([ch, ...a]),
-    });
+    const util = createCommonUtil({ log: (ch) => (...a) => void lines.push([ch, ...a]) });
     vi.setSystemTime(new Date('2025-03-13T15:29:59.999+08:00'));
-    expect(formatVipExpireTime('2025-03-13 15:30:00')).toBe(0);
+    expect(util.formatVipExpireTime('2025-03-13 15:30:00')).toBe(0);
     expect(lines).toEqual([['p', 'formatVipExpireTime deltTime', 1]]);
   });
 });

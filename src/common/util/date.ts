@@ -1,5 +1,5 @@
 // Dates of the service ("yyyy-MM-dd hh:mm:ss", local time) and relative times.
-import { logger } from './context';
+import { silentLogger, type UtilLogger } from './deps';
 
 const DAY_MS = 86400000;
 
@@ -42,13 +42,13 @@ export function friendlyDate(timestamp: number): string {
 
 /**
  * Membership expiry: the whole seconds left when it ends within a day (the
- * caller counts down), else the date as "2025年3月9日".
+ * caller counts down), else the date as "2025年3月9日". The time left goes to `log`.
  */
-export function formatVipExpireTime(dateText: string | null | undefined): number | string {
+export function formatVipExpireTime(dateText: string | null | undefined, log: UtilLogger = silentLogger): number | string {
   if (!dateText) return '';
   const d = parseDateText(dateText);
   const left = d.getTime() - Date.now();
-  logger('p')('formatVipExpireTime deltTime', left);
+  log('formatVipExpireTime deltTime', left);
   if (left > 0 && left < DAY_MS) return Math.floor(left / 1000);
   if (!isValid(d)) return '';
   return d.getFullYear() + '年' + (d.getMonth() + 1) + '月' + d.getDate() + '日';
@@ -137,32 +137,4 @@ export function toChatTime(date: Date, reference?: Date | string | number | null
   else if (t > startOf(weekday === 0 ? 6 : weekday - 1)) head = WEEKDAYS[date.getDay()];
   else head = dateFormat(date, 'MM月dd ') + dayPart(date.getHours());
   return head + dateFormat(date, 'hh:mm');
-}
-
-declare global {
-  interface Date {
-    /** See `dateFormat`. */
-    Format(pattern: string): string;
-    /** See `toChatTime`. */
-    toChatTime(reference?: Date | string | number | null): string;
-  }
-}
-
-/** Gives every date the two operations; idempotent, non-enumerable. */
-export function installDateOperations(): void {
-  if (Object.prototype.hasOwnProperty.call(Date.prototype, 'toChatTime')) return;
-  Object.defineProperty(Date.prototype, 'Format', {
-    configurable: true,
-    writable: true,
-    value: function (this: Date, pattern: string) {
-      return dateFormat(this, pattern);
-    },
-  });
-  Object.defineProperty(Date.prototype, 'toChatTime', {
-    configurable: true,
-    writable: true,
-    value: function (this: Date, reference?: Date | string | number | null) {
-      return toChatTime(this, reference);
-    },
-  });
 }

@@ -1,5 +1,5 @@
 // Durations (whole seconds unless said) in the words the app shows.
-import { toNumber } from './context';
+import { toNumber } from './deps';
 
 const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { util } from './index';
+import { createCommonUtil } from './index';
 
 describe('util', () => {
   it('holds every member the pages call', () => {
@@ -12,13 +12,15 @@ describe('util', () => {
       type2Img deeperType2Img coinImg flowAnimationDuration px2rpx rpx2px getRealPageHeight createTimer cpr_version
       toNum appShareToWX getOriginPageId showForceUndateModal commonFailToast getPlatformUITxt getPlatformECode
       getPlatformName getBannerCode getPlatformCode doNothing coinType2Tip getNoteScore`.split(/\s+/);
-    const missing = members.filter((m) => typeof (util as Record<string, unknown>)[m] !== 'function');
+    const util: Record<string, unknown> = createCommonUtil();
+    const missing = members.filter((m) => typeof util[m] !== 'function');
     expect(missing).toEqual([]);
   });
 
-  it('gives every date Format and toChatTime once loaded', () => {
+  it('formats dates through its own members', () => {
+    const util = createCommonUtil();
     const d = new Date(2025, 0, 2, 3, 4, 5);
-    expect(d.Format('yyyy-MM-dd hh:mm:ss')).toBe('2025-01-02 03:04:05');
-    expect(d.toChatTime(new Date(2025, 0, 2, 23, 0))).toBe('今天03:04');
+    expect(util.dateFormat(d, 'yyyy-MM-dd hh:mm:ss')).toBe('2025-01-02 03:04:05');
+    expect(util.toChatTime(d, new Date(2025, 0, 2, 23, 0))).toBe('今天03:04');
   });
 });

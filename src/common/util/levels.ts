@@ -1,5 +1,5 @@
 // User levels from experience, their colours, and certified-musician grades.
-import { toNumber } from './context';
+import { toNumber } from './deps';
 import { OSS_BASE } from './settings';
 
 export interface LevelProgress {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   calcuCoverImage,
   coinImg,
@@ -9,12 +9,8 @@ import {
   moodId2Name,
   type2Img,
 } from './pictures';
-import { configureUtil, deps } from './context';
+import { createCommonUtil } from './index';
 import { OSS_BASE } from './settings';
-
-afterEach(() => {
-  delete deps.store;
-});
 
 const cover = (word: string, n: number) => `${OSS_BASE}music_cover_image/${word}${n}.png`;
 
@@ -52,11 +48,11 @@ describe('calcuCoverImage', () => {
     expect(calcuCoverImage(tune as never, failed)).toBe(want);
   });
 
-  it("reads the store's table once the store is configured", () => {
-    configureUtil({
+  it("reads the store's table in the namespace", () => {
+    const util = createCommonUtil({
       store: { state: { isIos: false, showForceUndateModal: false, styleImg: [['a', 'b', 'c']] } },
     });
-    expect(calcuCoverImage({ ltNumber: 4, musicTagListVOList: [{ id: 0 }] })).toBe('b');
+    expect(util.calcuCoverImage({ ltNumber: 4, musicTagListVOList: [{ id: 0 }] })).toBe('b');
   });
 });
 

@@ -1,6 +1,6 @@
 // Pictures and names of tunes, moods and rewards.
 import { defaultStyleImg } from '@/common/constants';
-import { deps, toNumber } from './context';
+import { toNumber } from './deps';
 import { OSS_BASE, STATIC_BASE } from './settings';
 
 /** The style tags 0 to 4, by which a tune without its own cover gets a default one. */
@@ -18,14 +18,14 @@ let fallbackStyleImg: string[][] | null = null;
  * The tune's own cover unless it failed to load, else the default cover of its
  * first tag, picture ltNumber mod 3. A tune without tags shows its own cover and
  * has no default one. A first tag outside the five styles takes the first style's
- * covers.
+ * covers. `styleImg` is the store's default-cover table; the built-in one without it.
  */
-export function calcuCoverImage(tune: CoverTune | null | undefined, imageFailed = false): string {
+export function calcuCoverImage(tune: CoverTune | null | undefined, imageFailed = false, styleImg?: string[][]): string {
   if (!tune) return '';
   if (tune.coverImageUrl && !imageFailed) return tune.coverImageUrl;
   const tags = tune.musicTagListVOList;
   if (!Array.isArray(tags) || tags.length === 0) return '';
-  const table = deps.store?.state.styleImg ?? (fallbackStyleImg ??= defaultStyleImg());
+  const table = styleImg ?? (fallbackStyleImg ??= defaultStyleImg());
   const tag = tags[0] ?? {};
   let row = toNumber(tag.id);
   if (!(Number.isInteger(row) && row >= 0 && row < table.length)) {

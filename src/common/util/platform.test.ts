@@ -1,34 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureUtil, deps, type UtilDeps } from './context';
-import {
-  appShareToWX,
-  commonFailToast,
-  getOriginPageId,
-  getPlatformCode,
-  getPlatformECode,
-  showForceUndateModal,
-} from './platform';
+import type { UtilDeps } from './deps';
+import { createCommonUtil } from './index';
+import { getOriginPageId, getPlatformCode } from './platform';
 import { getRealPageHeight, px2rpx, rpx2px, doNothing } from './screen';
 import { setSystemInfoOverride } from '@/platform/systemInfo';
 import { APP_STORE_URL, ANDROID_MARKET_URL, MINI_PROGRAM_ID } from './settings';
 
 afterEach(() => {
-  for (const k of Object.keys(deps) as (keyof UtilDeps)[]) delete deps[k];
   setSystemInfoOverride(null);
 });
 
-function setUp(state: { isIos?: boolean; showForceUndateModal?: boolean } = {}) {
+/** The namespace over a recording bus and log, a store in the given state and any other services. */
+function setUp(state: { isIos?: boolean; showForceUndateModal?: boolean } = {}, more: UtilDeps = {}) {
   const emit = vi.fn();
   const lines: unknown[][] = [];
-  configureUtil({
+  const util = createCommonUtil({
     messenger: { emit },
     store: { state: { isIos: false, showForceUndateModal: false, styleImg: [], ...state } },
-    log:
-      (ch) =>
-      (...a) =>
-        lines.push([ch, ...a]),
+    log: (ch) => (...a) => void lines.push([ch, ...a]),
+    ...more,
   });
-  return { emit, lines };
+  return { util, emit, lines };
 }
 
 describe('getOriginPageId', () => {
@@ -56,8 +48,8 @@ describe('getOriginPageId', () => {
 
 describe('showForceUndateModal', () => {
   it('does nothing while no forced update is due', () => {
-    const { emit } = setUp({ showForceUndateModal: false });
-    showForceUndateModal();
+    const { util, emit } = setUp({ showForceUndateModal: false });
+    util.showForceUndateModal();
     expect(emit).not.toHaveBeenCalled();
   });
 
@@ -65,10 +57,9 @@ describe('showForceUndateModal', () => {
     [true, '有新版本上线啦~前往App Store体验吧', APP_STORE_URL],
     [false, '有新版本上线啦~前往更新体验吧', ANDROID_MARKET_URL],
   ])('iOS %s: prompt without cancel; confirming opens the store page', (isIos, content, url) => {
-    const { emit } = setUp({ showForceUndateModal: true, isIos });
     const openUrl = vi.fn();
-    configureUtil({ openUrl });
-    showForceUndateModal();
+    const { util, emit } = setUp({ showForceUndateModal: true, isIos }, { openUrl });
+    util.showForceUndateModal();
     expect(emit).toHaveBeenCalledOnce();
     const [name, req] = emit.mock.calls[0];
     expect(name).toBe('SHOW_MODAL');
@@ -78,9 +69,8 @@ describe('showForceUndateModal', () => {
   });
 
   it('logs a store page that cannot be opened', async () => {
-    const { emit, lines } = setUp({ showForceUndateModal: true, isIos: true });
-    configureUtil({ openUrl: () => Promise.reject(new Error('no browser')) });
-    showForceUndateModal();
+    const { util, emit, lines } = setUp({ showForceUndateModal: true, isIos: true }, { openUrl: () => Promise.reject(new Error('no browser')) });
+    util.showForceUndateModal();
     emit.mock.calls[0][1].confirm();
     await vi.waitFor(() =>
       expect(lines).toEqual([['p', 'Open system default browser failed: ', 'no browser']]),
@@ -98,19 +88,18 @@ describe('commonFailToast', () => {
     [{ errMsg: 'request:fail reply is not JSON (HTTP 502)' }, [['SHOW_LT_TOAST', { title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 }]]],
     [{ code: '430', errMsg: 'not a transport failure' }, []],
   ])('%j', (error, calls) => {
-    const { emit } = setUp();
-    commonFailToast(error as never);
+    const { util, emit } = setUp();
+    util.commonFailToast(error as never);
     expect(emit.mock.calls).toEqual(calls);
   });
 });
 
 describe('appShareToWX', () => {
   it('shares a mini-app card to one chat and logs the answer', async () => {
-    const { lines } = setUp();
     const shareMiniApp = vi.fn().mockResolvedValue({ errMsg: 'ok' });
-    configureUtil({ shareMiniApp });
+    const { util, lines } = setUp({}, { shareMiniApp });
     await expect(
-      appShareToWX({ title: 't', imageUrl: 'i.png', path: 'pages/homePage/homePage?inviteCode=A' }),
+      util.appShareToWX({ title: 't', imageUrl: 'i.png', path: 'pages/homePage/homePage?inviteCode=A' }),
     ).resolves.toBe(true);
     expect(shareMiniApp).toHaveBeenCalledWith({
       scene: 'session',
@@ -126,10 +115,12 @@ describe('appShareToWX', () => {
   });
 
   it('logs a failed or unavailable share and never rejects', async () => {
-    const { lines } = setUp();
-    await expect(appShareToWX({ title: 't', imageUrl: '', path: 'p', type: 2 })).resolves.toBe(false);
-    configureUtil({ shareMiniApp: () => Promise.reject({ errMsg: 'cancel' }) });
-    await expect(appShareToWX({ title: 't', imageUrl: '', path: 'p' })).resolves.toBe(false);
+    const lines: unknown[][] = [];
+    const log = (ch: string) => (...a: unknown[]) => void lines.push([ch, ...a]);
+    const unavailable = createCommonUtil({ log });
+    await expect(unavailable.appShareToWX({ title: 't', imageUrl: '', path: 'p', type: 2 })).resolves.toBe(false);
+    const refused = createCommonUtil({ log, shareMiniApp: () => Promise.reject({ errMsg: 'cancel' }) });
+    await expect(refused.appShareToWX({ title: 't', imageUrl: '', path: 'p' })).resolves.toBe(false);
     expect(lines).toEqual([
       ['p', '转发失败', '{"errMsg":"share unavailable"}'],
       ['p', '转发失败', '{"errMsg":"cancel"}'],
@@ -139,9 +130,9 @@ describe('appShareToWX', () => {
 
 describe('platform codes', () => {
   it('names the platform by the store', () => {
-    expect(getPlatformECode()).toBe('android');
-    setUp({ isIos: true });
-    expect(getPlatformECode()).toBe('ios');
+    expect(createCommonUtil().getPlatformECode()).toBe('android');
+    expect(setUp({ isIos: false }).util.getPlatformECode()).toBe('android');
+    expect(setUp({ isIos: true }).util.getPlatformECode()).toBe('ios');
     expect(getPlatformCode()).toBe(4);
   });
 });
@@ -158,10 +149,13 @@ describe('screen sizes', () => {
     expect(rpx2px(100)).toBeCloseTo(halfOf100, 9);
   });
 
-  it('page height is the window less the status bar', () => {
+  it('page height is the window less the status bar; the namespace logs the reading', () => {
     setSystemInfoOverride({ windowWidth: 375, windowHeight: 812, statusBarHeight: 44 });
     expect(getRealPageHeight(true)).toBe(768);
     expect(getRealPageHeight()).toBeCloseTo(1536, 9);
+    const { util, lines } = setUp();
+    expect(util.getRealPageHeight(true)).toBe(768);
+    expect(lines.map((l) => l.slice(0, 2))).toEqual([['p', 'getRealPageHeight']]);
   });
 
   it('doNothing stops the event it is given', () => {

@@ -1,5 +1,6 @@
-// Functions that reach the platform, the bus or the store.
-import { deps, logger, type MiniAppShareCard } from './context';
+// Functions that reach the platform, the bus or the store. Those that need a service
+// take it first; the namespace binds them to the app's services.
+import { channelLogger, type MiniAppShareCard, type UtilDeps } from './deps';
 import { ANDROID_MARKET_URL, APP_STORE_URL, MINI_PROGRAM_ID, MINI_PROGRAM_WEB_URL } from './settings';
 
 export interface ShareToWXOptions {
@@ -24,14 +25,14 @@ const json = (v: unknown): string => {
  * outcome only goes to the log; the promise resolves with whether it worked
  * and never rejects.
  */
-export async function appShareToWX({ title, imageUrl, path, type }: ShareToWXOptions): Promise<boolean> {
+export async function appShareToWX(deps: Pick<UtilDeps, 'shareMiniApp' | 'log'>, { title, imageUrl, path, type }: ShareToWXOptions): Promise<boolean> {
   const card: MiniAppShareCard = {
     scene: 'session',
     title,
     imageUrl,
     miniProgram: { id: MINI_PROGRAM_ID, path, type: type ?? 0, webUrl: MINI_PROGRAM_WEB_URL },
   };
-  const log = logger('p');
+  const log = channelLogger(deps, 'p');
   try {
     if (!deps.shareMiniApp) throw { errMsg: 'share unavailable' };
     const answer = await deps.shareMiniApp(card);
@@ -62,7 +63,7 @@ export function getOriginPageId<T>(pathOrTag: T, status?: number | string): T | 
 }
 
 /** Opens an outside address; only http(s) addresses are opened. */
-async function openOutside(url: string): Promise<void> {
+async function openOutside(deps: Pick<UtilDeps, 'openUrl'>, url: string): Promise<void> {
   if (!/^https?:\/\//i.test(url)) throw new Error('refused address');
   if (deps.openUrl) return deps.openUrl(url);
   const w = globalThis.open?.(url, '_blank', 'noopener');
@@ -70,7 +71,7 @@ async function openOutside(url: string): Promise<void> {
 }
 
 /** Shows the forced-update prompt while the store says an update is due. */
-export function showForceUndateModal(): void {
+export function showForceUndateModal(deps: Pick<UtilDeps, 'store' | 'messenger' | 'openUrl' | 'log'>): void {
   const store = deps.store;
   if (!store?.state.showForceUndateModal) return;
   const ios = store.state.isIos;
@@ -80,8 +81,8 @@ export function showForceUndateModal(): void {
     confirmText: '好的',
     hasCancelBtn: false,
     confirm: () => {
-      openOutside(ios ? APP_STORE_URL : ANDROID_MARKET_URL).catch((err: unknown) => {
-        logger('p')('Open system default browser failed: ', err instanceof Error ? err.message : json(err));
+      openOutside(deps, ios ? APP_STORE_URL : ANDROID_MARKET_URL).catch((err: unknown) => {
+        channelLogger(deps, 'p')('Open system default browser failed: ', err instanceof Error ? err.message : json(err));
       });
     },
   });
@@ -104,7 +105,7 @@ export function isTransportFailure(error: unknown): boolean {
  * A failed request's message as a toast. A business failure without a message
  * shows nothing; a request that got no usable reply says so.
  */
-export function commonFailToast(error: { message?: unknown } | null | undefined): void {
+export function commonFailToast(deps: Pick<UtilDeps, 'messenger'>, error: { message?: unknown } | null | undefined): void {
   if (!error) return;
   const title = error.message ? String(error.message) : isTransportFailure(error) ? NETWORK_FAIL_TEXT : '';
   if (title) deps.messenger?.emit('SHOW_LT_TOAST', { title, icon: 'none', duration: 3000 });
@@ -116,7 +117,7 @@ export function getPlatformUITxt(): string {
 }
 
 /** The platform code of the version-control and version-notes requests. */
-export function getPlatformECode(): 'ios' | 'android' {
+export function getPlatformECode(deps: Pick<UtilDeps, 'store'>): 'ios' | 'android' {
   return deps.store?.state.isIos ? 'ios' : 'android';
 }
 

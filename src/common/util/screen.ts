@@ -1,6 +1,6 @@
 // Design units (750 across the frame) and pixels.
 import { systemInfo } from '@/platform/systemInfo';
-import { logger } from './context';
+import { silentLogger, type UtilLogger } from './deps';
 
 const DESIGN_WIDTH = 750;
 
@@ -19,10 +19,10 @@ export function rpx2px(units: number): number {
   return w ? (units * w) / DESIGN_WIDTH : 0.5 * units;
 }
 
-/** Window height less the status bar, read afresh; design units unless inPx. */
-export function getRealPageHeight(inPx = false): number {
+/** Window height less the status bar, read afresh; design units unless inPx. The reading goes to `log`. */
+export function getRealPageHeight(inPx = false, log: UtilLogger = silentLogger): number {
   const info = systemInfo();
-  logger('p')('getRealPageHeight', info);
+  log('getRealPageHeight', info);
   const h = info.windowHeight - info.statusBarHeight;
   return inPx ? h : px2rpx(h);
 }

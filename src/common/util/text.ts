@@ -1,5 +1,5 @@
 // Widths, cuts and small conversions of texts and counts.
-import { toNumber } from './context';
+import { toNumber } from './deps';
 
 /** The counted state of a text field against its width limit. */
 export interface InputParams {

@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cpr_version, toNum } from './version';
-import { configureUtil, deps } from './context';
-
-afterEach(() => {
-  delete deps.log;
-});
+import { createCommonUtil } from './index';
 
 describe('cpr_version', () => {
   it.each([
@@ -25,13 +21,8 @@ describe('cpr_version', () => {
 
   it('logs the comparison on its silent channel', () => {
     const lines: unknown[][] = [];
-    configureUtil({
-      log:
-        (ch) =>
-        (...a) =>
-          lines.push([ch, ...a]),
-    });
-    cpr_version('1.0.0', '2.0.0');
+    const util = createCommonUtil({ log: (ch) => (...a) => void lines.push([ch, ...a]) });
+    util.cpr_version('1.0.0', '2.0.0');
     expect(lines).toEqual([['dd', 'cpr_version a b _a >= _b:', '1.0.0', '2.0.0', false]]);
   });
 });

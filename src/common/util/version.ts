@@ -1,5 +1,5 @@
 // Comparison of dotted version texts.
-import { logger } from './context';
+import { silentLogger, type UtilLogger } from './deps';
 
 /** "2.9.13" → "000200090013": every digit run left-filled to 4 digits. */
 export function toNum(version: string): string {
@@ -9,11 +9,11 @@ export function toNum(version: string): string {
     .join('');
 }
 
-/** Whether version a is the same as or later than version b. */
-export function cpr_version(a: string, b: string): boolean {
+/** Whether version a is the same as or later than version b; the comparison goes to `log`. */
+export function cpr_version(a: string, b: string, log: UtilLogger = silentLogger): boolean {
   const _a = toNum(a);
   const _b = toNum(b);
   const result = _a >= _b;
-  logger('dd')('cpr_version a b _a >= _b:', a, b, result);
+  log('cpr_version a b _a >= _b:', a, b, result);
   return result;
 }

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { Messenger } from '@/common/messenger';
-import { configureUtil } from '@/common/util';
 import { createAppService, DEFAULT_API_BASE } from '@/common/service';
 import { createMemoryStorage } from '@/platform/storage';
 import { createStore } from '@/store';
@@ -49,7 +48,6 @@ export async function mountPicker(
 ): Promise<PickerRig> {
   const messenger = new Messenger();
   const store = createStore({ storage: createMemoryStorage(), messenger });
-  configureUtil({ store, messenger });
   const stats = vi.fn();
   const router = { push: vi.fn(async () => true) };
   const transport = createLocalTransport({ faults: true });

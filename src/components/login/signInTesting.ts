@@ -6,7 +6,6 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { Messenger } from '@/common/messenger';
-import { configureUtil } from '@/common/util';
 import { createAppService, DEFAULT_API_BASE } from '@/common/service';
 import { INTERFACE, type EndpointKey } from '@/common/service/endpoints';
 import { setImageCropper } from '@/platform/cropper';
@@ -57,7 +56,6 @@ const onName = (event: string) => 'on' + event[0].toUpperCase() + event.slice(1)
 export async function mountSignIn(component: Component, options: SignInRigOptions): Promise<SignInRig> {
   const messenger = new Messenger();
   const store = createStore({ storage: createMemoryStorage(), messenger });
-  configureUtil({ store, messenger });
   const stats = vi.fn();
   const router = {
     push: vi.fn(async () => true),

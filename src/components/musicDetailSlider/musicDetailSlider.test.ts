@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { APP_SERVICES } from '@/appContext';
 import { Messenger, MSG } from '@/common/messenger';
-import { util } from '@/common/util';
+import { createCommonUtil } from '@/common/util';
 import MusicDetailSlider from './musicDetailSlider.vue';
 
 const wrappers: { unmount(): void }[] = [];
@@ -14,7 +14,7 @@ function setup() {
   const messenger = new Messenger();
   const ltPlayer = { setTime: vi.fn() };
   // a 375-pixel frame: two design units per pixel
-  const u = { ...util, px2rpx: (v: number) => v * 2 };
+  const u = { ...createCommonUtil(), px2rpx: (v: number) => v * 2 };
   const wrapper = mount(MusicDetailSlider, {
     props: { musicId: 'm1', totalTimeStr: '1:00' },
     attachTo: document.body,

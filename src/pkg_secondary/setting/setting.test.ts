@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Setting from './setting.vue';
 import { settingShareCard } from './settingRules';
 import { mountSignIn, type SignInRig } from '@/components/login/signInTesting';
-import { configureUtil } from '@/common/util';
+import { sharedCards } from '@/platform/share';
 
 let rig: SignInRig;
 
@@ -61,13 +61,13 @@ describe('rows', () => {
 
   it('shares a card whose path carries the invitation code, or ends in "inviteCode=" without one', async () => {
     await mount();
-    const cards: unknown[] = [];
-    configureUtil({ shareMiniApp: async (card) => void cards.push(card) });
+    const before = sharedCards.length;
     await rig.find('[data-test="set-share"]').trigger('click');
     await rig.settle();
-    expect(cards[0]).toMatchObject({ title: '3分钟学会心仪乐曲，弹给懂你的人听!', miniProgram: { path: '/pages/homePage/homePage?pageSrc=setUp&inviteCode=SET01' } });
+    expect(sharedCards.slice(before)).toEqual([
+      expect.objectContaining({ title: '3分钟学会心仪乐曲，弹给懂你的人听!', path: '/pages/homePage/homePage?pageSrc=setUp&inviteCode=SET01', via: 'app' }),
+    ]);
     expect(settingShareCard('', '').path).toBe('/pages/homePage/homePage?pageSrc=setUp&inviteCode=');
-    configureUtil({ shareMiniApp: undefined });
   });
 
   it('leads to the account pages and the others', async () => {

@@ -1,6 +1,5 @@
-// The few services that util members reach: set once at start-up with
-// configureUtil. Until then the members fall back to quiet defaults, so the
-// pure members work in tests without any set-up.
+// What the few service-bound util members are given when the namespace is built.
+// Every other member is a plain function of its arguments.
 import type { EventEmitter } from '../events';
 
 /** Anything that can send a bus event (the app's messenger). */
@@ -38,16 +37,11 @@ export interface UtilDeps {
   openUrl?: (url: string) => void | Promise<void>;
 }
 
-const silent: UtilLogger = () => {};
+export const silentLogger: UtilLogger = () => {};
 
-export const deps: UtilDeps = {};
-
-export function configureUtil(next: UtilDeps): void {
-  Object.assign(deps, next);
-}
-
-export function logger(channel: string): UtilLogger {
-  return deps.log ? deps.log(channel) : silent;
+/** The logger of one channel, silent without a log. */
+export function channelLogger(deps: Pick<UtilDeps, 'log'>, channel: string): UtilLogger {
+  return deps.log ? deps.log(channel) : silentLogger;
 }
 
 /** Numbers as the service sends them: a number, or a text holding one. */
