@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Imports point one way: pages → components → services (store, player, common) →
 // platform. Each layer is refused what sits above it; relative paths that climb
@@ -14,6 +16,17 @@ const layerRule = (dirs, extra = []) => [
   { patterns: [{ regex: aliasOf(dirs), message: 'This layer may not import from the layers above it.' }, ...extra] },
 ];
 const climb = (depth) => ({ regex: `^(\\.\\./){${depth}}`, message: 'src/platform may not import from outside itself but through @/config.' });
+const SUB_PACKAGE_TYPES_ONLY = { regex: aliasOf(['pkg_secondary', 'pkg_msg']), allowTypeImports: true, message: 'Only types may come from a sub-package outside it.' };
+// An import of these folders by alias or by a relative path that climbs into them.
+const folders = (dirs, message) => [
+  { regex: aliasOf(dirs), message },
+  { regex: `^(\\.\\./)+(${dirs.join('|')})(/|\\.|$)`, message },
+];
+// The other sub-package, but for its page index (which only the router's loader takes).
+const otherPackage = (pkg) => [
+  { regex: `^@/${pkg}/(?!pageIndex$)`, message: 'The sub-packages reach each other only through their page indexes.' },
+  { regex: `^(\\.\\./)+${pkg}/(?!pageIndex$)`, message: 'The sub-packages reach each other only through their page indexes.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -41,6 +54,17 @@ export default tseslint.config(
     },
   },
   {
+    // no import circle anywhere; type-only imports vanish from the built code and are left out
+    plugins: { 'import-x': importX },
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     files: ['src/platform/*.{ts,vue}'],
     rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(1)]) },
   },
@@ -62,12 +86,23 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { regex: aliasOf(['pkg_secondary', 'pkg_msg']), allowTypeImports: true, message: 'Only types may come from a sub-package outside it.' },
-          ],
+          patterns: [SUB_PACKAGE_TYPES_ONLY],
         },
       ],
     },
+  },
+  {
+    // shared components serve any page: they never reach the router, the pages or the app root
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: folders(['router', 'pages', 'appRoot'], 'Components may not import from the router, the pages or the app root.') }] },
+  },
+  {
+    files: ['src/pkg_secondary/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: otherPackage('pkg_msg') }] },
+  },
+  {
+    files: ['src/pkg_msg/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: otherPackage('pkg_secondary') }] },
   },
   {
     files: ['src/store/**/*.ts', 'src/player/**/*.ts'],
@@ -95,6 +130,21 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'The stand-in shares only wire formats and built-in tables with the app; compute the rest in local-service.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the util namespace's player members join it at start-up: common takes only the player's types
+    files: ['src/common/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SUB_PACKAGE_TYPES_ONLY,
+            { regex: aliasOf(['player']), allowTypeImports: true, message: 'common takes only types from the player.' },
           ],
         },
       ],
