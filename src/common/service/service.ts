@@ -34,10 +34,10 @@ export interface ServiceError {
   errMsg?: string;
 }
 
-export interface RequestOptions<T = any> {
+export interface RequestOptions<T = unknown> {
   interface: InterfaceEntry | null | undefined;
   /** Request fields; for an upload {filePath, name}. */
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   headers?: Record<string, string>;
   success?: (data: T) => void;
   fail?: (error: ServiceError) => void;
@@ -93,7 +93,7 @@ export interface Service {
   /** The endpoint table. */
   readonly interface: typeof INTERFACE;
   /** Sends one request. The promise settles after `complete` and never rejects. */
-  request<T = any>(options: RequestOptions<T>): Promise<void>;
+  request<T = unknown>(options: RequestOptions<T>): Promise<void>;
   /** Arms the login redirect on "401" (the root calls it 3000 ms after every show). */
   enable401(): void;
   /** Cancels every pending delayed overlay and hides the overlay. */
@@ -201,7 +201,7 @@ export function createService(deps: ServiceDeps): Service {
     return store.state.sysInfo?.isDev === true && config.DEV_WXSIM_PRODUCTION_SERVER;
   }
 
-  function on401(entry: InterfaceEntry, options: RequestOptions, sentToken: string): void {
+  function on401<T>(entry: InterfaceEntry, options: RequestOptions<T>, sentToken: string): void {
     const agreeStatus = isRecord(options.data) ? options.data.status : -1;
     const token = store.state.userInfo.token;
     // Sent for a session that has ended since (the user signed out, or in again) other than by
@@ -229,10 +229,12 @@ export function createService(deps: ServiceDeps): Service {
     }
   }
 
-  function requestSuccess(entry: InterfaceEntry, envelope: ReplyEnvelope, options: RequestOptions, sentToken: string): void {
+  function requestSuccess<T>(entry: InterfaceEntry, envelope: ReplyEnvelope, options: RequestOptions<T>, sentToken: string): void {
     const code = isGiven(envelope.code) ? String(envelope.code) : undefined;
     if (code === '200') {
-      call(options.success, envelope.data);
+      // The caller names the payload's type; the service's JSON is taken at its word here,
+      // and callers that act on untrusted fields read them through checked readers.
+      call(options.success, envelope.data as T);
       return;
     }
     call(options.fail, { code, data: envelope.data, message: envelope.message });

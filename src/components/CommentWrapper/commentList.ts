@@ -119,12 +119,13 @@ export interface SubmitContext {
   seekUserId: string;
 }
 
-export interface CommentBody {
+// a type alias, not an interface, so that it passes as a request's fields
+export type CommentBody = {
   content: string;
   targetId: string;
   targetType: number;
   targetUserId: string;
-}
+};
 
 /** Where a comment goes: the tapped reply target, else the panel's comment, else the target itself. */
 export function submitBody(c: SubmitContext): CommentBody {

@@ -39,11 +39,12 @@ export type MarkChange = Partial<Record<MarkKind, { v: number }>>;
 
 export type TouchKind = 'tap' | 'start' | 'move';
 
-export interface UploadBody {
+// a type alias, not an interface, so that it passes as a request's fields
+export type UploadBody = {
   musicId: string | number;
   personalSheetMusicMarkData: Record<string, MarkChange>;
   publicSheetMusicMarkData?: string;
-}
+};
 
 export interface EditorHooks {
   /** The selection changed or the marks were redrawn. */

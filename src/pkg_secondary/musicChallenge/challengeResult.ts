@@ -83,7 +83,8 @@ export function decideSubmission(o: {
   return 'common';
 }
 
-export interface ChallengeScoreBody {
+// a type alias, not an interface, so that it passes as a request's fields
+export type ChallengeScoreBody = {
   musicId: string | number;
   combo: number;
   score: number;
@@ -91,7 +92,7 @@ export interface ChallengeScoreBody {
   specialScore: number;
   mode: number;
   verifyString: string;
-}
+};
 
 export function scoreBody(info: GameResultInfo, maxComboNum: number): ChallengeScoreBody {
   return {
