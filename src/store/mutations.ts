@@ -22,7 +22,7 @@ export interface MutationContext {
   touch(field: CachedField, key?: string): void;
 }
 
-type Mutation<P = any> = (state: RootState, payload: P, ctx: MutationContext) => void;
+type Mutation<P> = (state: RootState, payload: P, ctx: MutationContext) => void;
 
 /** Present and not null. */
 export const isGiven = (v: unknown): boolean => v !== undefined && v !== null;
@@ -128,8 +128,8 @@ const LOGOUT_ZEROS = [
 
 const BG_THUMBNAIL = '?imageMogr2/thumbnail/800x1600';
 
-/** A reply of the service: any record. */
-export type Reply = Record<string, any>;
+/** A reply of the service: a record whose fields the mutation reads with care. */
+export type Reply = Record<string, unknown>;
 
 export interface InstrumentStatusRow {
   code?: string;
@@ -397,7 +397,7 @@ export const mutations = {
   setShareImgInstrument: assign('shareImgInstrument'),
   setShareImgDiglett: assign('shareImgDiglett'),
   setShareImgDonate: assign('setShareImgDonate'),
-} satisfies Record<string, Mutation>;
+} satisfies Record<string, Mutation<never>>;
 
 export type Mutations = typeof mutations;
 export type MutationName = keyof Mutations;

@@ -12,23 +12,24 @@ import type ListUpdate from './ListUpdate.vue';
 import { pageOf, rankRequest, type RankRequestOptions } from './cachedRank';
 import type { RankPageCache } from './listUpdate';
 
-export interface CachedRankHost<R> extends RankRequestOptions {
+/** `P` is the endpoint's reply, as far as the page reads it. */
+export interface CachedRankHost<R, P = unknown> extends RankRequestOptions {
   endpoint: InterfaceEntry;
   /** Filters sent with every page (none or "" left out). */
   filters?: () => Record<string, unknown>;
   /** Where the reply keeps its cached page (default the reply itself). */
-  cacheOf?: (reply: any) => RankPageCache | null | undefined;
+  cacheOf?: (reply: P | null) => RankPageCache | null | undefined;
   /** A reply row as a row of the list; `tab` is the tab it was loaded on. */
   toRow: (entry: unknown, index: number, tab: number) => R;
   /** A used reply, before its rows are added (e.g. the own place). */
-  onReply?: (reply: any, page: PageRequest) => void;
+  onReply?: (reply: P | null, page: PageRequest) => void;
   /** Rows received, after they are added. */
   onRows?: (rows: R[], page: PageRequest) => void;
   /** A reply without its cached page ends the page as failed (rather than as an empty page). */
   requireCache?: boolean;
 }
 
-export function useCachedRank<R>(host: CachedRankHost<R>) {
+export function useCachedRank<R, P = unknown>(host: CachedRankHost<R, P>) {
   const { service } = useApp();
   const curTab = ref(0);
   const rows = ref([]) as Ref<R[]>;
@@ -43,7 +44,7 @@ export function useCachedRank<R>(host: CachedRankHost<R>) {
     void service.request({
       interface: host.endpoint,
       data,
-      success: (reply: unknown) => {
+      success: (reply: P | null) => {
         if (!current()) return;
         const cache = host.cacheOf ? host.cacheOf(reply) : (reply as RankPageCache | null);
         if (host.requireCache && !cache) {

@@ -119,7 +119,8 @@ export function playTimeOf(notes: readonly TapeNote[]): number {
   return notes.length ? Math.floor((lastNoteTime(notes) + 1000) / 1000) : 0;
 }
 
-export interface SubmitBody {
+// a type alias, not an interface, so that it passes as a request's fields
+export type SubmitBody = {
   coverImageUrl: string;
   description: string;
   musicTagIdList: number[];
@@ -130,7 +131,7 @@ export interface SubmitBody {
   notesCnt: number;
   musicalInstrumentCode: string;
   seekMusicId?: string;
-}
+};
 
 export interface BodyInput {
   tape: Tape;

@@ -12,8 +12,8 @@ import { chooseEndpoint, coverStep, NO_SEEK_ID, type SubmitEndpoint, type Submit
 
 type Interface = (typeof INTERFACE)[keyof typeof INTERFACE];
 
-export interface RequestHandlers {
-  success?: (data: any) => void;
+export interface RequestHandlers<T = unknown> {
+  success?: (data: T) => void;
   fail?: (err: ServiceError) => void;
   complete?: () => void;
 }
@@ -55,7 +55,7 @@ export function useSubmitSteps<N extends '' | null>(none: N, initialCover: strin
   // ---- requests
 
   /** A request of the form's page; without a service nothing is sent, the overlay goes and the attempt ends. */
-  function request(iface: Interface, data: Record<string, any>, h: RequestHandlers & { isFileUpload?: boolean }): void {
+  function request<T = unknown>(iface: Interface, data: Record<string, unknown>, h: RequestHandlers<T> & { isFileUpload?: boolean }): void {
     if (!service) {
       hideLoading();
       h.complete?.();

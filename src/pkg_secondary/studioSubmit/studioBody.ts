@@ -2,13 +2,13 @@ import { foldDescription, type SubmitBody } from '@/components/SubmitRecord/subm
 import { compressStudioTape, countDecryptnum, getTimePerLineInStudio, type StudioLine } from '@/player/tapeText';
 import { cellsOn } from '../studio/studioGrid';
 
-export interface StudioSubmitBody extends Omit<SubmitBody, 'coverImageUrl'> {
+export type StudioSubmitBody = Omit<SubmitBody, 'coverImageUrl'> & {
   coverImageUrl: string | null;
   contributeType: 1;
   studioSpeed: number;
   beat: number;
   replyType?: 1;
-}
+};
 
 /** Whole seconds of every line; the composer's tape has no extra second. */
 export const studioPlayTime = (lineCount: number, speed: number): number =>
