@@ -15,13 +15,9 @@ import { tabBarFaults, tabBarState } from '@/platform/tabBar';
 import { createStore, type Store } from '@/store';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import Instrument from './instrument.vue';
-import InstrumentMgrSeam from './seams/InstrumentMgrSeam.vue';
+import InstrumentMgr from '@/components/instrumentMgr/instrumentMgr.vue';
 import SubmitRecord from '@/components/SubmitRecord/SubmitRecord.vue';
 
-// The page's own calls on the picker are what is tested here; the picker has its own tests.
-vi.mock('@/components/instrumentMgr/instrumentMgr.vue', async () => ({
-  default: (await import('./seams/InstrumentMgrSeam.vue')).default,
-}));
 
 const SCALE: TapeNote[] = [
   [0, 1, 1000],
@@ -56,11 +52,7 @@ async function mountTab(before?: (store: Store) => void, extra: Partial<AppServi
   const pad = () => harness.wrapper.findComponent(LtMusicPad).vm as InstanceType<typeof LtMusicPad>;
   const submit = () =>
     harness.wrapper.findComponent(SubmitRecord).vm as unknown as { showPopup: boolean; curTab: number };
-  const picker = () =>
-    harness.wrapper.findComponent(InstrumentMgrSeam).vm as unknown as {
-      show: boolean;
-      requestedCode: string;
-    };
+  const picker = () => harness.wrapper.findComponent(InstrumentMgr).vm as unknown as InstanceType<typeof InstrumentMgr>;
   const statsOf = (name: string) =>
     ltStatistics.setEvent.mock.calls.filter(([n]) => n === name).map(([, f]) => f);
   const named = (name: string) => events.filter((e) => e.name === name);
@@ -264,11 +256,20 @@ describe('instrument tab: popups', () => {
   it('opens the instrument picker from the pad and from SHOW_INS_MGR, and passes a new version to the draft', async () => {
     const t = await tab((s) => s.commit('overrideTape', { recordKeysCnt: 15, tape: { notes: SCALE } }));
     t.pad().$emit('enterInsMgr', 'harp');
-    expect(t.picker()).toMatchObject({ show: true, requestedCode: 'harp' });
+    // the picker opens on the instrument the pad named
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.picker().showPopup).toBe(true);
+      expect(t.picker().instrumentData[t.picker().curIdx]?.code).toBe('harp');
+    });
+    t.picker().showPopup = false;
     t.messenger.emit(MSG.SHOW_INS_MGR);
-    expect(t.picker().requestedCode).toBe('');
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.picker().showPopup).toBe(true);
+    });
     expect(t.statsOf('act_insmgr')).toEqual([{ id: 'enter' }, { id: 'enter' }]);
-    t.harness.wrapper.findComponent(InstrumentMgrSeam).vm.$emit('changeInsVer', '4.0.0');
+    t.harness.wrapper.findComponent(InstrumentMgr).vm.$emit('changeInsVer', '4.0.0');
     expect(t.store.state.recordTape[15]).toMatchObject({ notes: SCALE, insVer: '4.0.0' });
   });
 });

@@ -12,6 +12,13 @@ export const TAB_STRIP_HEIGHT = 92;
 /** Header below the status bar and the 44 px title bar: the scrolled sheet, the strip and a gap. */
 export const HEADER_UNITS = SHEET_SCROLLED_HEIGHT + TAB_STRIP_HEIGHT + 16;
 export const TITLE_BAR_PX = 44;
+/** The pad's speed and progress strip starts this far above the sheet's bottom. */
+export const PAD_STRIP_UNITS = 200;
+/**
+ * Below the title bar, the practice and challenge buttons (80 high) stand 16 above
+ * the pad's strip at rest: lower down the challenge circle would cover the speed button.
+ */
+export const SIDE_BUTTONS_TOP = SHEET_DEFAULT_HEIGHT - PAD_STRIP_UNITS - 80 - 16;
 /** Past this distance (px, squared) a touch is a gesture. */
 export const GESTURE_SQ = 400;
 export const TAB_JUMP_MS = 600;
