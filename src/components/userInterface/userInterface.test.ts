@@ -144,6 +144,20 @@ describe('another user’s profile', () => {
     expect(t.w.find('[data-test=user-titles]').text()).toBe('TA还没有展示中的称号……');
   });
 
+  it.each([
+    ['its label', '[data-test=follow-label]'],
+    ['the follow icon', '[data-test=profile-follow] .follow-btn'],
+  ])('a tap on %s follows once; the follow control holds no button inside a button', async (_name, target) => {
+    const t = await setup({ isMyself: false, userId: '7' }, { id: '1', nickname: 'me' });
+    t.comp.value!.updateView();
+    t.held.of('user_mobile_userInfo')[0].ok({ id: 7, nickname: 'Cellan', followId: '', followerStatus: false, onBlacklist: false });
+    await settle();
+    expect(t.w.find('[data-test=profile-follow]').element.closest('button')).toBeNull();
+    await t.w.find(target).trigger('click');
+    expect(t.held.of('user_follow_followOrUnFollow')).toHaveLength(1);
+    expect(t.w.find('[data-test=follow-label]').text()).toBe('已关注');
+  });
+
   it('lists their contributions first with the other user’s id, and drops a reply overtaken by a tab change', async () => {
     vi.useFakeTimers();
     const t = await setup({ isMyself: false, userId: '7' }, { id: '1', nickname: 'me' });
