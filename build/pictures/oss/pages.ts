@@ -548,22 +548,38 @@ export const misc = {
           'opacity=".5"',
         ),
     ),
-  'background_image/pop/new.svg': () => popTitle('新版本', P.coral),
-  'background_image/pop/history.svg': () => popTitle('历史版本', P.tealDeep),
+  'background_image/pop/new.svg': () => popRocket(),
+  'background_image/pop/history.svg': () => popClock(),
 };
 
-function popTitle(words: string, color: string): string {
-  return svg(
-    520,
-    240,
-    rect(40, 110, 440, 100, 50, color, 'stroke="#fff" stroke-width="5"') +
-      text(260, 178, words, { size: 46, fill: '#fff', spacing: 8 }) +
-      // a rocket lifting off over the title
-      `<g transform="rotate(35 260 60)">${path('M260 10c22 18 26 54 16 80h-32c-10-26-6-62 16-80z', '#fff')}${circle(260, 50, 9, P.sky)}${path('M244 80l-14 20h18zM276 80l14 20h-18z', P.gold)}</g>` +
-      sparkle(90, 70, 16, P.goldLight) +
-      sparkle(430, 60, 12, P.goldLight),
+/** The version notes' picture over the popup's own title: 326 × 144 design units, no words. */
+const popRocket = (): string =>
+  svg(
+    652,
+    288,
+    `<g transform="rotate(35 326 130)">` +
+      path('M326 20c44 36 52 108 32 160h-64c-20-52-12-124 32-160z', '#fff') +
+      circle(326, 100, 18, P.sky, `stroke="${P.deepTeal}" stroke-width="5"`) +
+      path('M294 160l-30 44h38zM358 160l30 44h-38z', P.coral) +
+      path('M306 180h40l-8 40h-24z', P.gold) +
+      '</g>' +
+      sparkle(120, 90, 26, P.goldLight) +
+      sparkle(540, 70, 18, P.goldLight) +
+      sparkle(560, 200, 12, '#fff', 0.8) +
+      sparkle(90, 210, 12, '#fff', 0.8),
   );
-}
+
+const popClock = (): string =>
+  svg(
+    652,
+    288,
+    circle(326, 144, 110, '#fff') +
+      circle(326, 144, 92, 'none', `stroke="${P.tealDeep}" stroke-width="8"`) +
+      stroke('M326 84v64l44 26', P.deepTeal, 12) +
+      circle(326, 144, 10, P.coral) +
+      sparkle(150, 80, 22, P.goldLight) +
+      sparkle(510, 200, 16, P.goldLight),
+  );
 
 /** How a brand's phones switch off the three-finger screenshot: settings row and its switch. */
 function guide(brand: string, accent: string): string {
