@@ -1,11 +1,14 @@
 // The challenge game under a dense tape (10 notes a second, 60 s) in headless
-// Chromium at 390 × 844, once in hard mode (15 keys, with tips) and once in easy
-// mode (five pads), every note pressed by a CDP touch sent at its hit time on the
-// game's clock. Figures:
+// Chromium at 390 × 844, reached as a user reaches it (the home tab's challenge
+// pane, the tune's hot tile, the entrance's mode button), once in hard mode (15
+// keys, with tips) and once in easy mode (five pads), every note pressed by a CDP
+// touch sent at its hit time on the game's clock. The page hands over each batch of
+// falling notes as the engine places it (a binding call, no polling from here, so
+// the traced frames hold only the page's own work). Figures:
 //   frame time      main-thread work per frame, from a DevTools trace of 15 s of
 //                   play: the top-level tasks of the page's main thread summed
 //                   between consecutive main-thread frame starts (p50/p95/p99, and
-//                   frames over the 8.3 ms budget); rAF frame intervals beside it
+//                   frames over the 7 ms budget); rAF frame intervals beside it
 //   press → judged  the touch's dispatch in the page (the first capture listener)
 //                   to the end of its judgement (p99 < 2 ms); beside it, from the
 //                   touch's own timestamp, which adds the browser's input queue
@@ -22,13 +25,15 @@ import { build } from 'vite';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TUNE = 7004;
-const GOAL = { frameP95Ms: 8.3, judgeP99Ms: 2 };
+const GOAL = { frameP95Ms: 7, judgeP99Ms: 2 };
 const TRACE_FROM_MS = 15_000;
 const TRACE_FOR_MS = 15_000;
 const GAME = '.lt-page[data-route="challenge"]';
 /** BENCH_DETAIL=1: also print where the main thread's time went, by trace event. */
 const DETAIL = process.env.BENCH_DETAIL === '1';
-const LAUNCHER = '.lt-page[data-route="__gallery"]';
+const HOME = '.lt-page[data-route="homePage"]';
+const PANE = `${HOME} [data-test="challenge-pane"]`;
+const ENTRANCE = `${HOME} [data-test="challenge-entrance"]`;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 const quantile = (v: number[], q: number) => {
@@ -93,6 +98,15 @@ const PROBES = `(() => {
     if (e.status.gameState !== 'finish') requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // each batch's new notes to the bench: [key, note time, hit time]
+  const told = new WeakSet();
+  const played = e.notesPlayed.bind(e);
+  e.notesPlayed = (notes) => {
+    played(notes);
+    const rows = [];
+    for (const x of e.notesQueue.flat()) if (!told.has(x)) (told.add(x), rows.push([x.notes[0], x.noteTime, x.hitTime]));
+    if (rows.length) window.__benchDue(rows);
+  };
 })()`;
 
 const installProbes = (page: Page) => page.evaluate(PROBES);
@@ -154,12 +168,24 @@ async function trace(cdp: CDPSession, ms: number): Promise<any[]> {
   return events;
 }
 
-async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
-  if (!(await page.locator(LAUNCHER).isVisible())) throw new Error('the launcher is not on top');
-  await page.locator(`${LAUNCHER} [data-tune="${TUNE}"]`).check();
-  await page.locator(`${LAUNCHER} [data-test="${mode === 2 ? 'mode-hard' : 'mode-easy'}"]`).click();
-  await page.locator(`${LAUNCHER} [data-test="touch-key"]`).click();
-  await page.locator(`${LAUNCHER} [data-test="start-challenge"]`).click();
+/** The home tab's challenge pane, the tune's hot tile, the entrance's mode button: the game counts down. */
+async function openGame(page: Page, mode: 1 | 2): Promise<void> {
+  // a first game's completed task shows its rewards on the way back
+  const note = page.locator(`${HOME} [data-test="challenge-reward-note"]`);
+  if (await note.isVisible()) await note.locator('.pop-close').click();
+  if (!(await page.locator(PANE).isVisible())) {
+    await page.locator(`${HOME} [data-test="home-tabs"] .nav-tab-item[data-index="1"]`).tap();
+    await page.locator(`${PANE} [data-test="daily-card"]`).waitFor();
+  }
+  const tile = page.locator(`${PANE} [data-test="challenge-hot"] .hl-tile[data-id="${TUNE}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.locator(`${ENTRANCE} [data-test="${mode === 2 ? 'entrance-hard' : 'entrance-easy'}"]`).click();
+}
+
+async function playOnce(page: Page, mode: 1 | 2, due: [number, number, number][]): Promise<ModeFigures> {
+  due.length = 0;
+  await openGame(page, mode);
   await page.waitForFunction(
     () => (window as any).__ltChallenge?.engine?.status.gameState === 'game',
     undefined,
@@ -180,41 +206,32 @@ async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
     return pageNow - (t0 + performance.now()) / 2;
   };
   let off = await offset();
-  const sent = new Set<string>();
   let presses = 0;
   let traceEvents: Promise<any[]> | undefined;
   const started = Date.now();
   let id = 1;
-  for (;;) {
+  let finished = false;
+  const over = page
+    .waitForFunction(() => (window as any).__ltChallenge.engine.status.gameState === 'finish', undefined, { timeout: 120_000, polling: 500 })
+    .then(() => void (finished = true));
+  while (!finished) {
     if (!traceEvents && Date.now() - started > TRACE_FROM_MS) traceEvents = trace(cdp, TRACE_FOR_MS);
-    const st = (await page.evaluate(() => {
-      const e = (window as any).__ltChallenge.engine;
-      return {
-        state: e.status.gameState,
-        q: e.notesQueue.flat().map((x: any) => [x.notes[0], x.noteTime, x.hitTime]),
-      };
-    })) as { state: string; q: [number, number, number][] };
-    if (st.state === 'finish') break;
-    const due = st.q.filter(([k, t]) => !sent.has(`${k}:${t}`)).sort((a, b) => a[2] - b[2]);
-    const next = due[0];
+    const next = due.shift();
     if (!next) {
-      await sleep(20);
+      await sleep(5);
       continue;
     }
-    const [key, time, hit] = next;
-    const wait = hit - off - performance.now();
-    if (wait > 120) {
-      await sleep(Math.min(wait - 100, 80));
-      continue;
-    }
-    await sleep(wait - 1);
-    sent.add(`${key}:${time}`);
+    const [key, , hit] = next;
+    await sleep(hit - off - performance.now() - 1);
     const p = { ...targets.get(key)!, id: id++ };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
     void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     presses++;
-    if (presses % 50 === 0) off = await offset();
+    // the clocks drift apart a little: measured again now and then, outside the trace
+    const tracing = traceEvents !== undefined && Date.now() - started < TRACE_FROM_MS + TRACE_FOR_MS + 500;
+    if (presses % 50 === 0 && !tracing) off = await offset();
   }
+  await over;
   const events = traceEvents ? await traceEvents : [];
   const probe = (await page.evaluate(() => (window as any).__bench)) as {
     downs: [number, number][];
@@ -225,7 +242,7 @@ async function playOnce(page: Page, mode: 1 | 2): Promise<ModeFigures> {
   await page.locator(`${GAME} [data-test="challenge-result"]`).getByRole('button', { name: '确认' }).click();
   const closeAd = page.getByRole('button', { name: '关闭广告' });
   await closeAd.click({ timeout: 5000 }).catch(() => undefined);
-  await page.locator(LAUNCHER).waitFor({ state: 'visible' });
+  await page.locator(HOME).waitFor({ state: 'visible' });
 
   const n = Math.min(probe.downs.length, probe.judged.length);
   const judgeMs: number[] = [];
@@ -275,21 +292,32 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2,
       baseURL: url,
     });
+    // notes due, as the page hands them over, soonest first
+    const due: [number, number, number][] = [];
+    await context.exposeBinding('__benchDue', (_source, rows: [number, number, number][]) => {
+      due.push(...rows);
+      due.sort((a, b) => a[2] - b[2]);
+    });
     const page = await context.newPage();
     const res = await page.request.post('/__controls/signIn', { data: { phoneNumber: '13912340000' } });
     const user = await res.json();
+    // a returning user: checked in today, stamina for both games, the first-launch overlays seen
+    await page.request.post('/__controls/checkIn', { data: { token: user.token } });
+    await page.request.post('/__controls/stamina', { data: { token: user.token, value: 10 } });
+    await page.request.post('/__controls/diglett', { data: { token: user.token, finished: true } });
     await page.addInitScript((u) => {
       if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('vuex', JSON.stringify({ userInfo: { ...u, hasLogin: true } }));
+        localStorage.setItem(
+          'vuex',
+          JSON.stringify({ userInfo: { ...u, hasLogin: true }, lastOpenedAppVer: '99.99.99', userGuide: { tabbar: true } }),
+        );
         sessionStorage.setItem('seeded', '1');
       }
     }, user);
     await page.goto('/');
-    await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-    await page.evaluate(() => (window as any).__lt.pageHost.push('__gallery', { name: 'challenge' }));
-    await page.locator(LAUNCHER).waitFor();
+    await page.locator(`${HOME} [data-test="home-tabs"]`).waitFor();
 
-    const runs = [await playOnce(page, 2), await playOnce(page, 1)];
+    const runs = [await playOnce(page, 2, due), await playOnce(page, 1, due)];
     const figures = runs.map((r) => ({
       mode: r.mode,
       presses: r.presses,
