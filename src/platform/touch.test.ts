@@ -127,3 +127,22 @@ describe('measuring by selector', () => {
     expect(all.mock.calls[0][0]).toHaveLength(2);
   });
 });
+
+describe('touches an element owns', () => {
+  it.each([
+    [{ ownTouches: true }, true],
+    [{}, false],
+  ])('with %j a touch start is kept from becoming a click: %s', (options, prevented) => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const detach = attachTouches(el, {}, options);
+    const start = new Event('touchstart', { cancelable: true, bubbles: true });
+    el.dispatchEvent(start);
+    expect(start.defaultPrevented).toBe(prevented);
+    detach();
+    const after = new Event('touchstart', { cancelable: true, bubbles: true });
+    el.dispatchEvent(after);
+    expect(after.defaultPrevented).toBe(false);
+    el.remove();
+  });
+});

@@ -32,6 +32,11 @@ export interface TouchHandlers {
 export interface TouchOptions {
   /** The touches go no further than this element. */
   contain?: boolean;
+  /**
+   * A touch here is the element's own, not the start of a click: the browser sends
+   * no emulated mouse, hover and click events after it (each one restyles the page).
+   */
+  ownTouches?: boolean;
 }
 
 export interface ScreenRect {
@@ -151,6 +156,7 @@ export function attachTouches(el: HTMLElement, handlers: TouchHandlers, options:
     else handlers.end?.(b);
   };
   const menu = (e: Event) => e.preventDefault();
+  const own = (e: Event) => e.cancelable && e.preventDefault();
 
   el.addEventListener('pointerdown', down);
   el.addEventListener('pointermove', move);
@@ -159,6 +165,7 @@ export function attachTouches(el: HTMLElement, handlers: TouchHandlers, options:
   // A long press must not open the system's menu over the keys.
   el.addEventListener('contextmenu', menu);
   if (options.contain) for (const type of CONTAINED) el.addEventListener(type, stop, { passive: true });
+  if (options.ownTouches) el.addEventListener('touchstart', own, { passive: false });
 
   return () => {
     el.removeEventListener('pointerdown', down);
@@ -167,6 +174,7 @@ export function attachTouches(el: HTMLElement, handlers: TouchHandlers, options:
     el.removeEventListener('pointercancel', finish);
     el.removeEventListener('contextmenu', menu);
     if (options.contain) for (const type of CONTAINED) el.removeEventListener(type, stop);
+    if (options.ownTouches) el.removeEventListener('touchstart', own);
     mine.clear();
   };
 }

@@ -39,7 +39,11 @@ export class NoteLayer {
 
 export const TIP_SLOTS = 50;
 
-/** 50 tip slots used in turn; each use restarts its disc by switching between two identical animations. */
+/**
+ * 50 tip slots used in turn; each use restarts its disc by switching between two
+ * identical animations. A slot is one cell in size and moved by a transform, and its
+ * disc rests at opacity 0 before and after: a tip changes no layout.
+ */
 export class TipLayer {
   readonly slots: { el: HTMLElement; disc: HTMLElement; cnt: number }[] = [];
   next = 0;
@@ -48,15 +52,11 @@ export class TipLayer {
     for (let i = 0; i < TIP_SLOTS; i++) {
       const el = document.createElement('div');
       el.className = 'lt-ch-tip';
-      el.style.display = 'none';
       const disc = document.createElement('div');
       disc.className = 'lt-ch-tip-disc';
       el.appendChild(disc);
       host.appendChild(el);
-      const slot = { el, disc, cnt: 0 };
-      // A finished disc leaves the screen, so its layer goes too.
-      disc.addEventListener('animationend', () => (slot.el.style.display = 'none'));
-      this.slots.push(slot);
+      this.slots.push({ el, disc, cnt: 0 });
     }
   }
 
@@ -68,7 +68,7 @@ export class TipLayer {
     const row = Math.floor((key - 1) / 5);
     const col = (key - 1) % 5;
     slot.cnt++;
-    slot.el.style.cssText = `left:${col * 20}%;top:${row * 33.333}%;right:${(4 - col) * 20}%;bottom:${(2 - row) * 33.333}%`;
+    slot.el.style.transform = `translate(${col * 100}%, ${row * 100}%)`;
     slot.disc.style.animationDuration = `${duration}ms`;
     slot.disc.style.animationDelay = `${delay}ms`;
     slot.disc.className = `lt-ch-tip-disc ${slot.cnt % 2 ? 'lt-ch-tip-a' : 'lt-ch-tip-b'}`;
