@@ -1,8 +1,9 @@
-// Every page of the page table, signed in, shows only drawn pictures: none is the
-// stand-in's neutral placeholder, none fails to arrive and none is broken. Pages are
-// opened by their route (see everyPage.ts), one test each, side by side.
+// Every page of the page table, signed in, at each phone size, shows only drawn
+// pictures: none is the stand-in's neutral placeholder, none fails to arrive and none
+// is broken. Pages are opened by their route (see everyPage.ts), one test each, side
+// by side.
 import { expect, test } from '@playwright/test';
-import { openPage, PAGE_ROUTES, settledPictures, watchPictures } from './everyPage';
+import { openPage, PAGE_ROUTES, PAGE_SIZES, settledPictures, watchPictures } from './everyPage';
 
 test('the page table has its 67 pages', () => {
   expect(PAGE_ROUTES).toHaveLength(67);
@@ -17,17 +18,21 @@ const PAGE_BACKGROUND: ReadonlySet<string> = new Set([
   'employment',
 ]);
 
-for (const route of PAGE_ROUTES) {
-  test(`${route}: every picture drawn, none broken`, async ({ page }) => {
-    const w = watchPictures(page);
-    await openPage(page, route);
-    const broken = await settledPictures(page, route, w);
-    expect(w.placeholders, 'placeholder pictures').toEqual([]);
-    expect(w.failed, 'failed pictures').toEqual([]);
-    expect(broken, 'broken pictures').toEqual([]);
-    if (PAGE_BACKGROUND.has(route)) expect([...w.seen]).toContain('/background_image/pageBg.png');
+for (const size of PAGE_SIZES)
+  test.describe(size.name, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const route of PAGE_ROUTES) {
+      test(`${route}: every picture drawn, none broken`, async ({ page }) => {
+        const w = watchPictures(page);
+        await openPage(page, route);
+        const broken = await settledPictures(page, route, w);
+        expect(w.placeholders, 'placeholder pictures').toEqual([]);
+        expect(w.failed, 'failed pictures').toEqual([]);
+        expect(broken, 'broken pictures').toEqual([]);
+        if (PAGE_BACKGROUND.has(route)) expect([...w.seen]).toContain('/background_image/pageBg.png');
+      });
+    }
   });
-}
 
 test('a missing picture or file answers 404, the pages and launch links the app', async ({ request }) => {
   for (const path of [

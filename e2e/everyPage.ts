@@ -29,6 +29,12 @@ export const PAGE_PARAMS: Readonly<Record<string, Record<string, string>>> = {
 
 export const SIGNED_IN_USER = '13800138000';
 
+/** The phone sizes every page is checked at: the reference phone and a small one. */
+export const PAGE_SIZES: readonly { name: string; width: number; height: number }[] = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '320x568', width: 320, height: 568 },
+];
+
 /** Signs the fixture user in, starts the app and opens one page by its route; answers the page's element once it shows. */
 export async function openPage(page: Page, route: string) {
   await seedSignedIn(page, SIGNED_IN_USER);

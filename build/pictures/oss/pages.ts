@@ -402,7 +402,7 @@ export const contest = {
       460,
       rect(0, 0, 750, 460, 0, `url(#${g})`) +
         lantern(90, 90, 1.4) +
-        lantern(560, 70, 1.1) +
+        lantern(470, 64, 1.1) +
         notesField(750, 460, P.goldLight, 10, 21) +
         text(375, 230, '2021牛人创作大赛', {
           size: 66,
