@@ -8,13 +8,13 @@ import { textWidth } from './rules';
 import { ok, refuse, isPictureAddress, type Handler, type HandlerContext, type Reply } from './handlers';
 import { nicknameFault, PROVIDER_OF_PLATFORM, SENSITIVE_WORDS } from './signin';
 import type { Provider, User } from './records';
+import { readInt, readText } from './clientValues';
 
 /** Musician level from which a nickname change is free, and its price below that. */
 export const FREE_RENAME_LEVEL = 5;
 export const RENAME_PRICE = 2;
 export const MAX_DESCRIPTION_WIDTH = 70;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 function signedIn(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');
@@ -45,9 +45,9 @@ function securityInfo(ctx: HandlerContext): Reply {
 function bindOutside(ctx: HandlerContext): Reply {
   const { state, data, token } = ctx;
   const user = signedIn(ctx);
-  const provider = PROVIDER_OF_PLATFORM[text(data.platform)];
+  const provider = PROVIDER_OF_PLATFORM[readText(data, 'platform').trim()];
   if (!provider) return refuse('400', '不支持的绑定方式');
-  const code = text(data.code);
+  const code = readText(data, 'code').trim();
   const grant = state.grants.take(code, provider, token);
   if (!grant) return refuse('400', '授权已失效，请重新绑定');
   const key = `${provider}:${grant.subject}`;
@@ -80,7 +80,7 @@ function bindOutside(ctx: HandlerContext): Reply {
 function unbindOutside(ctx: HandlerContext): Reply {
   const { state, data } = ctx;
   const user = signedIn(ctx);
-  const provider = PROVIDER_OF_PLATFORM[text(data.platform) || '4'];
+  const provider = PROVIDER_OF_PLATFORM[readText(data, 'platform').trim() || '4'];
   if (!provider) return refuse('400', '不支持的解绑方式');
   const link = state.identitiesOf(user).find((i) => i.provider === provider);
   if (!link) return refuse('400', `未绑定${PLATFORM_NAME[provider]}`);
@@ -115,7 +115,7 @@ function updateProfile(ctx: HandlerContext): Reply {
   const p = user.profile;
   switch (group[0]) {
     case 'nickname': {
-      const nickname = text(data.nickname);
+      const nickname = readText(data, 'nickname').trim();
       const fault = nicknameFault(nickname, (n) => state.nicknameTaken(n, user));
       if (fault && fault.code !== '200') return refuse(fault.code, (fault as { message: string }).message);
       const coin = Number(p.coin ?? 0);
@@ -127,7 +127,7 @@ function updateProfile(ctx: HandlerContext): Reply {
     }
     case 'description': {
       if (typeof data.description !== 'string') return refuse('400', '签名无效');
-      const description = data.description;
+      const description = readText(data, 'description');
       if (textWidth(description) > MAX_DESCRIPTION_WIDTH) return refuse('400', '签名不能超过70个字符');
       const lower = description.toLowerCase();
       if (SENSITIVE_WORDS.some((w) => lower.includes(w))) return refuse('402', '签名中包含敏感词');
@@ -135,31 +135,31 @@ function updateProfile(ctx: HandlerContext): Reply {
       return ok();
     }
     case 'gender': {
-      const gender = Number(data.gender);
-      if (![0, 1, 2].includes(gender)) return refuse('400', '性别无效');
+      const gender = readInt(data, 'gender');
+      if (gender === undefined || ![0, 1, 2].includes(gender)) return refuse('400', '性别无效');
       p.gender = gender;
       return ok();
     }
     case 'birthday': {
-      const birthday = text(data.birthday);
+      const birthday = readText(data, 'birthday').trim();
       if (!isPastDate(birthday, state.now())) return refuse('400', '日期无效');
       p.birthday = birthday;
       return ok();
     }
     case 'coverImageUrl': {
-      const cover = text(data.coverImageUrl);
+      const cover = readText(data, 'coverImageUrl').trim();
       if (!cover || !isPictureAddress(cover, ctx.basePath)) return refuse('400', '封面地址无效');
       p.coverImageUrl = cover;
       return ok();
     }
     case 'avatar': {
-      const avatar = text(data.avatar);
+      const avatar = readText(data, 'avatar').trim();
       if (!avatar || !isPictureAddress(avatar, ctx.basePath)) return refuse('400', '头像地址无效');
       p.avatar = avatar;
       return ok();
     }
     default: {
-      const codes = { provinceCode: Number(data.provinceCode), cityCode: Number(data.cityCode), areaCode: Number(data.areaCode) };
+      const codes = { provinceCode: readInt(data, 'provinceCode'), cityCode: readInt(data, 'cityCode'), areaCode: readInt(data, 'areaCode') };
       const selection = selectionOf(codes);
       if (!selection) return refuse('400', '地址无效');
       const { province, city, district } = placesAt(selection);

@@ -6,7 +6,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { IncomingMessage } from 'node:http';
 import { DEFAULT_API_BASE } from '../src/common/service/settings';
-import { ENDPOINT_KEYS, INTERFACE, methodName } from '../src/common/service/endpoints';
+import { ENDPOINT_KEYS, INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { FaultRegistry, parseFault, type FaultSpec } from './faults';
 import { ACCOUNT_ONLY, HANDLERS, OPEN_TO_ALL, UPLOADS, ok, refuse, type Data, type Handler, type Reply } from './handlers';
 import { CONTROLS } from './controls';
@@ -40,6 +40,7 @@ import { LocalState, loadFixtures, type Fixtures } from './state';
 import { serveTimbre } from './timbre';
 import { serveObjectStorage } from './objectStorage';
 import { Replays, REQUEST_ID_HEADER } from './replays';
+import { ClientValueError, logReads, type ReadKind } from './clientValues';
 
 export interface LocalServiceOptions {
   /** Path under which the API is served; "/quarlet/api" by default. */
@@ -57,6 +58,8 @@ export interface LocalServiceOptions {
   /** Replaces parts of the fixtures (tests). */
   fixtures?: Partial<Fixtures>;
   now?: () => number;
+  /** Told of every client value a handler reads (tests: which fields each endpoint reads, and how). */
+  onRead?: (endpoint: EndpointKey, field: string, kind: ReadKind) => void;
 }
 
 export interface LocalService extends Hono {
@@ -176,8 +179,11 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
         data = fields(parsed);
       }
       const platformAvatarBase = `${new URL(c.req.url).origin}${PLATFORM_BASE}/wxavatar`;
+      const onRead = options.onRead;
+      if (onRead) logReads(data, (field, kind) => onRead(key, field, kind));
       // a write's id; reads need none (running them again changes nothing)
       const requestId = method === 'GET' ? undefined : c.req.header(REQUEST_ID_HEADER);
+      // a refused client value rolls back whatever its handler did before reading it
       return state.unit(async () => {
         const user = state.userByToken(token);
         if (needsLogin && !user) return envelope(c, refuse('401', '登录已过期，请重新登录'));
@@ -188,6 +194,9 @@ export function createLocalService(options: LocalServiceOptions = {}): LocalServ
         const reply = await handler({ state, data, user, token, form, basePath, platformAvatarBase });
         replays.keep(user.id, requestId, key, reply);
         return envelope(c, reply);
+      }).catch((err: unknown) => {
+        if (err instanceof ClientValueError) return envelope(c, err.reply, 400);
+        throw err;
       });
     });
   }

@@ -5,6 +5,7 @@ import { OWNED_FRAMES } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { User } from './records';
+import { readId, readInt } from './clientValues';
 
 interface Way {
   id: number;
@@ -56,7 +57,7 @@ function wear(user: User, f: Frame): void {
 export const AVATAR_FRAME_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   avatarFrame_list: (ctx) => {
     const user = me(ctx);
-    const type = ctx.data.type === undefined || ctx.data.type === '' ? undefined : Number(ctx.data.type);
+    const type = ctx.data.type === undefined || ctx.data.type === '' ? undefined : readInt(ctx.data, 'type');
     const list = FRAMES.filter((f) => type === undefined || f.type === type).map(({ free: _f, vip: _v, ...f }) => {
       const unlock = mayWear(ctx.state, user, { ...f, free: _f, vip: _v });
       return { ...structuredClone(f), unlock, permanent: unlock, remainingTime: 0, use: wornId(user) === f.id };
@@ -67,7 +68,7 @@ export const AVATAR_FRAME_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   avatarFrame_change: (ctx) => {
     const user = me(ctx);
-    const f = FRAMES.find((x) => x.id === Number(ctx.data.id));
+    const f = FRAMES.find((x) => x.id === readId(ctx.data, 'id'));
     if (!f) return refuse('400', '头像框不存在');
     if (!mayWear(ctx.state, user, f)) return refuse('400', '尚未解锁该头像框');
     wear(user, f);
@@ -76,7 +77,7 @@ export const AVATAR_FRAME_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   avatarFrame_purchase: (ctx) => {
     const user = me(ctx);
-    const wayId = Number(ctx.data.avatarFramePurchaseWaysId);
+    const wayId = readId(ctx.data, 'avatarFramePurchaseWaysId');
     const f = FRAMES.find((x) => x.purchaseWaysVOList.some((w) => w.id === wayId));
     const way = f?.purchaseWaysVOList.find((w) => w.id === wayId);
     if (!f || !way) return refuse('400', '购买方式不存在');

@@ -6,6 +6,7 @@ import { CHALLENGE_TYPE_COMMON, CHALLENGE_TYPE_DAILY, type ChallengeBook, type C
 import { CHALLENGE_LIST_HANDLERS } from './challengeLists';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
 import type { RewardItem, User } from './records';
+import { readId, readInt, readText } from './clientValues';
 
 function signedIn(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');
@@ -31,14 +32,27 @@ type Saved =
       body: ScoreBody;
     };
 
+/** The figures of a score are signed as JSON numbers: their texts are no score. */
+const SCORE_NUMBER = { numberOnly: true };
+
 function save(ctx: HandlerContext, type: number): Saved {
   const user = signedIn(ctx);
   const book = ctx.state.challenge;
-  if (type === CHALLENGE_TYPE_DAILY && Number(ctx.data.musicId) !== book.fixture.daily.musicId)
+  if (type === CHALLENGE_TYPE_DAILY && readId(ctx.data, 'musicId') !== book.fixture.daily.musicId)
     return { reply: refuse('400', '不是今日挑战曲目') };
-  const verdict = book.check(user.id, ctx.data, type);
+  const given = {
+    musicId: readId(ctx.data, 'musicId'),
+    combo: readInt(ctx.data, 'combo', SCORE_NUMBER),
+    score: readInt(ctx.data, 'score', SCORE_NUMBER),
+    evaluation: readInt(ctx.data, 'evaluation', SCORE_NUMBER),
+    specialScore: readInt(ctx.data, 'specialScore', SCORE_NUMBER),
+    mode: readInt(ctx.data, 'mode', SCORE_NUMBER),
+    verifyString: readText(ctx.data, 'verifyString'),
+  };
+  const verdict = book.check(user.id, given, type);
   if (!verdict.ok) return { reply: refuse(verdict.code, verdict.message) };
-  const body = ctx.data as unknown as ScoreBody;
+  // checked whole by the verdict
+  const body = given as ScoreBody;
   return {
     user,
     book,
@@ -52,8 +66,8 @@ export const CHALLENGE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_judgeChallengePermission: (ctx) => {
     const user = signedIn(ctx);
     const book = ctx.state.challenge;
-    const tune = book.tune(ctx.data.musicId);
-    const type = Number(ctx.data.type);
+    const tune = book.tune(readId(ctx.data, 'musicId'));
+    const type = readInt(ctx.data, 'type');
     if (!tune) return refuse('400', '乐曲不存在');
     if (type !== CHALLENGE_TYPE_DAILY && type !== CHALLENGE_TYPE_COMMON) return refuse('400', '挑战类型无效');
     if (tune.authorId === user.id) return refuse('400', '不能挑战自己的作品');

@@ -6,6 +6,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import type { ChallengeTune } from './challenge';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { cachedPage, challengeTotals, isReply, tabOf, userFields } from './ranks';
+import { readId, readInt, readText } from './clientValues';
 
 const WEEK_MS = 7 * 86_400_000;
 /** Rows of the home tab's hot challenge carousel. */
@@ -85,7 +86,7 @@ function expertRows(ctx: HandlerContext, tab: number) {
 export const CHALLENGE_LIST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_getPreChallengeInfo: (ctx) => {
     const book = ctx.state.challenge;
-    const tune = book.tune(ctx.data.musicId);
+    const tune = book.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
     const head = rankRows(ctx, tune.id)
       .slice(0, RANK_HEAD)
@@ -103,12 +104,12 @@ export const CHALLENGE_LIST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_findChallengeTaskList: (ctx) => ok(ctx.state.challenge.day.tasksOf(ctx.user!)),
 
   music_refreshChallengeTask: (ctx) => {
-    const r = ctx.state.challenge.day.refresh(ctx.user!, text(ctx.data.challengeTaskAndUserRelationId));
+    const r = ctx.state.challenge.day.refresh(ctx.user!, readText(ctx.data, 'challengeTaskAndUserRelationId').trim());
     return r.ok ? ok(r.value) : refuse('400', r.message);
   },
 
   music_findHotChallengeMusicPage: (ctx) => {
-    const tab = tabOf(ctx.data.tabNum);
+    const tab = tabOf(readInt(ctx.data, 'tabNum'));
     const week = tab === 1;
     const order = () => hotOrder(ctx, week).map((e) => e.tune.id);
     const reply = cachedPage(ctx, `hotChallenge:${tab}`, order, (id) => {
@@ -119,7 +120,7 @@ export const CHALLENGE_LIST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_findRankList: (ctx) => {
-    const tune = ctx.state.challenge.tune(ctx.data.musicId);
+    const tune = ctx.state.challenge.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
     const rows = rankRows(ctx, tune.id).map((b, i) => ({
       ...userFields(ctx, b.userId),

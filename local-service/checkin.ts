@@ -7,6 +7,7 @@ import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { CheckinCycle as Cycle, ControlAnswer, User } from './records';
 import { addDays } from './zone';
+import { readInt, readText } from './clientValues';
 
 export const CYCLE_DAYS = 7;
 export const GIFT_DAYS = 3;
@@ -104,7 +105,7 @@ export const CHECKIN_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   checkin_record_remedyCheckin: (ctx) => {
     const user = me(ctx);
     const c = cycleOf(ctx.state, user);
-    const i = dates(c).indexOf(typeof ctx.data.date === 'string' ? ctx.data.date : '');
+    const i = dates(c).indexOf(readText(ctx.data, 'date'));
     if (i < 0 || i >= todayIndex(ctx.state, c)) return refuse('400', '该日不可补签');
     if (c.status[i]) return refuse('400', '该日已签到');
     c.status[i] = 2;
@@ -126,7 +127,7 @@ export const CHECKIN_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   checkin_record_receiveRewards: (ctx) => {
     const user = me(ctx);
     const c = cycleOf(ctx.state, user);
-    const type = Number(ctx.data.receiveType);
+    const type = readInt(ctx.data, 'receiveType');
     if (type === 4) {
       if (haveGuitar(user)) return refuse('400', '已领取');
       if (c.crossDays < GIFT_DAYS) return refuse('400', '累计签到3天才可领取哦');

@@ -7,6 +7,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer } from './records';
+import { readInt } from './clientValues';
 
 export const SNAPSHOT_MS = 5 * 60_000;
 const RANKED = 120;
@@ -59,8 +60,8 @@ export const CONTEST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   activities_newYear_studio_findRankPage: ({ state, data, user, token }) => {
     const d = desk(state);
-    const pageNo = Math.max(1, Math.trunc(Number(data.pageNo)) || 1);
-    const pageSize = Math.min(PAGE_MAX, Math.max(1, Math.trunc(Number(data.pageSize)) || 10));
+    const pageNo = Math.max(1, readInt(data, 'pageNo') || 1);
+    const pageSize = Math.min(PAGE_MAX, Math.max(1, readInt(data, 'pageSize') || 10));
     const asked =
       typeof data.cacheId === 'string' || typeof data.cacheId === 'number' ? String(data.cacheId) : '';
     let cacheId = asked;

@@ -6,6 +6,7 @@ import { SOCIAL_HANDLERS } from './socialHandlers';
 import QRCode from 'qrcode';
 import type { User } from './records';
 import { aboutTune, gatherNotice, NOTICE_REWARD } from './notices';
+import { readId, readInt, readText } from './clientValues';
 
 /** The gift's price in coins: one pizza. */
 export const FEED_PRICE = 1;
@@ -16,10 +17,6 @@ const MAX_REPORT_TEXT = 400;
 const COMMENT_TARGET = 0;
 export const COMMENT_REPORT_REASONS: ReadonlySet<number> = new Set([0, 1, 2, 3]);
 
-const int = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
-};
 
 function me(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');
@@ -76,7 +73,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   music_judgeTrainingPermission: (ctx) => {
     me(ctx);
-    const id = int(ctx.data.musicId);
+    const id = readId(ctx.data, 'musicId');
     const authorId = id === undefined ? undefined : authorOf(ctx, id);
     if (id === undefined || authorId === undefined) return refuse('400', '乐曲不存在');
     return ok(permissionFields(ctx, id, authorId));
@@ -88,7 +85,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
    */
   music_rewardCoinsForMusic: (ctx) => {
     const user = me(ctx);
-    const id = int(ctx.data.musicId);
+    const id = readId(ctx.data, 'musicId');
     const authorId = id === undefined ? undefined : authorOf(ctx, id);
     if (id === undefined || authorId === undefined) return refuse('400', '乐曲不存在');
     if (authorId === user.id) return refuse('400', '不能给自己的乐曲投喂');
@@ -104,9 +101,9 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   /** Listening time: each report counts at most the tune's own length. */
   music_addHotAmount: (ctx) => {
-    const tune = ctx.state.social.tune(ctx.data.musicId);
+    const tune = ctx.state.social.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
-    const seconds = int(ctx.data.currentPlayTime);
+    const seconds = readInt(ctx.data, 'currentPlayTime');
     if (seconds === undefined || seconds < 0) return refuse('400', 'currentPlayTime 无效');
     const cap = Math.max(1, Math.ceil(Number(tune.playTime) || 0));
     tune.hotAmount += Math.min(seconds, cap);
@@ -114,7 +111,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   trainingMusic_music_detail_findRankList: (ctx) => {
-    const id = int(ctx.data.musicId);
+    const id = readId(ctx.data, 'musicId');
     if (id === undefined) return refuse('400', '乐曲不存在');
     const runs = ctx.state.practice.fastestRuns(id);
     const mine = ctx.user ? runs.findIndex((r) => r.userId === ctx.user!.id) : -1;
@@ -126,9 +123,9 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   user_report_save: (ctx) => {
     const d = ctx.data;
-    const reason = int(d.reason);
-    const targetType = int(d.targetType);
-    const targetId = typeof d.targetId === 'string' || typeof d.targetId === 'number' ? String(d.targetId) : '';
+    const reason = readInt(d, 'reason');
+    const targetType = readInt(d, 'targetType');
+    const targetId = readText(d, 'targetId');
     if (targetType === COMMENT_TARGET) {
       // comments are reported with the reasons of the comment report form
       if (reason === undefined || !COMMENT_REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
@@ -137,8 +134,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       if (reason === undefined || !REPORT_REASONS.has(reason)) return refuse('400', '举报原因无效');
       if (targetType !== 1 || !ctx.state.social.tune(targetId)) return refuse('400', '稿件不存在');
     }
-    if (d.content !== null && d.content !== undefined && typeof d.content !== 'string') return refuse('400', 'content 无效');
-    const content = typeof d.content === 'string' ? d.content : null;
+    const content = d.content === null || d.content === undefined ? null : readText(d, 'content');
     if (content !== null && content.length > MAX_REPORT_TEXT) return refuse('400', '内容过长');
     const reports = ctx.state.reports;
     const id = reports.nextKey(1);

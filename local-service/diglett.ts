@@ -12,6 +12,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
 import type { LocalState } from './state';
 import type { User } from './records';
+import { readId, readInt } from './clientValues';
 
 export interface RewardItem {
   rewardType: number;
@@ -165,11 +166,11 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   diglett_receiveRewards: (ctx): Reply => {
     const user = signedIn(ctx);
     const r = record(user);
-    const level = levelOf(ctx.data.level);
+    const level = levelOf(readInt(ctx.data, 'level'));
     if (r.finished) return refuse('400', '你已完成全部关卡');
     if (level === undefined || level !== currentLevel(user)) return refuse('400', '你已领取过该关卡的奖励');
     if (waitingSeconds(ctx.state, user) > 0) return refuse('400', '本关尚未开启');
-    const hits = hitsOf(ctx.data.hitTotalAmount, level);
+    const hits = hitsOf(readInt(ctx.data, 'hitTotalAmount'), level);
     if (hits === undefined) return refuse('400', '成绩数据异常');
     const info = levelInfoVO(level);
     if (hits > 0) addTo(user, 'empiricValue', info.empiricValue);
@@ -186,8 +187,8 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   diglett_share_situation: (ctx) => {
     const user = signedIn(ctx);
-    const level = levelOf(ctx.data.levelNumber);
-    const sharer = sharerOf(ctx, ctx.data.sharerId);
+    const level = levelOf(readInt(ctx.data, 'levelNumber'));
+    const sharer = sharerOf(ctx, readId(ctx.data, 'sharerId'));
     if (level === undefined || !sharer) return refuse('400', '分享的关卡不存在');
     const ownShare = sharer.id === user.id;
     const haveHelped = !ownShare && helpsOf(sharer).some((h) => h.level === level && h.helperId === user.id);
@@ -201,14 +202,14 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   diglett_share_help: (ctx) => {
     const user = signedIn(ctx);
-    const level = levelOf(ctx.data.levelNumber);
-    const sharer = sharerOf(ctx, ctx.data.sharedId);
+    const level = levelOf(readInt(ctx.data, 'levelNumber'));
+    const sharer = sharerOf(ctx, readId(ctx.data, 'sharedId'));
     if (level === undefined || !sharer) return refuse('400', '分享的关卡不存在');
     if (sharer.id === user.id) return refuse('400', '自己无法为自己助力哦');
     if (helpsOf(sharer).some((h) => h.level === level && h.helperId === user.id)) return refuse('400', '你已为该好友助力过本关');
-    const hits = hitsOf(ctx.data.hitTotalAmount, level);
+    const hits = hitsOf(readInt(ctx.data, 'hitTotalAmount'), level);
     const total = totalAmountOf(level);
-    if (hits === undefined || hits < 1 || wholeCount(ctx.data.starNumber) !== runStars(hits, total)) return refuse('400', '成绩数据异常');
+    if (hits === undefined || hits < 1 || wholeCount(readInt(ctx.data, 'starNumber')) !== runStars(hits, total)) return refuse('400', '成绩数据异常');
     const room = DIGLETT_FIXTURE.levelStarsLimit - levelStars(sharer, level);
     if (room <= 0) return refuse('400', '好友本关的助力星星已满');
     const newUser = isNewUser(ctx.state, user);
@@ -231,7 +232,7 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   diglett_share_helpRankList: (ctx) => {
     const user = signedIn(ctx);
-    const level = levelOf(ctx.data.levelNumber);
+    const level = levelOf(readInt(ctx.data, 'levelNumber'));
     if (level === undefined) return refuse('400', '关卡不存在');
     const totalStars = levelStars(user, level);
     const helps = helpsOf(user)
@@ -265,7 +266,7 @@ export const DIGLETT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   diglett_share_collect_stars_rewards_receive: (ctx) => {
     const user = signedIn(ctx);
-    const id = wholeCount(ctx.data.id) ?? 0;
+    const id = wholeCount(readId(ctx.data, 'id')) ?? 0;
     const level = levelOf(Math.floor(id / 100));
     const index = (id % 100) - 1;
     if (level === undefined || index < 0 || index >= DIGLETT_FIXTURE.rewardsNode.length) return refuse('400', '奖励不存在');

@@ -5,6 +5,7 @@ import { homeHotChallenges } from './challengeLists';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { Tune } from './records';
+import { readId, readText } from './clientValues';
 
 export const HOT_LIST_SIZE = 14;
 export const RECOMMEND_LIST_SIZE = 9;
@@ -68,7 +69,7 @@ function recommendEntry(ctx: HandlerContext, t: Tune) {
 
 export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   banner_getDetail: (ctx) => {
-    const banners = ctx.state.fixtures.discovery.banners[text(ctx.data.bannerCode)] ?? [];
+    const banners = ctx.state.fixtures.discovery.banners[readText(ctx.data, 'bannerCode')] ?? [];
     return ok({
       bannerItemList: banners.map((b) => ({ id: String(b.id), image: `/background_image/banner/${b.picture}.png`, jumpAddress: b.jumpAddress, jumpParam: b.jumpParam })),
     });
@@ -84,9 +85,9 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   // tunes of the same style first, then by the same author, then the hottest; never the tune itself
   music_findRecommendMusicList: (ctx) => {
-    const musicId = Number(ctx.data.musicId);
-    const authorId = Number(ctx.data.authorId);
-    const tagId = ctx.data.musicTagId === undefined || ctx.data.musicTagId === '' ? undefined : Number(ctx.data.musicTagId);
+    const musicId = readId(ctx.data, 'musicId');
+    const authorId = readId(ctx.data, 'authorId');
+    const tagId = ctx.data.musicTagId === undefined || ctx.data.musicTagId === '' ? undefined : readId(ctx.data, 'musicTagId');
     const score = (t: Tune) => (tagId !== undefined && t.tags[0]?.id === tagId ? 2 : 0) + (t.authorId === authorId ? 1 : 0);
     const list = ctx.state.social.tables.tunes
       .find()
@@ -106,7 +107,7 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   // a published tune's stored text, else a challenge tune's
   music_getMusicPlayData: (ctx) => {
-    const tune = ctx.state.social.tune(ctx.data.id);
+    const tune = ctx.state.social.tune(readId(ctx.data, 'id'));
     if (tune) {
       return ok({
         id: String(tune.id),
@@ -120,7 +121,7 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
         musicName: tune.name,
       });
     }
-    const challenge = ctx.state.challenge.tune(ctx.data.id);
+    const challenge = ctx.state.challenge.tune(readId(ctx.data, 'id'));
     if (!challenge) return refuse('400', '乐曲不存在');
     const { lastEventTime: _last, name, ...record } = challenge;
     return ok({ ...record, musicName: name, originalAuthorId: 0 });

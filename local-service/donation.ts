@@ -13,6 +13,7 @@ import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import { cachedPage, isReply, renewLists } from './ranks';
 import type { LocalState } from './state';
 import type { ControlAnswer, Donation, DonationDrive, User } from './records';
+import { readInt, readText } from './clientValues';
 
 export const PRICE_PER_GRAM = 3;
 const RECENT_MAX = 20;
@@ -108,7 +109,7 @@ function donorRow(ctx: HandlerContext, userId: number, place: number, weight: nu
 export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   activity_donate_activityRank: (ctx) => {
     const d = driveOf(ctx.state);
-    const overall = Number(ctx.data.type) === 1;
+    const overall = readInt(ctx.data, 'type') === 1;
     const weights = overall ? giftDesk(ctx.state).donatedAll : d.period;
     const order = () =>
       [...weights.values()]
@@ -140,7 +141,7 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   activity_donate_donate: (ctx) => {
     const user = me(ctx);
     const d = driveOf(ctx.state);
-    const raw = text(ctx.data.weight);
+    const raw = readText(ctx.data, 'weight').trim();
     // whole grams only: the price is 3 coins a gram
     if (!/^\d{1,4}$/.test(raw) || Number(raw) <= 0) return refuse('400', '请输入正确的重量');
     const weight = Number(raw);
@@ -181,7 +182,7 @@ export const DONATION_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   activity_donate_receive: (ctx) => {
     const user = me(ctx);
     const d = driveOf(ctx.state);
-    const tier = TIERS.find((t) => String(t.id) === text(ctx.data.id));
+    const tier = TIERS.find((t) => String(t.id) === readText(ctx.data, 'id').trim());
     if (!tier) return refuse('400', '奖励不存在');
     if (tier.giftId !== undefined) return refuse('400', '请在礼品页领取');
     const status = tierStatus(ctx.state, user, tier);

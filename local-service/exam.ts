@@ -11,6 +11,7 @@ import type { PracticeTune } from './practice';
 import type { LocalState } from './state';
 import type { ExamFixture, ExamLevel, ExamState, User } from './records';
 import { parseServiceTime } from './zone';
+import { readId, readInt, readText } from './clientValues';
 
 export const MAX_EXAM_LEVEL = 7;
 export const PASS_DEGREE = 95;
@@ -218,9 +219,9 @@ export const EXAM_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     if (!exam) return refuse('400', NO_OPEN_EXAM);
     // a lost reply is asked again: the same exam gets the same verdict
     if (exam.verdict) return ok({ ...exam.verdict });
-    const musicId = int(ctx.data.musicId);
-    const used = int(ctx.data.examUseTime);
-    const degree = int(ctx.data.degreeOfCompletion);
+    const musicId = readId(ctx.data, 'musicId');
+    const used = readInt(ctx.data, 'examUseTime');
+    const degree = readInt(ctx.data, 'degreeOfCompletion');
     const elapsed = Math.ceil((ctx.state.now() - exam.openedAt) / 1000);
     const passed =
       musicId !== undefined &&
@@ -238,7 +239,7 @@ export const EXAM_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   musician_examMusic_list: (ctx) => {
-    const type = int(ctx.data.type);
+    const type = readInt(ctx.data, 'type');
     if (type === undefined || type < 1 || type > 4) return refuse('400', 'type 无效');
     const book = ctx.state.practice;
     const steps: ReturnType<typeof listedTune>[][] = [];
@@ -254,10 +255,10 @@ export const EXAM_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   trainingMusic_list: (ctx) => {
     const user = signedIn(ctx);
     const book = ctx.state.practice;
-    const sort = int(ctx.data.sort) ?? 0;
+    const sort = readInt(ctx.data, 'sort') ?? 0;
     if (!PRACTICE_SORTS.includes(sort as PracticeSort)) return refuse('400', 'sort 无效');
-    const pageNo = Math.max(1, int(ctx.data.pageNo) ?? 1);
-    const pageSize = Math.min(50, Math.max(1, int(ctx.data.pageSize) ?? 10));
+    const pageNo = Math.max(1, readInt(ctx.data, 'pageNo') ?? 1);
+    const pageSize = Math.min(50, Math.max(1, readInt(ctx.data, 'pageSize') ?? 10));
     const records = new Map(book.records.find({ where: { userId: user.id } }).map((r) => [r.musicId, r]));
     const grants = new Map(book.grants.find({ where: { userId: user.id } }).map((g) => [g.musicId, g]));
     const ids = new Set([...records.keys(), ...grants.keys()]);
@@ -268,7 +269,7 @@ export const EXAM_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       const g = grants.get(id);
       return [{ id, tune, nps: book.nps(tune), degreeOfCompletion: r?.degreeOfCompletion ?? 0, practisedAt: r?.updatedAt ?? 0, unlockedAt: g?.unlockedAt ?? r?.updatedAt ?? 0, record: r }];
     });
-    const page = pageOf(sortPracticeRows(rows, sort as PracticeSort), pageNo, pageSize, ctx.data.cacheId);
+    const page = pageOf(sortPracticeRows(rows, sort as PracticeSort), pageNo, pageSize, readText(ctx.data, 'cacheId'));
     return ok({
       total: rows.length,
       list: page.map(({ id, tune, record }) => {

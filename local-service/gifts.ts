@@ -13,6 +13,7 @@ import type { Store } from './db/repository';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { Address, ControlAnswer, User } from './records';
+import { readInt, readText } from './clientValues';
 
 /** The gift that members wear as a pendant. */
 export const VIP_PENDANT_ID = 7;
@@ -96,8 +97,6 @@ export function giftDesk(state: LocalState): GiftDesk {
   return new GiftDesk(state.store);
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const debrisKey = (id: number) => `gift:${id}`;
 
 function me(ctx: HandlerContext): User {
@@ -165,7 +164,7 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   gift_detail: (ctx) => {
-    const gift = GIFTS.find((g) => String(g.id) === text(ctx.data.id));
+    const gift = GIFTS.find((g) => String(g.id) === readText(ctx.data, 'id').trim());
     if (!gift) return refuse('400', '礼品不存在');
     return ok(giftView(ctx.state, me(ctx), gift));
   },
@@ -175,14 +174,14 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   gift_exchange: (ctx) => {
     const user = me(ctx);
     const { data, state } = ctx;
-    const gift = GIFTS.find((g) => String(g.id) === text(data.giftId));
+    const gift = GIFTS.find((g) => String(g.id) === readText(data, 'giftId').trim());
     if (!gift) return refuse('400', '礼品不存在');
-    const name = text(data.recipientName);
-    const phone = text(data.recipientPhone);
-    const detailAddress = text(data.detailAddress);
+    const name = readText(data, 'recipientName').trim();
+    const phone = readText(data, 'recipientPhone').trim();
+    const detailAddress = readText(data, 'detailAddress').trim();
     if (!name || name.length > 16) return refuse('400', '请填写收货人姓名');
     if (!/^\d{11}$/.test(phone)) return refuse('400', '请填写正确的手机号');
-    const codes = [data.provinceCode, data.cityCode, data.areaCode].map((c) => Number(c));
+    const codes = [readInt(data, 'provinceCode'), readInt(data, 'cityCode'), readInt(data, 'areaCode')].map((c) => c ?? 0);
     if (!detailAddress || detailAddress.length > 200 || !codes.every((c) => Number.isInteger(c) && c > 0))
       return refuse('400', '请填写正确的收货地址');
     const at = selectionOf({ provinceCode: codes[0], cityCode: codes[1], areaCode: codes[2] });
@@ -220,7 +219,7 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       giftId: gift.id,
       exchangeTime: serviceTime(state.now()),
       status: 0,
-      giftRemark: text(data.giftRemark).slice(0, 100),
+      giftRemark: readText(data, 'giftRemark').trim().slice(0, 100),
       expressCompanyName: '',
       logisticsCode: '',
     });
@@ -229,8 +228,8 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   gift_exchange_record: (ctx) => {
     const user = me(ctx);
-    const pageNo = Math.max(1, Math.trunc(Number(ctx.data.pageNo)) || 1);
-    const pageSize = Math.min(PAGE_MAX, Math.max(1, Math.trunc(Number(ctx.data.pageSize)) || 10));
+    const pageNo = Math.max(1, readInt(ctx.data, 'pageNo') || 1);
+    const pageSize = Math.min(PAGE_MAX, Math.max(1, readInt(ctx.data, 'pageSize') || 10));
     const exchanges = giftDesk(ctx.state).exchanges;
     const page = exchanges.find({ where: { userId: user.id }, orderBy: [['id', 'desc']], limit: pageSize, offset: (pageNo - 1) * pageSize });
     const list = page.map((r) => {

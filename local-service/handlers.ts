@@ -5,6 +5,7 @@ import type { LocalState } from './state';
 import { serviceTime } from './zone';
 import { digitsOf, isPhoneNumber, makeUpNickname, nicknameFault, PROVIDER_OF_PLATFORM, subjectOf } from './signin';
 import type { User } from './records';
+import { readId, readInt, readText } from './clientValues';
 
 export { serviceTime };
 
@@ -36,7 +37,6 @@ export const BACKGROUND_PRICE = 2;
 export const BACKGROUND_LEVEL = 2;
 const UPLOAD_TYPES: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 function signedIn(ctx: HandlerContext): User {
   // Endpoints that need a login are checked before their handler runs.
@@ -111,8 +111,8 @@ export function isPictureAddress(url: string, basePath: string): boolean {
 
 /** Sets the nickname and avatar a request gives; the refusal when the nickname cannot be used. */
 function applyProfile(ctx: HandlerContext, user: User): Reply | undefined {
-  const nickname = text(ctx.data.nickname);
-  const avatar = text(ctx.data.avatar);
+  const nickname = readText(ctx.data, 'nickname').trim();
+  const avatar = readText(ctx.data, 'avatar').trim();
   if (nickname) {
     const fault = nicknameFault(nickname, (n) => ctx.state.nicknameTaken(n, user));
     if (fault && fault.code !== '200') return refuse(fault.code, (fault as { message: string }).message);
@@ -125,9 +125,9 @@ function applyProfile(ctx: HandlerContext, user: User): Reply | undefined {
 
 function newAccount(ctx: HandlerContext, seed: Record<string, unknown>): User {
   const user = ctx.state.addUser(seed);
-  const invite = Number(ctx.data.inviteCode);
-  if (Number.isInteger(invite) && invite > 0) user.profile.invitedBy = invite;
-  const cid = text(ctx.data.cid);
+  const invite = readInt(ctx.data, 'inviteCode');
+  if (invite !== undefined && invite > 0) user.profile.invitedBy = invite;
+  const cid = readText(ctx.data, 'cid').trim();
   if (/^[\w-]{1,64}$/.test(cid)) user.cid = cid;
   return user;
 }
@@ -160,13 +160,13 @@ function phoneSignIn(ctx: HandlerContext): Reply {
     state.phoneCodes.spend(phone);
     return ok({ token: state.issueToken(holder), newAccount: false });
   }
-  const given = text(data.nickname);
+  const given = readText(data, 'nickname').trim();
   if (given) {
     const fault = nicknameFault(given, (n) => state.nicknameTaken(n));
     if (fault) return refuse(fault.code, (fault as { message: string }).message);
   }
   const nickname = given || makeUpNickname((n) => state.nicknameTaken(n));
-  const avatar = text(data.avatar);
+  const avatar = readText(data, 'avatar').trim();
   const user = newAccount(ctx, { phoneNumber: phone, nickname, ...(avatar && isPictureAddress(avatar, ctx.basePath) ? { avatar } : {}) });
   const token = state.issueToken(user);
   entry.use = { kind: 'setup', token };
@@ -181,9 +181,9 @@ const GENDER_FROM_PLATFORM: Record<number, number> = { 0: 2, 1: 1, 2: 0 };
  */
 function platformSignIn(ctx: HandlerContext): Reply {
   const { state, data } = ctx;
-  const provider = PROVIDER_OF_PLATFORM[text(data.platform)];
+  const provider = PROVIDER_OF_PLATFORM[readText(data, 'platform').trim()];
   if (!provider) return refuse('400', '不支持的登录方式');
-  const grant = state.grants.take(text(data.code), provider);
+  const grant = state.grants.take(readText(data, 'code').trim(), provider);
   if (!grant) return refuse('400', '授权已失效，请重新登录');
   const existing = state.userByIdentity(provider, grant.subject);
   if (existing) return ok({ token: state.issueToken(existing), newAccount: false });
@@ -221,7 +221,7 @@ function bindPhone(ctx: HandlerContext): Reply {
   const checked = state.phoneCodes.check(phone, digitsOf(data.verifyCode));
   if (!checked.ok) return refuse(checked.code, checked.message);
   const { entry } = checked;
-  const action = Number(data.action);
+  const action = readInt(data, 'action');
   if (entry.use && (entry.use.kind !== 'conflict' || entry.use.token !== ctx.token)) return refuse('409', '验证码错误');
   const holder = state.userByPhone(phone);
   if (!holder || holder === user) {
@@ -247,7 +247,7 @@ function bindPhone(ctx: HandlerContext): Reply {
 
 export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   // ---- configuration ----
-  config_findList: ({ state, data }) => ok(structuredClone(state.fixtures.config[text(data.type)] ?? [])),
+  config_findList: ({ state, data }) => ok(structuredClone(state.fixtures.config[readText(data, 'type').trim()] ?? [])),
   config_findMusicalInstrument: ({ state }) =>
     ok({
       musicalInstrumentVersionsConfig: structuredClone(state.fixtures.instruments.versions),
@@ -255,7 +255,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     }),
   config_getVersionUpdateControl: ({ state, data }) => {
     const v = state.fixtures.versions;
-    return ok(structuredClone(v[text(data.code)] ?? v.android ?? null));
+    return ok(structuredClone(v[readText(data, 'code').trim()] ?? v.android ?? null));
   },
 
   // ---- sign-in ----
@@ -288,7 +288,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok();
   },
   user_updateCid: (ctx) => {
-    const cid = text(ctx.data.cid);
+    const cid = readText(ctx.data, 'cid').trim();
     if (!/^[\w-]{1,64}$/.test(cid)) return refuse('400', 'cid 无效');
     signedIn(ctx).cid = cid;
     return ok();
@@ -307,7 +307,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
   musical_instrument_buyMusicalInstrument: (ctx) => {
     const user = signedIn(ctx);
-    const offerId = Number(ctx.data.purchaseWaysId);
+    const offerId = readId(ctx.data, 'purchaseWaysId');
     for (const row of ctx.state.fixtures.instruments.catalogue) {
       const offer = row.purchaseWaysVOList.find((o) => o.id === offerId);
       if (!offer) continue;
@@ -323,7 +323,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
   musical_instrument_exchange: (ctx) => {
     const user = signedIn(ctx);
-    const row = ctx.state.fixtures.instruments.catalogue.find((r) => r.id === Number(ctx.data.id));
+    const row = ctx.state.fixtures.instruments.catalogue.find((r) => r.id === readId(ctx.data, 'id'));
     if (!row || row.acquireWay !== 5) return refuse('400', '该乐器不能兑换');
     if (user.instruments.get(row.code)?.permanent) return refuse('400', '已拥有该乐器');
     const own = user.debris.get(row.code) ?? 0;
@@ -361,7 +361,7 @@ export const HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok([{ url: kept.url }]);
   },
   music_addShareAmount: ({ state, data }) => {
-    const id = text(data.musicId);
+    const id = readText(data, 'musicId').trim();
     state.shareCounts.set(id, (state.shareCounts.get(id) ?? 0) + 1);
     return ok();
   },

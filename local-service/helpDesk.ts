@@ -13,6 +13,7 @@ import { QUESTIONNAIRE_CLAIMS, SUGGESTIONS } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer } from './records';
+import { readInt, readText } from './clientValues';
 
 export interface BannerItem {
   id: string;
@@ -61,7 +62,6 @@ export const BANNER_ITEMS: readonly BannerItem[] = [
 /** The questionnaires the stand-in pays for, by number: coins of each. */
 const QUESTIONNAIRE_REWARDS: Record<number, number> = { 1: 100 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 function me(ctx: HandlerContext) {
   if (!ctx.user) throw new Error('handler needs a user');
@@ -70,7 +70,7 @@ function me(ctx: HandlerContext) {
 
 export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   banner_item_getOneDeduplication: ({ data }) => {
-    const item = BANNER_ITEMS.find((b) => b.id === text(data.id));
+    const item = BANNER_ITEMS.find((b) => b.id === readText(data, 'id').trim());
     if (!item) return refuse('400', '公告不存在');
     return ok({ id: item.id, title: item.title, richText: item.rawText ?? encodeURIComponent(item.html ?? '') });
   },
@@ -78,24 +78,24 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   config_findVersionUpdateInfoPage: ({ state, data, token }) => {
     let notes = state.fixtures.versionNotes ?? [];
     if (state.sessions.get(token)?.olderNotes === true) notes = notes.slice(1);
-    const size = Math.min(Math.max(1, Math.trunc(Number(data.pageSize)) || 4), 50);
-    const page = Math.max(1, Math.trunc(Number(data.pageNo)) || 1);
+    const size = Math.min(Math.max(1, readInt(data, 'pageSize') || 4), 50);
+    const page = Math.max(1, readInt(data, 'pageNo') || 1);
     return ok({ list: structuredClone(notes.slice((page - 1) * size, page * size)), total: notes.length });
   },
 
   user_suggest_save: (ctx) => {
     const user = me(ctx);
     const d = ctx.data;
-    const content = typeof d.content === 'string' ? d.content : '';
+    const content = readText(d, 'content');
     if (content.trim() === '') return refuse('400', '请输入反馈内容');
     if ([...content].length > 512) return refuse('400', '反馈内容过长');
     const images = d.images === undefined ? undefined : Array.isArray(d.images) ? d.images.filter((u): u is string => typeof u === 'string').slice(0, 3) : [];
     const fields: Record<string, unknown> = {
       content,
-      appVersion: text(d.appVersion),
-      clientSystem: text(d.clientSystem),
-      model: text(d.model),
-      wechatVersion: text(d.wechatVersion),
+      appVersion: readText(d, 'appVersion').trim(),
+      clientSystem: readText(d, 'clientSystem').trim(),
+      model: readText(d, 'model').trim(),
+      wechatVersion: readText(d, 'wechatVersion').trim(),
     };
     if (images) fields.images = images;
     const suggestions = ctx.state.store.table(SUGGESTIONS);
@@ -106,10 +106,10 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   questionnaire_receiveQuestionnaireRewards: (ctx) => {
     const user = me(ctx);
-    const number = Math.trunc(Number(ctx.data.number));
+    const number = readInt(ctx.data, 'number') ?? -1;
     const reward = QUESTIONNAIRE_REWARDS[number];
     if (!reward) return refuse('400', '问卷不存在');
-    if (text(ctx.data.verifyString) !== md5Hex(`${user.id}${number}`)) return refuse('400', '校验失败');
+    if (readText(ctx.data, 'verifyString').trim() !== md5Hex(`${user.id}${number}`)) return refuse('400', '校验失败');
     const key = `${user.id}:${number}`;
     const claims = ctx.state.store.table(QUESTIONNAIRE_CLAIMS);
     if (claims.has(key)) return refuse('400', '您已经领取过问卷奖励了');

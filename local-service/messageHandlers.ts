@@ -5,6 +5,7 @@ import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './ha
 import { CHAT_MAX_LENGTH, NOTICE_SOCIAL, NOTICE_SYS, int, str, wholeSecond, type MessageBook } from './messages';
 import type { ChatMessage, Notice, User } from './records';
 import type { LocalState } from './state';
+import { readId, readIds, readInt, readText } from './clientValues';
 
 /** Secondary kinds of interaction notices and the red-point field of each. */
 const RED_POINT_FIELDS: [number, string][] = [
@@ -31,7 +32,7 @@ function me(ctx: HandlerContext): User {
 
 /** The other user of a request, or a refusal. */
 function otherUser(ctx: HandlerContext, field = 'toUserId'): User | ReturnType<typeof refuse> {
-  const id = int(ctx.data[field]);
+  const id = readId(ctx.data, field);
   const other = id === undefined ? undefined : ctx.state.users.get(id);
   if (!other) return refuse('400', '用户不存在');
   if (other.id === me(ctx).id) return refuse('400', '不能对自己操作');
@@ -85,7 +86,7 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
     const user = me(ctx);
     const other = otherUser(ctx);
     if (!isUser(other)) return other;
-    const content = typeof ctx.data.content === 'string' ? ctx.data.content : '';
+    const content = readText(ctx.data, 'content');
     if (!content.trim()) return refuse('400', '请输入聊天内容');
     if ([...content].length > CHAT_MAX_LENGTH) return refuse('400', '消息过长');
     if (ctx.state.social.hasBannedWord(content)) return refuse('402', '消息内容不符合社区规范');
@@ -99,9 +100,9 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
     const user = me(ctx);
     const other = otherUser(ctx);
     if (!isUser(other)) return other;
-    const pageNo = positive(ctx.data.pageNo, 1, 100_000);
-    const pageSize = positive(ctx.data.pageSize, 15, 50);
-    const { total, clientTime, page } = book(ctx).historyPage(user.id, other.id, ctx.data.clientTime, pageNo, pageSize);
+    const pageNo = positive(readInt(ctx.data, 'pageNo'), 1, 100_000);
+    const pageSize = positive(readInt(ctx.data, 'pageSize'), 15, 50);
+    const { total, clientTime, page } = book(ctx).historyPage(user.id, other.id, readText(ctx.data, 'clientTime'), pageNo, pageSize);
     return ok({
       chatContents: { total, clientTime, list: page.map((m) => chatRow(ctx.state, m)) },
       onBlacklist: ctx.state.social.blocked(user.id, other.id),
@@ -116,19 +117,18 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
   },
 
   message_chat_markAsReadForNewMessage: (ctx) => {
-    const raw = ctx.data.chatMessageIds;
-    if (!Array.isArray(raw)) return refuse('400', 'chatMessageIds 无效');
-    const ids = raw.map(int).filter((n): n is number => n !== undefined);
+    const ids = readIds(ctx.data, 'chatMessageIds');
+    if (!ids) return refuse('400', 'chatMessageIds 无效');
     book(ctx).markRead(me(ctx).id, ids);
     return ok(null);
   },
 
   message_findDetailPage: (ctx) => {
     const user = me(ctx);
-    const type = int(ctx.data.type) === NOTICE_SYS ? NOTICE_SYS : NOTICE_SOCIAL;
-    const secondType = type === NOTICE_SOCIAL ? (int(ctx.data.secondType) ?? 1) : undefined;
-    const pageNo = positive(ctx.data.pageNo, 1, 100_000);
-    const pageSize = positive(ctx.data.pageSize, 10, 50);
+    const type = readInt(ctx.data, 'type') === NOTICE_SYS ? NOTICE_SYS : NOTICE_SOCIAL;
+    const secondType = type === NOTICE_SOCIAL ? (readInt(ctx.data, 'secondType') ?? 1) : undefined;
+    const pageNo = positive(readInt(ctx.data, 'pageNo'), 1, 100_000);
+    const pageSize = positive(readInt(ctx.data, 'pageSize'), 10, 50);
     const all = book(ctx).noticesOf(user.id, type, secondType);
     const page = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
     const rows = page.map(noticeRow);
@@ -149,8 +149,8 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
 
   message_findIndexCursorPage: (ctx) => {
     const user = me(ctx);
-    const pageNo = positive(ctx.data.pageNo, 1, 100_000);
-    const pageSize = positive(ctx.data.pageSize, 15, 50);
+    const pageNo = positive(readInt(ctx.data, 'pageNo'), 1, 100_000);
+    const pageSize = positive(readInt(ctx.data, 'pageSize'), 15, 50);
     const all = book(ctx).conversationsOf(user.id);
     const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((c) => {
       const other = ctx.state.users.get(c.otherId);
@@ -191,8 +191,8 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
 
   user_blacklist_findPageDetail: (ctx) => {
     const user = me(ctx);
-    const pageNo = positive(ctx.data.pageNo, 1, 100_000);
-    const pageSize = positive(ctx.data.pageSize, 10, 50);
+    const pageNo = positive(readInt(ctx.data, 'pageNo'), 1, 100_000);
+    const pageSize = positive(readInt(ctx.data, 'pageSize'), 10, 50);
     // kept latest last: listed latest first
     const all = [...(user.blacklist ?? [])].reverse();
     const list = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((id) => {

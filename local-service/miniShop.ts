@@ -7,6 +7,7 @@ import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './ha
 import type { LocalState } from './state';
 import type { ShopGoods as Goods, ShopPool as Pool, User } from './records';
 import { instantOf, wallClock } from './zone';
+import { readId } from './clientValues';
 
 export const MANUAL_REFRESH_PRICE = 5;
 const RENEW_HOURS = 6;
@@ -112,8 +113,8 @@ export const SHOP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   shop_purchase: (ctx) => {
     const user = me(ctx);
     const p = poolOf(ctx.state, user);
-    if (Number(ctx.data.goodsPoolId) !== p.id) return refuse('400', '商品已刷新，请重新选择');
-    const g = p.goods[Number(ctx.data.goodsIndex)];
+    if (readId(ctx.data, 'goodsPoolId') !== p.id) return refuse('400', '商品已刷新，请重新选择');
+    const g = p.goods[readId(ctx.data, 'goodsIndex') ?? -1];
     if (!g) return refuse('400', '商品不存在');
     if (g.havePurchase) return refuse('400', '该商品已售罄');
     if (coinsOf(user) < g.price) return refuse('400', '硬币不足');

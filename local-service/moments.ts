@@ -11,6 +11,7 @@ import type { LocalState } from './state';
 import { TAG_NAMES } from './submissions';
 import type { Comment, Tune, User } from './records';
 import { instantOf } from './zone';
+import { readInt, readText } from './clientValues';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {
@@ -195,15 +196,15 @@ export const MOMENTS_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   moments_findCursorPageDetail: (ctx) => {
     const user = signedIn(ctx);
     const s = ctx.state.social;
-    const pageNo = Math.max(1, int(ctx.data.pageNo) ?? 1);
-    const pageSize = Math.min(MOMENTS_PAGE_MAX, Math.max(1, int(ctx.data.pageSize) ?? 6));
+    const pageNo = Math.max(1, readInt(ctx.data, 'pageNo') ?? 1);
+    const pageSize = Math.min(MOMENTS_PAGE_MAX, Math.max(1, readInt(ctx.data, 'pageSize') ?? 6));
     const snaps = memory(ctx.state).snapshots;
     const mine = snaps.get(ctx.token) ?? new Map<number, number>();
     snaps.set(ctx.token, mine);
     const now = ctx.state.now();
     let snapshot: number;
     if (pageNo > 1) {
-      const asked = int(ctx.data.clientTime);
+      const asked = readInt(ctx.data, 'clientTime');
       const servedAt = asked === undefined ? undefined : mine.get(asked);
       if (asked === undefined || servedAt === undefined || now - servedAt > SNAPSHOT_TTL_MS) return refuse('406', '列表已过期，请刷新');
       snapshot = asked;
@@ -214,7 +215,7 @@ export const MOMENTS_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const followed = followedIds(ctx, user.id);
     const all = momentsOf(ctx, followed).filter((m) => m.at <= snapshot);
     const page = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-    const since = parseServiceTime(ctx.data.lastNewestCreateTime);
+    const since = parseServiceTime(readText(ctx.data, 'lastNewestCreateTime'));
     const reply: Record<string, unknown> = {
       momentPagePlus: { list: page.map((m) => momentRow(ctx, user.id, m)), total: all.length, clientTime: snapshot },
       newMomentAmount: since === undefined ? 0 : all.filter((m) => Math.floor(m.at / 1000) * 1000 > since).length,

@@ -7,6 +7,7 @@ import { permissionFields } from './detailActions';
 import { ok, pictureUrl, refuse, type Handler, type HandlerContext } from './handlers';
 import { COINS_SHORT, VIDEO_LIMIT, type PracticeTune } from './practice';
 import type { TrainingRecord, User } from './records';
+import { readId, readInt, readText } from './clientValues';
 
 function signedIn(ctx: HandlerContext): User {
   if (!ctx.user) throw new Error('handler needs a user');
@@ -43,7 +44,7 @@ function avatarOf(ctx: HandlerContext, userId: number): { avatar: string; nickna
 }
 
 function tuneOf(ctx: HandlerContext): PracticeTune | undefined {
-  return ctx.state.practice.tune(ctx.data.musicId);
+  return ctx.state.practice.tune(readId(ctx.data, 'musicId'));
 }
 
 export const PRACTICE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
@@ -150,14 +151,20 @@ export const PRACTICE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const user = signedIn(ctx);
     const tune = tuneOf(ctx);
     if (!tune) return refuse('400', '乐曲不存在');
-    const verdict = ctx.state.practice.upload(user.id, tune, ctx.data);
+    const verdict = ctx.state.practice.upload(user.id, tune, {
+      musicId: readId(ctx.data, 'musicId'),
+      unitStatusData: readText(ctx.data, 'unitStatusData'),
+      verifyString: readText(ctx.data, 'verifyString'),
+      fastestCompletionTime: readInt(ctx.data, 'fastestCompletionTime'),
+      totalTrainingTime: readInt(ctx.data, 'totalTrainingTime'),
+    });
     return verdict.ok ? ok(null) : refuse('400', verdict.message ?? '');
   },
 
   /** Tapes of the practice tunes; the others as the published and challenge tunes give them. */
   music_getMusicPlayData: (ctx) => {
-    const n = Number(ctx.data.id);
-    const tune = Number.isSafeInteger(n) ? ctx.state.practice.catalogue.get(n) : undefined;
+    const n = readId(ctx.data, 'id');
+    const tune = n === undefined ? undefined : ctx.state.practice.catalogue.get(n);
     if (!tune) return DISCOVERY_HANDLERS.music_getMusicPlayData!(ctx);
     const reply: Record<string, unknown> = {
       id: String(tune.id),

@@ -9,6 +9,7 @@ import { MAX_PAGE_SIZE } from './socialHandlers';
 import { listEntry } from './submitHandlers';
 import type { LocalState } from './state';
 import type { TitleSeed, Tune, User } from './records';
+import { readId, readInt, readText } from './clientValues';
 
 export type TitleInfo = TitleSeed & { id: string };
 
@@ -44,8 +45,8 @@ function userById(ctx: HandlerContext, id: unknown): User | undefined {
 }
 
 function page<T>(rows: T[], data: Record<string, unknown>) {
-  const pageNo = Math.max(1, int(data.pageNo) ?? 1);
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(data.pageSize) ?? 10));
+  const pageNo = Math.max(1, readInt(data, 'pageNo') ?? 1);
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, readInt(data, 'pageSize') ?? 10));
   return { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length };
 }
 
@@ -104,7 +105,7 @@ function userItem(ctx: HandlerContext, user: User) {
 
 /** Follows (type "0") or fans (type "1") of a user, latest first. */
 function followPage(ctx: HandlerContext, owner: User) {
-  const fans = text(ctx.data.type) === '1';
+  const fans = readText(ctx.data, 'type').trim() === '1';
   const rows = ctx.state.social.tables.follows
     .find({ where: fans ? { toUserId: owner.id } : { userId: owner.id } })
     .sort((a, b) => b.id - a.id)
@@ -131,7 +132,7 @@ function contributionsOf(ctx: HandlerContext, owner: User): Tune[] {
 
 export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_mobile_userInfo: (ctx) => {
-    const user = userById(ctx, ctx.data.userId);
+    const user = userById(ctx, readId(ctx.data, 'userId'));
     if (!user) return refuse('400', '用户不存在');
     const p = user.profile;
     const viewer = ctx.user?.id;
@@ -158,14 +159,14 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_follow_findMyFollowOrMyFollowerPage: (ctx) => followPage(ctx, me(ctx)),
 
   user_follow_findOtherFollowOrOtherFollowerPage: (ctx) => {
-    const owner = userById(ctx, ctx.data.userId);
+    const owner = userById(ctx, readId(ctx.data, 'userId'));
     return owner ? followPage(ctx, owner) : refuse('400', '用户不存在');
   },
 
   /** Adds the user to the black list, or takes them off it; adding drops the follows both ways. */
   user_blacklist_addOrRemove: (ctx) => {
     const user = me(ctx);
-    const other = userById(ctx, ctx.data.toUserId);
+    const other = userById(ctx, readId(ctx.data, 'toUserId'));
     if (!other) return refuse('400', '用户不存在');
     if (other.id === user.id) return refuse('400', '不能拉黑自己');
     const list = user.blacklist ?? [];
@@ -181,12 +182,12 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_findMyCollectionPage: (ctx) => collectionPage(ctx, me(ctx)),
 
   music_findOthersCollectionPage: (ctx) => {
-    const owner = userById(ctx, ctx.data.userId);
+    const owner = userById(ctx, readId(ctx.data, 'userId'));
     return owner ? collectionPage(ctx, owner) : refuse('400', '用户不存在');
   },
 
   music_findOthersContributePage: (ctx) => {
-    const owner = userById(ctx, ctx.data.userId);
+    const owner = userById(ctx, readId(ctx.data, 'userId'));
     if (!owner) return refuse('400', '用户不存在');
     const { list, total } = page(contributionsOf(ctx, owner), ctx.data);
     return ok({ list: list.map((t) => listEntry(ctx, t)), total });
@@ -195,7 +196,7 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   /** Only the author deletes a tune; what is kept of it goes with it. */
   music_deleteDetail: (ctx) => {
     const user = me(ctx);
-    const tune = ctx.state.social.tune(ctx.data.id);
+    const tune = ctx.state.social.tune(readId(ctx.data, 'id'));
     if (!tune || tune.authorId !== user.id) return refuse('400', '稿件不存在');
     ctx.state.deleteTune(tune.id);
     return ok(null);
@@ -205,7 +206,7 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   title_receiveRewards: (ctx) => {
     const user = me(ctx);
     const titles = titlesOf(user);
-    const title = titles.find((t) => t.id === text(ctx.data.titleUserId));
+    const title = titles.find((t) => t.id === readText(ctx.data, 'titleUserId').trim());
     if (!title) return refuse('400', '称号不存在');
     if (!title.hasUnlock) return refuse('400', '称号尚未解锁');
     if (title.receiveRewards) return refuse('400', '奖励已领取');
@@ -223,8 +224,8 @@ export const PROFILE_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   title_showOrNotShow: (ctx) => {
     const user = me(ctx);
     const titles = titlesOf(user);
-    const title = titles.find((t) => t.id === text(ctx.data.titleUserId));
-    const type = int(ctx.data.type);
+    const title = titles.find((t) => t.id === readText(ctx.data, 'titleUserId').trim());
+    const type = readInt(ctx.data, 'type');
     if (!title) return refuse('400', '称号不存在');
     if (type !== 0 && type !== 1) return refuse('400', 'type 无效');
     if (type === 1) {

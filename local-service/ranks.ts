@@ -6,6 +6,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import { listEntry } from './submitHandlers';
+import { readInt, readText } from './clientValues';
 
 export const RANK_REBUILD_SECONDS = 300;
 const WEEK_MS = 7 * 86_400_000;
@@ -69,7 +70,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof 
 export function cachedPage<T>(ctx: HandlerContext, list: string, build: () => number[], rowOf: (key: number, place: number) => T | undefined) {
   const book = bookOf(ctx.state, ctx.token);
   const now = ctx.state.now();
-  const asked = text(ctx.data.cacheId);
+  const asked = readText(ctx.data, 'cacheId').trim();
   let snap: Snapshot | undefined;
   if (asked) {
     snap = book.byId.get(asked);
@@ -83,8 +84,8 @@ export function cachedPage<T>(ctx: HandlerContext, list: string, build: () => nu
       book.newest.set(list, snap);
     }
   }
-  const pageNo = Math.max(1, whole(ctx.data.pageNo, 1));
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(ctx.data.pageSize, 10)));
+  const pageNo = Math.max(1, whole(readInt(ctx.data, 'pageNo'), 1));
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(readInt(ctx.data, 'pageSize'), 10)));
   const start = (pageNo - 1) * pageSize;
   const rows = snap.order.slice(start, start + pageSize).flatMap((key, i) => {
     const row = rowOf(key, start + i + 1);
@@ -115,8 +116,8 @@ export const tabOf = (v: unknown): number => (whole(v, 1) === 2 ? 2 : 1);
 
 export const RANK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_findHotPage: (ctx) => {
-    const tab = tabOf(ctx.data.tabNum);
-    const tagName = text(ctx.data.tagName);
+    const tab = tabOf(readInt(ctx.data, 'tabNum'));
+    const tagName = readText(ctx.data, 'tagName').trim();
     const reply = cachedPage(
       ctx,
       `hot:${tab}:${tagName}`,
@@ -222,7 +223,7 @@ const DEMO_CHALLENGERS: Record<number, { week: number; weekTunes: number; all: n
 
 Object.assign(RANK_HANDLERS, {
   music_findAuthorHotPage: (ctx: HandlerContext) => {
-    const tab = tabOf(ctx.data.tabNum);
+    const tab = tabOf(readInt(ctx.data, 'tabNum'));
     const order = () => uploaderTotals(ctx, tab).map((e) => e.id);
     const reply = cachedPage(ctx, `author:${tab}`, order, (id, place) => {
       const e = uploaderTotals(ctx, tab).find((x) => x.id === id);
@@ -234,7 +235,7 @@ Object.assign(RANK_HANDLERS, {
   },
 
   music_findChallengeHotPage: (ctx: HandlerContext) => {
-    const tab = tabOf(ctx.data.tabNum);
+    const tab = tabOf(readInt(ctx.data, 'tabNum'));
     const rowOf = (id: number, place: number) => {
       const e = challengeTotals(ctx, tab).find((x) => x.id === id);
       const hot = uploaderTotals(ctx, 2).find((x) => x.id === id);

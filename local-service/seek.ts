@@ -14,6 +14,7 @@ import { isPictureAddress } from './handlers';
 import type { SeekRecord, SeekReplyRecord, User } from './records';
 import { parseServiceTime } from './zone';
 import { adoptionNotice } from './notices';
+import { readId, readInt, readText } from './clientValues';
 
 export const LIFETIME_MS = 30 * 86_400_000;
 /** `expireMinutes` is given within this many minutes of going offline. */
@@ -251,17 +252,17 @@ function replyRow(ctx: HandlerContext, a: SeekReplyRecord) {
 }
 
 function pageOf<T>(rows: T[], data: Record<string, unknown>): { list: T[]; total: number } {
-  const pageNo = Math.max(1, int(data.pageNo) ?? 1);
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(data.pageSize) ?? 10));
+  const pageNo = Math.max(1, readInt(data, 'pageNo') ?? 1);
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, readInt(data, 'pageSize') ?? 10));
   return { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length };
 }
 
 /** A snapshot for a paged list: the first page takes now, later ones send it back ("406" once too old). */
 function snapshotOf(ctx: HandlerContext): number | Reply {
-  const pageNo = Math.max(1, int(ctx.data.pageNo) ?? 1);
-  const asked = parseSnapshot(ctx.data.clientTime);
+  const pageNo = Math.max(1, readInt(ctx.data, 'pageNo') ?? 1);
+  const asked = parseSnapshot(readText(ctx.data, 'clientTime'));
   const now = ctx.state.now();
-  if (asked === undefined) return pageNo > 1 && text(ctx.data.clientTime) !== '' ? refuse('406', '列表已过期，请刷新') : now;
+  if (asked === undefined) return pageNo > 1 && readText(ctx.data, 'clientTime') !== '' ? refuse('406', '列表已过期，请刷新') : now;
   if (now - asked > LIST_SNAPSHOT_MS) return refuse('406', '列表已过期，请刷新');
   return asked;
 }
@@ -324,22 +325,22 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     ok({ coin: coinsOf(me(ctx)), recommendRemunerationVOList: [{ recommendAmount: seekBook(ctx.state).recommendation() }] }),
 
   music_seek_remunerationRank: (ctx) => {
-    const amount = int(ctx.data.remunerationAmount);
+    const amount = readInt(ctx.data, 'remunerationAmount');
     if (amount === undefined || amount < 0) return refuse('400', '酬金无效');
-    const current = int(ctx.data.id);
+    const current = readId(ctx.data, 'id');
     return ok(seekBook(ctx.state).preview(amount, current));
   },
 
   music_seek_publish: (ctx) => {
     const user = me(ctx);
-    const name = text(ctx.data.name);
-    const description = text(ctx.data.description);
+    const name = readText(ctx.data, 'name');
+    const description = readText(ctx.data, 'description');
     const f = requestTextFault(ctx, name, description);
     if (f) return { code: f.code, data: f.data ?? null, message: f.message };
-    const amount = int(ctx.data.remunerationAmount);
+    const amount = readInt(ctx.data, 'remunerationAmount');
     if (amount === undefined || amount < MIN_REWARD || amount > MAX_REWARD) return refuse('400', `酬金最低为${MIN_REWARD}哦`);
     if (coinsOf(user) < amount) return refuse('400', '硬币不足');
-    const type = int(ctx.data.musicType);
+    const type = readInt(ctx.data, 'musicType');
     const requests = ctx.state.seekRequests;
     const id = requests.nextKey(FIRST_SEEK_ID);
     requests.set(id, {
@@ -359,17 +360,17 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_seek_detail: (ctx) => {
-    const r = seekBook(ctx.state).request(ctx.data.id);
+    const r = seekBook(ctx.state).request(readId(ctx.data, 'id'));
     if (!r) return refuse('404', '求谱不存在');
     return ok(seekRow(ctx, r));
   },
 
   music_seek_remuneration_increase: (ctx) => {
     const user = me(ctx);
-    const r = ownOpen(ctx, ctx.data.id);
+    const r = ownOpen(ctx, readId(ctx.data, 'id'));
     if (isReply(r)) return r;
-    if (takeStale(ctx) || int(ctx.data.version) !== r.version) return STALE();
-    const inc = int(ctx.data.increaseAmount);
+    if (takeStale(ctx) || readInt(ctx.data, 'version') !== r.version) return STALE();
+    const inc = readInt(ctx.data, 'increaseAmount');
     if (inc === undefined || inc < 1 || r.remunerationAmount + inc > MAX_REWARD) return refuse('400', '追加酬金无效');
     if (coinsOf(user) < inc) return refuse('400', '硬币不足');
     user.profile.coin = coinsOf(user) - inc;
@@ -380,11 +381,11 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   music_seek_accept: (ctx) => {
     const book = seekBook(ctx.state);
-    const a = int(ctx.data.replyId) === undefined ? undefined : ctx.state.seekReplies.get(int(ctx.data.replyId)!);
+    const a = readId(ctx.data, 'replyId') === undefined ? undefined : ctx.state.seekReplies.get(readId(ctx.data, 'replyId')!);
     if (!a || a.deleted) return refuse('404', '稿件不存在');
     const r = ownOpen(ctx, a.seekId);
     if (isReply(r)) return r;
-    if (takeStale(ctx) || int(ctx.data.seekMusicVersion) !== r.version || int(ctx.data.replyVersion) !== a.version) return STALE();
+    if (takeStale(ctx) || readInt(ctx.data, 'seekMusicVersion') !== r.version || readInt(ctx.data, 'replyVersion') !== a.version) return STALE();
     const paid = r.remunerationAmount - fee(r.remunerationAmount, ADOPT_FEE_PERCENT);
     pay(ctx.state, a.userId, paid);
     a.status = 1;
@@ -399,9 +400,9 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_seek_delete: (ctx) => {
-    const r = ownOpen(ctx, ctx.data.id);
+    const r = ownOpen(ctx, readId(ctx.data, 'id'));
     if (isReply(r)) return r;
-    if (takeStale(ctx) || int(ctx.data.version) !== r.version) return STALE();
+    if (takeStale(ctx) || readInt(ctx.data, 'version') !== r.version) return STALE();
     r.del = true;
     r.version += 1;
     pay(ctx.state, r.userId, r.remunerationAmount - fee(r.remunerationAmount, END_FEE_PERCENT));
@@ -449,19 +450,19 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_seek_reply_delete: (ctx) => {
-    const a = int(ctx.data.id) === undefined ? undefined : ctx.state.seekReplies.get(int(ctx.data.id)!);
+    const a = readId(ctx.data, 'id') === undefined ? undefined : ctx.state.seekReplies.get(readId(ctx.data, 'id')!);
     if (!a || a.deleted || a.userId !== me(ctx).id) return refuse('404', '稿件不存在');
     const book = seekBook(ctx.state);
     const r = book.request(a.seekId);
     if (!r || book.finished(r)) return refuse('432', '此条求谱已下线');
-    if (takeStale(ctx) || int(ctx.data.seekMusicVersion) !== r.version || int(ctx.data.replyVersion) !== a.version) return STALE();
+    if (takeStale(ctx) || readInt(ctx.data, 'seekMusicVersion') !== r.version || readInt(ctx.data, 'replyVersion') !== a.version) return STALE();
     a.deleted = true;
     a.version += 1;
     return ok();
   },
 
   music_seek_reply_getReplyListByMusicSeekId: (ctx) => {
-    const r = seekBook(ctx.state).request(ctx.data.musicSeekId);
+    const r = seekBook(ctx.state).request(readId(ctx.data, 'musicSeekId'));
     if (!r) return refuse('404', '求谱不存在');
     const snap = snapshotOf(ctx);
     if (typeof snap !== 'number') return snap;
@@ -475,7 +476,7 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_seek_reply_getReplyPlayData: (ctx) => {
-    const n = int(ctx.data.id);
+    const n = readId(ctx.data, 'id');
     const a = n === undefined ? undefined : ctx.state.seekReplies.get(n);
     if (!a || a.deleted) return refuse('404', '稿件不存在');
     return ok({
@@ -531,7 +532,7 @@ export const SEEK_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_seek_reply_getBigGodRankList: (ctx) => {
-    const tab = int(ctx.data.rankType) === 2 ? 2 : 1;
+    const tab = readInt(ctx.data, 'rankType') === 2 ? 2 : 1;
     const totals = answererTotals(ctx, tab);
     const byId = new Map(totals.map((t) => [t.id, t]));
     const page = cachedPage(

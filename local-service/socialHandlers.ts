@@ -7,6 +7,7 @@ import type { Social } from './social';
 import { seekBook } from './seek';
 import { aboutAnnouncement, aboutRequest, aboutTune, commentNotice, gatherNotice, NOTICE_FAV, NOTICE_FOLLOW, NOTICE_LIKE, type NoticeSubject } from './notices';
 import type { Comment, Tune, User } from './records';
+import { readId, readInt, readText } from './clientValues';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const int = (v: unknown): number | undefined => {
@@ -191,7 +192,7 @@ function likeNotice(ctx: HandlerContext, user: User, targetType: number, targetI
 
 export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_getDetail: (ctx) => {
-    const tune = social(ctx).tune(ctx.data.id);
+    const tune = social(ctx).tune(readId(ctx.data, 'id'));
     return tune ? ok(tuneDetail(ctx, tune)) : refuse('404', '乐曲不存在');
   },
 
@@ -200,7 +201,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_uploadSheetMusicMarkData: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const tune = s.tune(ctx.data.musicId);
+    const tune = s.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
     let changes = ctx.data.personalSheetMusicMarkData;
     if (typeof changes === 'string') changes = parseJson(changes);
@@ -212,7 +213,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_cleanPersonalSheetMusicMarkData: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const tune = s.tune(ctx.data.musicId);
+    const tune = s.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
     s.marks.clear(tune.id, user.id);
     return ok(null);
@@ -221,9 +222,9 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_agree_agreeOrUnAgree: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const status = int(ctx.data.status);
-    const targetType = int(ctx.data.targetType);
-    const targetId = text(ctx.data.targetId);
+    const status = readInt(ctx.data, 'status');
+    const targetType = readInt(ctx.data, 'targetType');
+    const targetId = readText(ctx.data, 'targetId');
     if (status !== 0 && status !== 1) return refuse('400', 'status 无效');
     const exists =
       targetType === TUNE_TARGET ? !!s.tune(targetId) : targetType === COMMENT_TARGET ? !!s.comment(targetId) : targetType === ANSWER_TARGET ? seekBook(ctx.state).answerExists(targetId) : false;
@@ -238,7 +239,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_agree_delete: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const id = int(ctx.data.id);
+    const id = readId(ctx.data, 'id');
     const vote = id === undefined ? undefined : s.tables.votes.get(id);
     if (!vote || vote.userId !== user.id) return refuse('400', '记录不存在');
     s.tables.votes.delete(vote.id);
@@ -248,9 +249,9 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_collectOrUnCollect: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const tune = s.tune(ctx.data.musicId);
+    const tune = s.tune(readId(ctx.data, 'musicId'));
     if (!tune) return refuse('400', '乐曲不存在');
-    const given = text(ctx.data.collectionId);
+    const given = readText(ctx.data, 'collectionId');
     const existing = s.favouriteOf(user.id, tune.id);
     if (given) {
       // an uncollect names the record; a stale id still leaves the tune uncollected
@@ -267,14 +268,14 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_follow_followOrUnFollow: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const followId = int(ctx.data.followId);
-    if (text(ctx.data.followId) !== '') {
+    const followId = readId(ctx.data, 'followId');
+    if (readText(ctx.data, 'followId') !== '') {
       const f = followId === undefined ? undefined : s.tables.follows.get(followId);
       if (!f || f.userId !== user.id) return refuse('400', '关注记录不存在');
       s.tables.follows.delete(f.id);
       return ok({ followId: '', followerStatus: !!s.followOf(f.toUserId, user.id) });
     }
-    const to = int(ctx.data.toUserId);
+    const to = readId(ctx.data, 'toUserId');
     if (to === undefined || !ctx.state.users.get(to)) return refuse('400', '用户不存在');
     if (to === user.id) return refuse('400', '不能关注自己');
     const blocked = blockReply(s, user.id, to);
@@ -286,11 +287,11 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   user_comment_findPage: (ctx) => {
     const s = social(ctx);
-    const targetType = int(ctx.data.targetType);
-    const targetId = text(ctx.data.targetId);
-    const pageNo = Math.max(1, int(ctx.data.pageNo) ?? 1);
-    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(ctx.data.pageSize) ?? 10));
-    const snapshot = int(ctx.data.clientTime) ?? s.snapshotTime();
+    const targetType = readInt(ctx.data, 'targetType');
+    const targetId = readText(ctx.data, 'targetId');
+    const pageNo = Math.max(1, readInt(ctx.data, 'pageNo') ?? 1);
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, readInt(ctx.data, 'pageSize') ?? 10));
+    const snapshot = readInt(ctx.data, 'clientTime') ?? s.snapshotTime();
     let rows: Comment[];
     if (targetType === COMMENT_TARGET) {
       const root = s.comment(targetId);
@@ -312,12 +313,12 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_comment_save: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const content = typeof ctx.data.content === 'string' ? ctx.data.content : '';
+    const content = readText(ctx.data, 'content');
     if (content.trim() === '') return refuse('400', '评论内容不能为空');
     if ([...content].length > MAX_COMMENT_CHARS) return refuse('400', '评论内容过长');
     if (s.hasBannedWord(content)) return refuse('402', '内容不符合社区规范');
-    const targetType = int(ctx.data.targetType);
-    const targetId = text(ctx.data.targetId);
+    const targetType = readInt(ctx.data, 'targetType');
+    const targetId = readText(ctx.data, 'targetId');
     let rootId: number | undefined;
     let toUserId = 0;
     // who is told, and of what: the owner of the work, or the author of the comment answered
@@ -334,7 +335,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       toUserId = tune.authorId;
       told = { userId: tune.authorId, subject: aboutTune(tune.id, tune.name) };
     } else if (targetType === 2 || targetType === 3) {
-      toUserId = int(ctx.data.targetUserId) ?? 0;
+      toUserId = readId(ctx.data, 'targetUserId') ?? 0;
     } else {
       return refuse('400', 'targetType 无效');
     }
@@ -365,7 +366,7 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   user_comment_delete: (ctx) => {
     const user = me(ctx);
     const s = social(ctx);
-    const c = s.comment(ctx.data.id);
+    const c = s.comment(readId(ctx.data, 'id'));
     if (!c) return refuse('400', '评论不存在');
     if (c.userId !== user.id) return refuse('403', '只能删除自己的评论');
     s.deleteComment(c);

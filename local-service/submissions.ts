@@ -7,6 +7,7 @@ import type { Table } from './db/repository';
 import type { Social } from './social';
 import type { Draft, Tune } from './records';
 import { dayKeyOf } from './zone';
+import { readIds, readInt, readText } from './clientValues';
 
 /** The categories a tune can carry, by id. */
 export const TAG_NAMES = ['原创', 'ACG', '流行', '古风', '古典'];
@@ -20,7 +21,6 @@ const FIRST_DRAFT_ID = 80001;
 
 export type Fault = { code: string; message: string; data?: unknown };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const wholeNumber = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
@@ -50,10 +50,15 @@ export interface SubmitRules {
   isPicture: (url: string) => boolean;
 }
 
-function tagsOf(list: unknown): { id: number; name: string }[] | undefined {
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  const id = wholeNumber(list[0]);
+function tagsOf(list: number[] | undefined): { id: number; name: string }[] | undefined {
+  const id = list?.[0];
   return id !== undefined && id < TAG_NAMES.length ? [{ id, name: TAG_NAMES[id] }] : undefined;
+}
+
+/** A count the client sends: a whole number from 0, else none. */
+function count(data: Record<string, unknown>, field: string): number | undefined {
+  const n = readInt(data, field);
+  return n !== undefined && n >= 0 ? n : undefined;
 }
 
 /** Whether the stored text decodes with the key its counts give, as every reader will derive it. */
@@ -66,23 +71,23 @@ export function tapeDecodes(authorId: number, f: Pick<SubmitFields, 'playData' |
 }
 
 export function readSubmission(data: Record<string, unknown>, authorId: number, social: Social, rules: SubmitRules): SubmitFields | Fault {
-  const name = text(data.name);
+  const name = readText(data, 'name');
   if (name.trim() === '' || name.length > MAX_TITLE_CHARS) return { code: '400', message: '标题长度不符合要求' };
   if (social.hasBannedWord(name)) return { code: '402', message: '标题内容不符合社区规范', data: 'musicTitle' };
-  const description = text(data.description);
+  const description = readText(data, 'description');
   if (description.length > MAX_DESCRIPTION_CHARS) return { code: '400', message: '简介过长' };
   if (social.hasBannedWord(description)) return { code: '402', message: '简介内容不符合社区规范', data: 'description' };
-  const tags = tagsOf(data.musicTagIdList);
+  const tags = tagsOf(readIds(data, 'musicTagIdList'));
   if (!tags) return { code: '400', message: '请选择类别' };
-  const mood = wholeNumber(data.mood) ?? 0;
+  const mood = count(data, 'mood') ?? 0;
   if (mood > 7 || (rules.needsMood && mood < 1)) return { code: '400', message: '请选择心情' };
-  const cover = data.coverImageUrl === null || data.coverImageUrl === undefined ? '' : text(data.coverImageUrl);
+  const cover = readText(data, 'coverImageUrl');
   if (cover !== '' && !rules.isPicture(cover)) return { code: '400', message: '封面地址无效' };
-  const playData = text(data.playData);
-  const playTime = wholeNumber(data.playTime) ?? 0;
-  const notesCnt = wholeNumber(data.notesCnt) ?? 0;
-  const contributeType = wholeNumber(data.contributeType) === 1 ? 1 : 0;
-  const studioSpeed = wholeNumber(data.studioSpeed);
+  const playData = readText(data, 'playData');
+  const playTime = count(data, 'playTime') ?? 0;
+  const notesCnt = count(data, 'notesCnt') ?? 0;
+  const contributeType = count(data, 'contributeType') === 1 ? 1 : 0;
+  const studioSpeed = count(data, 'studioSpeed');
   const fields: SubmitFields = {
     name,
     description,
@@ -93,18 +98,18 @@ export function readSubmission(data: Record<string, unknown>, authorId: number, 
     playData,
     playTime,
     notesCnt,
-    musicalInstrumentCode: /^[\w-]{1,32}$/.test(text(data.musicalInstrumentCode)) ? text(data.musicalInstrumentCode) : 'piano',
+    musicalInstrumentCode: /^[\w-]{1,32}$/.test(readText(data, 'musicalInstrumentCode')) ? readText(data, 'musicalInstrumentCode') : 'piano',
   };
   if (contributeType === 1) {
     if (studioSpeed === undefined) return { code: '400', message: '缺少速度' };
     fields.studioSpeed = studioSpeed;
-    const beat = wholeNumber(data.beat);
+    const beat = count(data, 'beat');
     if (beat !== undefined) fields.beat = beat;
   }
   if (playData === '' || playData.length > MAX_PLAY_DATA_CHARS || playTime < 1 || notesCnt < 1 || !tapeDecodes(authorId, fields)) {
     return { code: '400', message: '乐曲数据无效' };
   }
-  const seek = text(data.seekMusicId);
+  const seek = readText(data, 'seekMusicId');
   if (seek !== '') fields.seekMusicId = seek;
   return fields;
 }

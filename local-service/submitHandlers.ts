@@ -6,6 +6,7 @@ import type { EndpointKey } from '../src/common/service/endpoints';
 import { isPictureAddress, ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext, type Reply } from './handlers';
 import { isFault, readSubmission, TAG_NAMES, type Fault, type SubmitFields } from './submissions';
 import type { Draft, Tune, User } from './records';
+import { readFlag, readId, readIds, readInt, readText } from './clientValues';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const whole = (v: unknown, fallback: number): number => {
@@ -98,8 +99,8 @@ function draftEntry(d: Draft) {
 }
 
 function page<T>(rows: T[], data: Record<string, unknown>) {
-  const pageNo = Math.max(1, whole(data.pageNo, 1));
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, whole(data.pageSize, 10)));
+  const pageNo = Math.max(1, readInt(data, 'pageNo') ?? 1);
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, readInt(data, 'pageSize') ?? 10));
   return { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length };
 }
 
@@ -112,7 +113,7 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   },
 
   music_draft_saveDetail: (ctx) => {
-    const f = submission(ctx, text(ctx.data.seekMusicId) === '');
+    const f = submission(ctx, readText(ctx.data, 'seekMusicId') === '');
     if (isReply(f)) return f;
     ctx.state.submissions.saveDraft(me(ctx).id, f);
     return ok();
@@ -121,29 +122,29 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   music_draft_findPage: (ctx) => ok(ctx.state.submissions.drafts(me(ctx).id).map(draftEntry)),
 
   music_draft_deleteDetail: (ctx) =>
-    ctx.state.submissions.deleteDraft(me(ctx).id, ctx.data.id) ? ok() : refuse('404', '草稿不存在'),
+    ctx.state.submissions.deleteDraft(me(ctx).id, readId(ctx.data, 'id')) ? ok() : refuse('404', '草稿不存在'),
 
   music_editMusicInfo: (ctx) => {
     const user = me(ctx);
     const s = ctx.state.social;
-    const tune = s.tune(ctx.data.id);
+    const tune = s.tune(readId(ctx.data, 'id'));
     if (!tune || tune.authorId !== user.id) return refuse('404', '乐曲不存在');
     if (!isMember(user) && (tune.edits ?? 0) >= 1) return refuse('400', '此稿件修改机会已用完，成为VIP不限修改次数');
-    const name = text(ctx.data.name);
+    const name = readText(ctx.data, 'name');
     if (name.trim() === '' || name.length > 32) return refuse('400', '标题长度不符合要求');
     if (s.hasBannedWord(name)) return { code: '402', data: 'musicTitle', message: '标题内容不符合社区规范' };
-    const description = text(ctx.data.description);
+    const description = readText(ctx.data, 'description');
     if (description.length > 140) return refuse('400', '简介过长');
     if (s.hasBannedWord(description)) return { code: '402', data: 'description', message: '简介内容不符合社区规范' };
-    const list = ctx.data.musicTagIdList;
-    const tagId = Array.isArray(list) && list.length ? whole(list[0], -1) : -1;
+    const tagId = readIds(ctx.data, 'musicTagIdList')?.[0] ?? -1;
     if (tagId < 0 || tagId >= TAG_NAMES.length) return refuse('400', '请选择类别');
-    const cover = ctx.data.coverImageUrl === null || ctx.data.coverImageUrl === undefined ? '' : text(ctx.data.coverImageUrl);
+    const cover = readText(ctx.data, 'coverImageUrl');
     // the tune's own address (a drawn picture for seeded tunes) comes back unchanged
     if (cover !== '' && cover !== coverOf(ctx, tune) && !isPictureAddress(cover, ctx.basePath)) return refuse('400', '封面地址无效');
     const moodCanBeEdit = tune.seekMusicId === undefined;
-    if (moodCanBeEdit && ctx.data.mood !== undefined) {
-      const mood = whole(ctx.data.mood, 0);
+    const givenMood = readInt(ctx.data, 'mood');
+    if (moodCanBeEdit && givenMood !== undefined) {
+      const mood = givenMood;
       if (mood < 1 || mood > 7) return refuse('400', '请选择心情');
       tune.mood = mood;
     }
@@ -160,13 +161,13 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   music_findPage: (ctx) => {
     const { data } = ctx;
-    const code = text(data.musicalInstrumentCode);
-    const tagName = text(data.tagName);
-    const longOnly = data.openThirtySecondsFilter === true || data.openThirtySecondsFilter === 'true';
-    const search = text(data.searchContent).trim().toLowerCase();
-    const mood = whole(data.mood, 0);
+    const code = readText(data, 'musicalInstrumentCode');
+    const tagName = readText(data, 'tagName');
+    const longOnly = readFlag(data, 'openThirtySecondsFilter') === true;
+    const search = readText(data, 'searchContent').trim().toLowerCase();
+    const mood = readInt(data, 'mood') ?? 0;
     // a first page takes the snapshot; later pages leave out what was published after it
-    const clientTime = text(data.clientTime);
+    const clientTime = readText(data, 'clientTime');
     const snapshot = (clientTime ? parseServiceTime(clientTime) : undefined) ?? ctx.state.social.snapshotTime();
     const rows = ctx.state.social.tables.tunes
       .find({ orderBy: [['createdAt', 'desc'], ['id', 'desc']] })
@@ -177,7 +178,7 @@ export const SUBMIT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       .filter((t) => mood === 0 || t.mood === mood)
       .filter((t) => !search || matchesKeyword(ctx, t, search));
     // sort 2: by heat, newest first among equals
-    if (whole(data.sort, 1) === 2) rows.sort((a, b) => b.hotAmount - a.hotAmount || (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id);
+    if (readInt(data, 'sort') === 2) rows.sort((a, b) => b.hotAmount - a.hotAmount || (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.id - a.id);
     const { list, total } = page(rows, data);
     return ok({ list: list.map((t) => listEntry(ctx, t)), total, clientTime: clientTime || serviceTime(snapshot) });
   },

@@ -2,6 +2,7 @@
 // whole topic per reply (no paging). Without `tabNum` the first topic is answered.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler } from './handlers';
+import { readInt } from './clientValues';
 
 /** The creator whose collection the topics gather. */
 export const TOPIC_CREATOR_ID = 10002;
@@ -16,7 +17,7 @@ const TOPICS: { tabNum: number; tabString: string; tunes: number[] }[] = [
 
 export const TOPIC_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
   banner_topic_findNerilaTopicMusicList: ({ state, data }) => {
-    const asked = data.tabNum === undefined || data.tabNum === '' ? TOPICS[0].tabNum : Number(data.tabNum);
+    const asked = data.tabNum === undefined || data.tabNum === '' ? TOPICS[0].tabNum : readInt(data, 'tabNum');
     const topic = TOPICS.find((t) => t.tabNum === asked);
     if (!topic) return refuse('400', '专题不存在');
     const byId = new Map(state.fixtures.challenge.tunes.map((t) => [t.id, t]));
