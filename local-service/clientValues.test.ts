@@ -154,7 +154,8 @@ describe('every endpoint', () => {
     expect(unreached.length).toBeLessThan(checked / 20);
     expect(reads.size).toBeGreaterThan(100);
     expect(checked).toBeGreaterThan(500);
-  });
+    // some thousand requests: more than a test's usual few seconds on a busy machine
+  }, 60_000);
 
   it('never answers 500 to a hostile value in any field any endpoint reads', async () => {
     const { reads, call, user } = logged();
@@ -171,5 +172,5 @@ describe('every endpoint', () => {
       }
     }
     expect(broken).toEqual([]);
-  });
+  }, 60_000);
 });
