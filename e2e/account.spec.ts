@@ -237,10 +237,15 @@ async function signOutWithWork(page: Page, failing: boolean): Promise<void> {
   await page.locator('.tab-item[data-index="2"]').tap();
   await expect(pad.locator('[data-test="pad-status"]')).toContainText('0:00/0:00');
   await expect(pad.locator('[data-test="pad-instrument"]')).toContainText('钢的琴');
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('vuex') ?? '{}'));
-  expect(saved.studioData ?? null).toBeNull();
-  expect(saved.userInfo.token).toBe('');
-  expect(saved.recordTape).toEqual({});
+  // what the app keeps on the phone: the small fields under "vuex", the drafts and the composition apart
+  const saved = await page.evaluate(() => ({
+    main: JSON.parse(localStorage.getItem('vuex') ?? '{}'),
+    drafts: JSON.parse(localStorage.getItem('vuex:recordTape') ?? 'null'),
+    studio: JSON.parse(localStorage.getItem('vuex:studioData') ?? 'null'),
+  }));
+  expect(saved.studio).toBeNull();
+  expect(saved.main.userInfo.token).toBe('');
+  expect(saved.drafts).toEqual({});
 }
 
 test('settings: the contacts, the share card and the version log', async ({ page }) => {

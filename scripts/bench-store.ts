@@ -1,15 +1,16 @@
 // Cost of a store commit with its saved write, for a store holding two drafts of
 // 5,000 and of 50,000 notes: a commit that changes no saved field (the player's
-// play and pause) must write nothing, and one that changes a small saved field
-// must stay under 2 ms at p99. Run in Node against a storage that copies the text
-// as a browser does, and in headless Chromium against its localStorage. Beside
-// each, the floor: setItem of the same saved text alone, and the store's own part
-// of the commit (all but the time inside setItem).
+// play and pause) must write nothing, one that changes a small saved field must
+// stay under 2 ms at p99, and a store made again from the storage right after holds
+// that commit's state. Run in Node against a storage that copies the text as a
+// browser does, and in headless Chromium against its localStorage. Beside each:
+// the store's own part of the commit (all but the time inside setItem), and what
+// setItem of the whole saved state as one text would cost.
 // Run: npm run bench:store
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createStore } from '../src/store/index';
+import { createStore, readSaved } from '../src/store/index';
 import type { KVStorage } from '../src/platform/storage';
 import { measureCommits, type CommitFigures, type Watch } from './bench-store/commits';
 
@@ -37,9 +38,9 @@ function copyingStorage(): { storage: KVStorage } & Watch {
     },
     writes: () => writes,
     writeMs: () => writeMs,
-    savedChars: () => (data.get('vuex')?.length ?? 0) / 2,
-    saved: () => data.get('vuex')?.toString('utf16le') ?? null,
-    setItem: (v) => put('vuex', v),
+    savedChars: () => [...data].filter(([k]) => k === 'vuex' || k.startsWith('vuex:')).reduce((n, [, v]) => n + v.length / 2, 0),
+    saved: () => JSON.stringify(readSaved({ getItem: (k) => data.get(k)?.toString('utf16le') ?? null, setItem() {}, removeItem() {} })),
+    setItem: (v) => put('bench:one-text', v),
   };
 }
 
@@ -91,27 +92,18 @@ for (const r of rows) {
     `${r.where.padEnd(22)} 2 × ${String(r.draftNotes).padStart(5)} notes (${(r.savedChars / 1024).toFixed(0)} K chars)` +
       `  unchanged: ${r.unchanged.writes} writes, p99 ${r.unchanged.p99} ms` +
       `  one small field: p50 ${r.smallChange.p50} ms, p99 ${r.smallChange.p99} ms (${r.smallChange.writes} writes)` +
-      `, of it the store's own p99 ${r.smallChangeOwn.p99} ms;  setItem of the text alone: p50 ${r.setItemAlone.p50} ms, p99 ${r.setItemAlone.p99} ms`,
+      `, of it the store's own p99 ${r.smallChangeOwn.p99} ms;  reload shows the last commit: ${r.reloadShowsLastCommit ? 'yes' : 'NO'}` +
+      `;  beside it, setItem of the whole state as one text: p50 ${r.setItemAlone.p50} ms, p99 ${r.setItemAlone.p99} ms`,
   );
 }
-// Where the browser's write of the saved text alone already takes longer than the
-// goal, no store can meet it while that text is written on each change: there the
-// store's own part of the commit (all but setItem) is held to the goal instead.
-const checked = rows.map((r) => {
-  const floorOverGoal = r.setItemAlone.p99 > GOAL_P99_MS;
-  const p99 = floorOverGoal ? r.smallChangeOwn.p99 : r.smallChange.p99;
-  return { ...r, floorOverGoal, pass: r.unchanged.writes === 0 && r.smallChange.writes === COMMITS && p99 <= GOAL_P99_MS };
-});
-for (const r of checked.filter((r) => r.floorOverGoal)) {
-  console.log(
-    `${r.where}, 2 × ${r.draftNotes} notes: setItem of the ${(r.savedChars / 1024).toFixed(0)} K-char text alone takes p99 ${r.setItemAlone.p99} ms,` +
-      ` beyond ${GOAL_P99_MS} ms; the commit's p99 is ${(r.smallChange.p99 / r.setItemAlone.p99).toFixed(2)}× that floor, its own part p99 ${r.smallChangeOwn.p99} ms`,
-  );
-}
+const checked = rows.map((r) => ({
+  ...r,
+  pass: r.unchanged.writes === 0 && r.smallChange.writes === COMMITS && r.smallChange.p99 <= GOAL_P99_MS && r.reloadShowsLastCommit,
+}));
 const pass = checked.every((r) => r.pass);
 console.log(
-  `goal: a commit changing no saved field writes nothing; one small saved field p99 ≤ ${GOAL_P99_MS} ms` +
-    ` (the store's own part where setItem alone exceeds it) — ${pass ? 'met' : 'NOT met'}`,
+  `goal: a commit changing no saved field writes nothing; one small saved field p99 ≤ ${GOAL_P99_MS} ms;` +
+    ` a reload right after shows it — ${pass ? 'met' : 'NOT met'}`,
 );
 console.log(JSON.stringify({ bench: 'store', commits: COMMITS, goalP99Ms: GOAL_P99_MS, runs: checked, pass }));
 if (!pass) process.exitCode = 1;

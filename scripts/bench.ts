@@ -71,14 +71,12 @@ add('bench:tape', (j) => [
 add('bench:store', (j) =>
   (j.runs as Json[]).flatMap((r): Row[] => [
     [`store: ${r.where}, 2 × ${r.draftNotes} notes, commit changing nothing saved`, '0 writes', `${r.unchanged.writes} writes`, r.unchanged.writes === 0],
-    r.floorOverGoal
-      ? [
-          `store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99 · the store's own part (setItem alone is beyond the goal)`,
-          `own ≤ ${j.goalP99Ms} ms`,
-          `${ms(r.smallChange.p99)} (setItem alone ${ms(r.setItemAlone.p99)}) · own ${ms(r.smallChangeOwn.p99)}`,
-          r.pass,
-        ]
-      : [`store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99`, `≤ ${j.goalP99Ms} ms`, ms(r.smallChange.p99), r.pass],
+    [
+      `store: ${r.where}, 2 × ${r.draftNotes} notes, one small field, p99 (own part · one saved text would take) · a reload shows it`,
+      `≤ ${j.goalP99Ms} ms · yes`,
+      `${ms(r.smallChange.p99)} (${ms(r.smallChangeOwn.p99)} · ${ms(r.setItemAlone.p99)}) · ${r.reloadShowsLastCommit ? 'yes' : 'no'}`,
+      r.pass,
+    ],
   ]),
 );
 add('bench:sheet', (j) => [

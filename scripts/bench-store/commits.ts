@@ -10,8 +10,10 @@ export interface CommitFigures {
   smallChange: { mean: number; p50: number; p99: number; writes: number };
   /** The same commits less the time spent inside the storage's setItem: the store's own part. */
   smallChangeOwn: { mean: number; p50: number; p99: number };
-  /** setItem of the same saved text alone (joined afresh each time, one character apart): the floor. */
+  /** setItem of the whole saved state as one text (joined afresh each time, one character apart): what one saved object would cost. */
   setItemAlone: { mean: number; p50: number; p99: number };
+  /** A store made again from the storage right after the last commit holds that commit's state. */
+  reloadShowsLastCommit: boolean;
 }
 
 function draft(keys: 15 | 21, notes: number) {
@@ -36,11 +38,13 @@ function stats(samples: number[]) {
   return { mean: r(s.reduce((a, b) => a + b, 0) / s.length), p50: r(at(0.5)), p99: r(at(0.99)) };
 }
 
-/** A storage's counters: how often it was written, the time spent in setItem, and the saved text. */
+/** A storage's counters: how often it was written, the time spent in setItem, and the saved texts. */
 export interface Watch {
   writes(): number;
   writeMs(): number;
+  /** Characters of every saved part together. */
   savedChars(): number;
+  /** Every saved part joined as one object, as a single saved text would hold them. */
   saved(): string | null;
   setItem(text: string): void;
 }
@@ -74,11 +78,16 @@ export function measureCommits(make: () => Store, watch: Watch, draftNotes: numb
   }, commits);
   const writes = watch.writes() - mid - 50;
   const savedChars = watch.savedChars();
-  // The floor: any store that keeps the saved text whole must make a new text of
-  // this size on each change and hand it to setItem. Here the saved text with a
-  // space before its closing brace or without, joined as the store joins its text
-  // (unflattened), so each write differs from the last, as an unchanged value
-  // may be skipped.
+  const again = make();
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  const reloadShowsLastCommit =
+    again.state.lastOpenedAppVer === store.state.lastOpenedAppVer &&
+    same(again.state.recordTape, store.state.recordTape);
+  // Beside it: a store that kept the saved state as one text would make a new text
+  // of this size on each change and hand it to setItem. Here that text with a space
+  // before its closing brace or without, joined as the store joins its text
+  // (unflattened), so each write differs from the last, as an unchanged value may
+  // be skipped.
   // (Parsed and written again: the same text, held as the store holds its own.)
   const saved = JSON.stringify(JSON.parse(watch.saved() ?? '{}'));
   const body = saved.slice(0, -1);
@@ -90,6 +99,7 @@ export function measureCommits(make: () => Store, watch: Watch, draftNotes: numb
     smallChange: { ...stats(small), writes },
     smallChangeOwn: stats(own),
     setItemAlone: stats(alone),
+    reloadShowsLastCommit,
   };
 }
 

@@ -1,5 +1,7 @@
 // Runs in the Chromium page of bench:store, against the browser's own localStorage.
-import { createStore } from '@/store';
+import { createStore, readSaved } from '@/store';
+
+const savedKeys = () => Object.keys(localStorage).filter((k) => k === 'vuex' || k.startsWith('vuex:'));
 import type { KVStorage } from '@/platform/storage';
 import { measureCommits, type CommitFigures } from './commits';
 
@@ -20,9 +22,9 @@ function run(draftNotes: number, commits: number): CommitFigures {
   const watch = {
     writes: () => writes,
     writeMs: () => writeMs,
-    savedChars: () => localStorage.getItem('vuex')?.length ?? 0,
-    saved: () => localStorage.getItem('vuex'),
-    setItem: (text: string) => localStorage.setItem('vuex', text),
+    savedChars: () => savedKeys().reduce((n, k) => n + (localStorage.getItem(k)?.length ?? 0), 0),
+    saved: () => JSON.stringify(readSaved(storage)),
+    setItem: (text: string) => localStorage.setItem('bench:one-text', text),
   };
   return measureCommits(() => createStore({ storage, messenger: { emit() {} } }), watch, draftNotes, commits);
 }

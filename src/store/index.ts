@@ -5,7 +5,7 @@ import type { KVStorage } from '@/platform/storage';
 import { createDefaultState, type RootState } from './state';
 import { mutations, type MutationContext, type MutationName, type PayloadOf } from './mutations';
 import { createGetters, type Getters } from './getters';
-import { createPersistWriter, mergeSaved, PERSIST_KEY, readSaved } from './persistence';
+import { createPersistWriter, mergeSaved, readSaved } from './persistence';
 import type { EventEmitter } from '@/common/events';
 
 /** Anything that sends bus events (the app's messenger). */
@@ -55,20 +55,27 @@ export function createStore({ storage, messenger, log }: StoreOptions): Store {
   // Storage already holding this very text is left alone (a browser would raise
   // no storage event for it either); only a changed text is written.
   const write = (): void => {
-    try {
-      const text = writer.pending(raw);
-      if (text === undefined) return;
-      storage.setItem(PERSIST_KEY, text);
-      writer.stored();
-      warned = false;
-    } catch {
-      if (warned || !holdsDraft(raw)) return;
-      warned = true;
-      // After the code that committed: its own toast ("录音完成") must not cover this one.
-      queueMicrotask(() =>
-        messenger.emit('SHOW_LT_TOAST', { title: SAVE_FAILED_TEXT, icon: 'none', duration: 3000 }),
-      );
+    let failed = false;
+    let wrote = false;
+    for (const [key, text] of writer.pending(raw)) {
+      try {
+        if (text === undefined) storage.removeItem(key);
+        else storage.setItem(key, text);
+        writer.stored(key);
+        wrote = true;
+      } catch {
+        // the other parts are still written: a full storage may take a small one
+        failed = true;
+      }
     }
+    if (!failed) {
+      if (wrote) warned = false;
+      return;
+    }
+    if (warned || !holdsDraft(raw)) return;
+    warned = true;
+    // After the code that committed: its own toast ("录音完成") must not cover this one.
+    queueMicrotask(() => messenger.emit('SHOW_LT_TOAST', { title: SAVE_FAILED_TEXT, icon: 'none', duration: 3000 }));
   };
 
   const ctx: MutationContext = {
@@ -101,7 +108,7 @@ export function mapMutations<K extends MutationName>(
   };
 }
 
-export { PERSIST_KEY, PERSISTED_FIELDS } from './persistence';
+export { PERSIST_KEY, PERSISTED_FIELDS, partKey, readSaved } from './persistence';
 export { mutations } from './mutations';
 export type {
   MutationName,

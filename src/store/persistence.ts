@@ -1,7 +1,10 @@
-// The persisted subset: one JSON object of 26 fields under the key that saved
-// data of earlier installs uses. After every commit the saved entry holds exactly
-// the persisted subset; a commit that leaves its text unchanged writes nothing.
-// Read once at start.
+// The persisted subset of 26 fields, in parts: the small fields as one JSON object
+// under the key that saved data of earlier installs uses, and each large field
+// (the drafts, the composition) under a key of its own, so that a commit of a small
+// field writes a few hundred characters and not the drafts' megabytes. After every
+// commit each part holds exactly its fields; a commit that leaves a part's text
+// unchanged writes nothing of it. Read once at start; an earlier install's single
+// object (the large fields inside it) is read as well.
 import type { KVStorage } from '@/platform/storage';
 import { readTapeNotes } from '@/player/tape';
 import type { RootState } from './state';
@@ -51,18 +54,26 @@ export type PersistedField = (typeof PERSISTED_FIELDS)[number];
 export const CACHED_FIELDS = ['recordTape', 'studioData'] as const satisfies readonly PersistedField[];
 export type CachedField = (typeof CACHED_FIELDS)[number];
 
+/** The fields saved under keys of their own: the large ones. */
+export const PART_FIELDS = CACHED_FIELDS;
+const isPart = (f: PersistedField): f is CachedField => (PART_FIELDS as readonly string[]).includes(f);
+export const partKey = (field: CachedField): string => `${PERSIST_KEY}:${field}`;
+
+/** A storage key and the text it should hold, or undefined when the key should hold nothing. */
+export type SavedPart = [key: string, text: string | undefined];
+
 const MEMBER_PREFIX = PERSISTED_FIELDS.map((f) => JSON.stringify(f) + ':');
 
 export interface PersistWriter {
-  /** The JSON text of the persisted subset, byte-identical to JSON.stringify of it. */
-  serialize(state: RootState): string;
+  /** Every part as storage should hold it: each text byte-identical to JSON.stringify of its fields. */
+  serialize(state: RootState): SavedPart[];
   /**
-   * The text to store after a commit, or undefined when it is the very text last
-   * stored (then nothing need be written: storage already holds exactly it).
+   * The parts to write after a commit: those whose text is not the very text last
+   * stored (storage already holds exactly the others).
    */
-  pending(state: RootState): string | undefined;
-  /** Storage now holds the text `pending` last gave. */
-  stored(): void;
+  pending(state: RootState): SavedPart[];
+  /** Storage now holds the text `pending` last gave for this key. */
+  stored(key: string): void;
   /** Marks a cached field as changed; for `recordTape`, `key` names the one draft that changed. */
   touch(field: CachedField, key?: string): void;
 }
@@ -164,15 +175,23 @@ export function createPersistWriter(): PersistWriter {
     let out = '';
     for (let i = 0; i < texts.length; i++) {
       const text = texts[i];
-      if (text === undefined) continue; // JSON.stringify leaves such members out
+      if (text === undefined || isPart(PERSISTED_FIELDS[i])) continue; // JSON.stringify leaves such members out
       out += (out ? ',' : '{') + MEMBER_PREFIX[i] + text;
     }
     return out ? out + '}' : '{}';
   };
 
-  /** The field texts storage holds, once a write succeeded; those of the text last handed out. */
-  let storedTexts: (string | undefined)[] | undefined;
-  let pendingTexts: (string | undefined)[] | undefined;
+  const parts = (state: RootState): SavedPart[] => {
+    const texts = fieldTexts(state);
+    return [
+      [PERSIST_KEY, join(texts)],
+      ...PART_FIELDS.map((f): SavedPart => [partKey(f), texts[PERSISTED_FIELDS.indexOf(f)]]),
+    ];
+  };
+
+  /** The text storage holds under each key, once a write succeeded; those of the parts last handed out. */
+  const storedTexts = new Map<string, string | undefined>();
+  const pendingTexts = new Map<string, string | undefined>();
 
   return {
     touch(field, key) {
@@ -183,22 +202,17 @@ export function createPersistWriter(): PersistWriter {
         notesCache.clear();
       } else tapeVersions.set(key, (tapeVersions.get(key) ?? 0) + 1);
     },
-    serialize(state) {
-      return join(fieldTexts(state));
-    },
+    serialize: parts,
     pending(state) {
-      const texts = fieldTexts(state);
+      pendingTexts.clear();
       // Large texts that did not change are the very strings stored last: compared at once.
-      if (storedTexts && texts.every((t, i) => t === storedTexts![i])) {
-        pendingTexts = undefined;
-        return undefined;
-      }
-      pendingTexts = texts;
-      return join(texts);
+      const out = parts(state).filter(([key, text]) => !storedTexts.has(key) || storedTexts.get(key) !== text);
+      for (const [key, text] of out) pendingTexts.set(key, text);
+      return out;
     },
-    stored() {
-      if (pendingTexts) storedTexts = pendingTexts;
-      pendingTexts = undefined;
+    stored(key) {
+      if (pendingTexts.has(key)) storedTexts.set(key, pendingTexts.get(key));
+      pendingTexts.delete(key);
     },
   };
 }
@@ -305,21 +319,40 @@ function mergeValue(def: unknown, saved: unknown, rule: Rule): unknown {
   }
 }
 
-/** Parses the saved text; anything unreadable gives null. Keys "__proto__" are dropped. */
-export function readSaved(storage: KVStorage): Record<string, unknown> | null {
+const NO_VALUE = Symbol('none');
+
+/** A saved text parsed, keys "__proto__" dropped; NO_VALUE for none or an unreadable one. */
+function parseSaved(storage: KVStorage, key: string): unknown {
   let text: string | null;
   try {
-    text = storage.getItem(PERSIST_KEY);
+    text = storage.getItem(key);
   } catch {
-    return null;
+    return NO_VALUE;
   }
-  if (!text) return null;
+  if (!text) return NO_VALUE;
   try {
-    const parsed: unknown = JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v));
-    return isRecord(parsed) ? parsed : null;
+    return JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v));
   } catch {
-    return null;
+    return NO_VALUE;
   }
+}
+
+/**
+ * The saved fields, the parts joined; anything unreadable is left out, and nothing
+ * readable at all gives null. A large field's own key, where there is one, holds
+ * it; an earlier install kept it inside the main object.
+ */
+export function readSaved(storage: KVStorage): Record<string, unknown> | null {
+  const main = parseSaved(storage, PERSIST_KEY);
+  const saved: Record<string, unknown> | null = isRecord(main) ? main : null;
+  let out = saved;
+  for (const field of PART_FIELDS) {
+    const value = parseSaved(storage, partKey(field));
+    if (value === NO_VALUE) continue;
+    out ??= {};
+    out[field] = value;
+  }
+  return out;
 }
 
 /** Merges the saved persisted fields over the default tree, in place. */

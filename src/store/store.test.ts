@@ -1,9 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { makeStore } from './testStore';
-import { createStore, mapMutations, PERSISTED_FIELDS } from './index';
+import { createStore, mapMutations, PERSISTED_FIELDS, type RootState } from './index';
 import { createMemoryStorage } from '@/platform/storage';
 import { mutations } from './mutations';
+
+const LARGE = ['recordTape', 'studioData'];
+
+/** What each part of the saved state must hold: plain JSON of its fields, the small ones in order. */
+function expectedParts(state: RootState): Map<string, string> {
+  const pick = (fields: readonly string[]) =>
+    Object.fromEntries(fields.map((f) => [f, (state as unknown as Record<string, unknown>)[f]]));
+  const parts = new Map([['vuex', JSON.stringify(pick(PERSISTED_FIELDS.filter((f) => !LARGE.includes(f))))]]);
+  for (const f of LARGE) {
+    const text = JSON.stringify((state as unknown as Record<string, unknown>)[f]);
+    if (text !== undefined) parts.set(`vuex:${f}`, text);
+  }
+  return parts;
+}
 
 describe('first start', () => {
   it('holds the defaults', () => {
@@ -57,24 +71,26 @@ describe('commit', () => {
     expect(JSON.stringify(store.state)).toBe(before);
   });
 
-  it('after every commit storage holds the persisted subset; a commit that changes none of it writes nothing', () => {
+  it('after every commit storage holds the persisted subset; a commit that changes none of a part writes nothing of it', () => {
     const { store, storage } = makeStore();
     const setItem = vi.spyOn(storage, 'setItem');
-    const subset = () =>
-      JSON.stringify(Object.fromEntries(PERSISTED_FIELDS.map((f) => [f, (store.state as any)[f]])));
-    store.commit('setltPlayerState', 'play'); // the first commit of a run stores the subset once
-    expect(storage.data.get('vuex')).toBe(subset());
+    store.commit('setltPlayerState', 'play'); // the first commit of a run stores every part once
+    expect(storage.data).toEqual(expectedParts(store.state));
+    expect(setItem).toHaveBeenCalledTimes(3);
     store.commit('setltPlayerState', 'pause'); // not persisted
     store.commit('setCid', 'x'); // not persisted either
     store.commit('setlastOpenedAppVer', store.state.lastOpenedAppVer); // the same value again
-    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(setItem).toHaveBeenCalledTimes(3);
     store.commit('overrideTape', { recordKeysCnt: 15, tape: { notes: [[0, 1, 1000], [1, 1, 1200]] } });
+    expect(setItem).toHaveBeenLastCalledWith('vuex:recordTape', expect.any(String));
     store.commit('setlastOpenedAppVer', '9.9.9');
-    expect(setItem).toHaveBeenCalledTimes(3);
-    // The same text a full serialisation gives, member for member.
-    expect(storage.data.get('vuex')).toBe(subset());
+    // a small field writes the small part alone, never the drafts
+    expect(setItem).toHaveBeenCalledTimes(5);
+    expect(setItem).toHaveBeenLastCalledWith('vuex', expect.any(String));
+    // The same texts a full serialisation gives, member for member.
+    expect(storage.data).toEqual(expectedParts(store.state));
     store.commit('setltPlayerState', 'play');
-    expect(setItem).toHaveBeenCalledTimes(3);
+    expect(setItem).toHaveBeenCalledTimes(5);
   });
 
   it('a nested commit writes before the outer one', () => {
@@ -92,8 +108,8 @@ describe('commit', () => {
       musicalInstrumentVOS: [{ code: 'guitar', hasPermanentMusicalInstrumentPermission: true }],
     });
     expect(commit).toHaveBeenCalledOnce();
-    // The nested commit wrote first; the outer one changed nothing saved after it.
-    expect(seen).toEqual(['owned']);
+    // The nested commit wrote first (each part once); the outer one changed nothing saved after it.
+    expect(seen).toEqual(['owned', 'owned', 'owned']);
   });
 
   it('bindings see the new values after the commit', () => {
@@ -138,10 +154,11 @@ describe('commit', () => {
     expect(toasts()).toEqual([
       ['SHOW_LT_TOAST', { title: '存储空间不足，草稿未能保存', icon: 'none', duration: 3000 }],
     ]);
-    expect(tries).toHaveBeenCalledTimes(3);
+    // every commit tried each of the three parts again
+    expect(tries).toHaveBeenCalledTimes(9);
     full = false;
     store.commit('setCid', 'room again');
-    expect(JSON.parse(storage.data.get('vuex') ?? '{}').recordTape[15]).toEqual(tape);
+    expect(JSON.parse(storage.data.get('vuex:recordTape') ?? '{}')[15]).toEqual(tape);
     full = true;
     store.commit('setlastOpenedAppVer', '9.9.9');
     await Promise.resolve();
@@ -191,19 +208,34 @@ describe('getters', () => {
 });
 
 describe('persistence', () => {
-  it('writes the 26 fields, in order, as one JSON object under "vuex"', () => {
+  it('writes the 26 fields in parts: the small ones in order under "vuex", each large one under its own key', () => {
     const { store, storage, saved } = makeStore();
     store.commit('setCid', 'not persisted');
-    expect([...storage.data.keys()]).toEqual(['vuex']);
+    expect([...storage.data.keys()]).toEqual(['vuex', 'vuex:recordTape', 'vuex:studioData']);
     expect(PERSISTED_FIELDS).toHaveLength(26);
-    expect(Object.keys(saved())).toEqual([...PERSISTED_FIELDS]);
-    expect(saved().studioData).toBeNull();
+    expect(Object.keys(JSON.parse(storage.data.get('vuex')!))).toEqual(PERSISTED_FIELDS.filter((f) => !LARGE.includes(f)));
+    expect(Object.keys(saved()!).sort()).toEqual([...PERSISTED_FIELDS].sort());
+    expect(saved()!.studioData).toBeNull();
     expect(saved()).not.toHaveProperty('cid');
+  });
+
+  it("reads an earlier install's single object, and writes it in parts from the next commit", () => {
+    const { store, storage } = makeStore({
+      lastOpenedAppVer: '2.0.0',
+      recordTape: { 15: { notes: [[0, 3, 1000]] } },
+      studioData: { grid: [1] },
+    });
+    expect(store.state.recordTape[15]).toEqual({ notes: [[0, 3, 1000]] });
+    expect(store.state.studioData).toEqual({ grid: [1] });
+    store.commit('setlastOpenedAppVer', '3.0.0');
+    expect(storage.data).toEqual(expectedParts(store.state));
+    const again = createStore({ storage, messenger: { emit() {} } });
+    expect(again.state.recordTape[15]).toEqual({ notes: [[0, 3, 1000]] });
+    expect(again.state.lastOpenedAppVer).toBe('3.0.0');
   });
 
   it('the written text equals plain JSON of the persisted fields after any mix of commits', () => {
     const { store, storage } = makeStore();
-    const plain = () => JSON.stringify(Object.fromEntries(PERSISTED_FIELDS.map((f) => [f, store.state[f]])));
     const steps: [string, unknown][] = [
       ['setToken', 'tok'],
       ['login', { id: 1, nickname: 'n', titles: [1], musicalInstrumentVOS: [{ code: 'harp' }] }],
@@ -242,7 +274,7 @@ describe('persistence', () => {
       tape.totalLen = 1000 + i; // setTape writes totalLen and nps into it
       if (i === 7) tape.notes.push([1, 5, 2000]); // the recorder extends its take, then commits it again
       store.commit(name, payload);
-      expect(storage.data.get('vuex')).toBe(plain());
+      expect(storage.data).toEqual(expectedParts(store.state));
     }
   });
 

@@ -1,7 +1,7 @@
 // Test helpers: a store on a Map storage with a recording bus and log.
 import { vi } from 'vitest';
 import { createMemoryStorage } from '@/platform/storage';
-import { createStore } from './index';
+import { createStore, readSaved } from './index';
 
 export function makeStore(saved?: unknown) {
   const storage = createMemoryStorage(
@@ -17,6 +17,7 @@ export function makeStore(saved?: unknown) {
       (...a) =>
         lines.push([ch, ...a]),
   });
-  const saved_ = () => JSON.parse(storage.data.get('vuex') ?? 'null');
+  // the saved fields, every part joined
+  const saved_ = () => readSaved(storage);
   return { store, storage, emit, lines, saved: saved_ };
 }
