@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OSS_DIR, pictureFor } from '../../../local-service/objectStorage';
 import { drawAll } from './drawings';
@@ -45,5 +45,24 @@ describe('the object-storage drawings', () => {
     const bytes = pictureFor('/' + path);
     expect(bytes).toBeDefined();
     expect(Buffer.from(bytes!).equals(placeholder)).toBe(false);
+  });
+
+  it('every picture the app names in full is drawn', () => {
+    const src = join(OSS_DIR, '../../src');
+    const named = new Set<string>();
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(vue|ts)$/.test(file) || file.endsWith('.test.ts')) continue;
+      const text = readFileSync(join(src, file), 'utf8');
+      for (const [m] of text.matchAll(
+        /(?:background_image|state_diagram|default_avatar|music_cover_image)\/[\w/]+\.(?:png|jpe?g)/g,
+      ))
+        named.add(m);
+    }
+    expect(named.size).toBeGreaterThan(40);
+    const undrawn = [...named].filter((p) => {
+      const bytes = pictureFor('/' + p);
+      return !bytes || Buffer.from(bytes).equals(placeholder);
+    });
+    expect(undrawn).toEqual([]);
   });
 });

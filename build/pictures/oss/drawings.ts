@@ -12,6 +12,7 @@ import {
   misc,
   ranks,
   seek,
+  shareCards,
 } from './pages';
 import { gifts, miniShop } from './shop';
 
@@ -32,6 +33,7 @@ const GROUPS: Record<string, () => string>[] = [
   contest,
   misc,
   guides,
+  shareCards,
 ];
 
 /** Path → SVG text, each drawn afresh (gradient ids restart per picture). */

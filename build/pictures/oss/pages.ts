@@ -501,6 +501,26 @@ export const contest = {
   },
 };
 
+/** A share card's picture, 5 : 4 as the messaging platform shows link cards; the card's title carries the words. */
+function shareCard(a: string, b: string, seed: number, mark: string): string {
+  const g = uid('g');
+  return svg(
+    500,
+    400,
+    rect(0, 0, 500, 400, 0, `url(#${g})`) + notesField(500, 400, '#fff', 8, seed) + mark,
+    linear(g, [a, b], false, true),
+  );
+}
+
+export const shareCards = {
+  'background_image/share/share_donate.svg': () =>
+    shareCard('#ffd6cc', '#ef7d73', 3, dovrek(250, 190, 240, 'happy')),
+  'background_image/share/spring_festival_share.svg': () =>
+    shareCard('#c9473b', RED, 5, lantern(150, 170, 1.8) + lantern(350, 170, 1.8)),
+  'background_image/employment/share.svg': () =>
+    shareCard('#2f7482', '#10323a', 7, dovrek(250, 190, 240, 'happy')),
+};
+
 export const misc = {
   'background_image/share/logo_slogan.svg': () =>
     svg(
