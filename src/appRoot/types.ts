@@ -29,7 +29,7 @@ export interface RootService {
   enable401(): void;
 }
 
-export type BusCallback = (payload?: any) => void;
+export type BusCallback = (payload?: unknown) => void;
 
 export interface RootBus {
   on(id: number | string, name: string, cb: BusCallback): void;
@@ -53,7 +53,7 @@ export interface RootStatistics {
 
 export type ErrorWriter = (...args: unknown[]) => void;
 
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Runs a platform or module call whose failure (thrown or rejected) must not stop the caller. */
 export function attempt(fn: () => unknown, onError: ErrorWriter, label: string): void {

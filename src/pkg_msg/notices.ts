@@ -53,6 +53,15 @@ const num = (v: unknown, fallback = 0): number => {
 const params = (v: unknown): NoticeParam[] =>
   Array.isArray(v) ? v.filter(isRecord).map((p) => ({ paramKey: text(p.paramKey), paramValue: text(p.paramValue) })) : [];
 
+/** The notice list's reply (message_findDetailPage), as the notice pages read it. */
+export interface NoticePageReply {
+  messageVOPage?: { list?: unknown; total?: unknown } | null;
+  /** Which of the social tabs hold unread notices, by their red-point field. */
+  secondTypeRedPoint?: Record<string, unknown> | null;
+  feedingReceivedCoinAmount?: unknown;
+  feedingUserAmount?: unknown;
+}
+
 export function toManuscriptMessage(raw: unknown): ManuscriptMessage {
   const r = isRecord(raw) ? raw : {};
   return {

@@ -5,7 +5,7 @@ import { INTERFACE, type EndpointKey } from '@/common/service/endpoints';
 
 export interface HeldRequest {
   key: EndpointKey | undefined;
-  data: Record<string, any>;
+  data: Record<string, unknown>;
   ok(data?: unknown): void;
   fail(error: ServiceError): void;
 }

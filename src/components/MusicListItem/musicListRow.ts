@@ -2,6 +2,7 @@
 // checked values, and the preview play every tune row shares: its decisions and
 // the tape a play record gives.
 import type { Tape } from '@/player/tape';
+import type { CipherSource, TuneTapeRecord } from '@/player/tapeText';
 
 export interface MusicTag {
   id: number | string;
@@ -81,8 +82,8 @@ export function previewStep(row: { id?: string } | undefined, s: { isPlaying: bo
 }
 
 export interface TapeDecoder {
-  countDecryptnum(record: any): number;
-  getEncryptionNumMusicData(record: any, key: number): Tape | undefined;
+  countDecryptnum(record: CipherSource): number;
+  getEncryptionNumMusicData(record: TuneTapeRecord, key: number): Tape | undefined;
 }
 
 /**

@@ -24,7 +24,7 @@ async function mount(isMiniProgramRegist: boolean): Promise<SignInRig> {
 
 const bind = () => rig.component.value!;
 const toasts = () => rig.sent('SHOW_LT_TOAST').map((t) => t.title);
-const lastModal = () => rig.sent('SHOW_MODAL').at(-1);
+const lastModal = () => rig.sent('SHOW_MODAL').at(-1)!;
 const binds = () => rig.requests.filter((r) => /bindPhoneNumber$/.test(r.path));
 
 async function enter(phone: string, code?: string): Promise<void> {
@@ -83,7 +83,7 @@ describe('the page form', () => {
     await mount(false);
     await enter(HELD);
     expect(lastModal()).toMatchObject({ title: '绑定失败', confirmText: '登录原账号', cancelText: '解绑并绑定新账号', hasCloseBtn: true, btnFontSize: 24 });
-    lastModal().confirm();
+    lastModal().confirm!();
     await rig.settle();
     expect(binds().at(-1)!.body).toMatchObject({ action: 2, platform: 4 });
     expect(rig.harness.services.store.state.userInfo.nickname).toBe('Marlowe');
@@ -124,7 +124,7 @@ describe('the registration form', () => {
     await rig.find('[data-test="bind-confirm"]').trigger('click');
     await rig.settle();
     expect(binds()).toHaveLength(2);
-    lastModal().confirm();
+    lastModal().confirm!();
     await rig.settle();
     expect(rig.events).toEqual([['loginSucc', false, expect.stringMatching(/^[0-9a-f]{32}$/)]]);
     expect(loginIds(rig.stats)).toContain('old_account_succ');
@@ -134,7 +134,7 @@ describe('the registration form', () => {
     await mount(true);
     await enter(HELD);
     await rig.fault('registration_third_bindPhoneNumber', { code: '500' });
-    lastModal().cancel();
+    lastModal().cancel!();
     await rig.settle();
     expect(binds().at(-1)!.body).toMatchObject({ action: 1 });
     expect(toasts().at(-1)).toBe('绑定手机号失败');

@@ -8,6 +8,7 @@ import { flushPromises } from '@vue/test-utils';
 import { Messenger } from '@/common/messenger';
 import { createAppService, DEFAULT_API_BASE } from '@/common/service';
 import { INTERFACE, type EndpointKey } from '@/common/service/endpoints';
+import type { EventPayload, MessageName } from '@/common/events';
 import { setImageCropper } from '@/platform/cropper';
 import { setImagePicker } from '@/platform/picker';
 import { setOutsideSignIn, type OutsideSignIn } from '@/platform/signIn';
@@ -21,6 +22,7 @@ export const DEV_CODE = '1234';
 
 export interface SignInRig {
   harness: Harness;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mounted component's exposed state and handlers, which each test reaches by name
   component: { value: Record<string, any> | undefined };
   /** Events the component sent its host, as [name, ...args]. */
   events: unknown[][];
@@ -28,10 +30,10 @@ export interface SignInRig {
   router: { push: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; pushTab: ReturnType<typeof vi.fn>; replaceAll: ReturnType<typeof vi.fn> };
   transport: ReturnType<typeof createLocalTransport>;
   /** Paths and bodies of the requests sent, in order. */
-  requests: { path: string; body: any }[];
+  requests: { path: string; body: Record<string, unknown> }[];
   alert: ReturnType<typeof vi.fn>;
   /** Payloads the bus carried under a name. */
-  sent(name: string): any[];
+  sent<K extends MessageName>(name: K): EventPayload<K>[];
   fault(key: EndpointKey, spec: Record<string, unknown>): Promise<void>;
   settle(): Promise<void>;
   /** The stand-in's live SMS code of a number. */
@@ -64,11 +66,11 @@ export async function mountSignIn(component: Component, options: SignInRigOption
     replaceAll: vi.fn(async () => true),
   };
   const transport = createLocalTransport({ faults: true, devCode: DEV_CODE });
-  const requests: { path: string; body: any }[] = [];
+  const requests: { path: string; body: Record<string, unknown> }[] = [];
   const path = (url: string) => new URL(url, 'http://x').pathname;
   const send = transport.request.bind(transport);
   transport.request = (req) => {
-    requests.push({ path: path(req.url), body: req.body });
+    requests.push({ path: path(req.url), body: req.body as Record<string, unknown> });
     return send(req);
   };
   transport.upload = async (req) => {
@@ -105,6 +107,7 @@ export async function mountSignIn(component: Component, options: SignInRigOption
   const alert = vi.fn();
   vi.stubGlobal('alert', alert);
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as `component` above
   const instance = ref<Record<string, any>>();
   const events: unknown[][] = [];
   const listeners = Object.fromEntries(options.listen.map((e) => [onName(e), (...args: unknown[]) => events.push([e, ...args])]));
@@ -123,7 +126,7 @@ export async function mountSignIn(component: Component, options: SignInRigOption
     transport,
     requests,
     alert,
-    sent: (name) => emitted.mock.calls.filter((c) => c[0] === name).map((c) => c[1]),
+    sent: <K extends MessageName>(name: K) => emitted.mock.calls.filter((c) => c[0] === name).map((c) => c[1] as EventPayload<K>),
     async fault(key, spec) {
       await transport.app.request('/__faults', {
         method: 'POST',
@@ -188,7 +191,7 @@ export function loginKit(Login: Component) {
     },
     login: () => rig.component.value!,
     store: () => rig.harness.services.store,
-    toasts: (): string[] => rig.sent('SHOW_LT_TOAST').map((t) => t.title),
+    toasts: (): string[] => rig.sent('SHOW_LT_TOAST').map((t) => t!.title!),
     modals: () => rig.sent('SHOW_MODAL'),
     named: (name: string) => rig.events.filter((e) => e[0] === name),
     sentTo: (path: string) => rig.requests.filter((r) => r.path.endsWith(path)),

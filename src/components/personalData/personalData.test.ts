@@ -208,7 +208,7 @@ describe('the avatar and the UID', () => {
     expect(pd().cropImagePath).not.toBe('');
     pd().avatarConfirm();
     await rig.settle();
-    const sent = updates().at(-1);
+    const sent = updates().at(-1)!;
     expect(sent.avatar).toMatch(/^\/quarlet\/api\/__uploads\//);
     expect(user().avatar).toBe(sent.avatar);
     expect(pd().cropImagePath).toBe('');

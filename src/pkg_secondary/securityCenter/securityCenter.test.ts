@@ -99,11 +99,11 @@ describe('binding', () => {
     await rig.find('[data-test="security-wx-control"]').trigger('click');
     await rig.settle();
     expect(modals().at(-1)).toMatchObject({ title: '当前微信号已被使用', content: '当前微信号已绑定至其他账号，是否解除原账号绑定关系再进行绑定？', confirmText: '解绑' });
-    modals().at(-1).confirm();
+    modals().at(-1)!.confirm!();
     await rig.settle();
     expect(binds()[1]).toMatchObject({ unbindOldAccount: true, enforceUnbindAndDeleteAccount: false, code: binds()[0].code });
     expect(modals().at(-1)).toMatchObject({ title: '数据丢失警告', content: '当前微信号已绑定至其他账号，继续操作将导致原账号无法登陆，是否继续？', confirmText: '继续' });
-    modals().at(-1).confirm();
+    modals().at(-1)!.confirm!();
     await rig.settle();
     expect(binds()[2]).toMatchObject({ unbindOldAccount: false, enforceUnbindAndDeleteAccount: true });
     expect(text('[data-test="security-wx-line"]')).toBe('taken-solo');

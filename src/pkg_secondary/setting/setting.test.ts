@@ -30,12 +30,12 @@ async function mount(): Promise<SignInRig> {
 }
 
 const s = () => rig.harness.services.store.state;
-const lastModal = () => rig.sent('SHOW_MODAL').at(-1);
+const lastModal = () => rig.sent('SHOW_MODAL').at(-1)!;
 
 async function signOut(): Promise<void> {
   await rig.find('[data-test="set-logout"]').trigger('click');
   expect(lastModal()).toMatchObject({ title: '提示', content: '确定要退出登录？', hasCancelBtn: true });
-  lastModal().confirm();
+  lastModal().confirm!();
   await rig.settle();
 }
 

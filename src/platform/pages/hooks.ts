@@ -1,7 +1,7 @@
 // Page hooks as composables. A hook registered by any component inside a page is
 // tied to that page and removed when the component goes away.
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
-import { activePageHost, type BackLayer, type BackSource, type HookName, type PageEntry, type PageQuery } from './host';
+import { activePageHost, type BackLayer, type BackSource, type HookCallback, type HookName, type PageEntry, type PageQuery } from './host';
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lt-page-entry');
 
@@ -10,10 +10,10 @@ export function usePageEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined;
 }
 
-function register(hook: HookName, cb: (arg?: any) => unknown): void {
+function register<K extends HookName>(hook: K, cb: HookCallback<K>): void {
   const entry = usePageEntry();
   if (!entry) return;
-  const list = entry.hooks[hook];
+  const list: HookCallback<K>[] = entry.hooks[hook];
   list.push(cb);
   onBeforeUnmount(() => {
     const i = list.indexOf(cb);
@@ -21,7 +21,7 @@ function register(hook: HookName, cb: (arg?: any) => unknown): void {
   });
 }
 
-export const onLoad = (cb: (query: PageQuery) => void) => register('load', cb as (arg?: unknown) => void);
+export const onLoad = (cb: (query: PageQuery) => void) => register('load', cb);
 export const onShow = (cb: () => void) => register('show', cb);
 export const onReady = (cb: () => void) => register('ready', cb);
 export const onHide = (cb: () => void) => register('hide', cb);

@@ -8,7 +8,21 @@ export type PageQuery = Record<string, unknown>;
 export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab';
 /** Who asked to go back: the phone's back gesture or the browser's button, or the app. */
 export type BackSource = 'system' | 'app';
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'shareAppMessage';
+/** What each page hook is called with. */
+export interface HookArgs {
+  load: PageQuery;
+  show: undefined;
+  ready: undefined;
+  hide: undefined;
+  unload: undefined;
+  backPress: { from: BackSource };
+  pullDownRefresh: undefined;
+  reachBottom: undefined;
+  pageScroll: { scrollTop: number };
+  shareAppMessage: undefined;
+}
+export type HookName = keyof HookArgs;
+export type HookCallback<K extends HookName> = (arg: HookArgs[K]) => unknown;
 
 export interface PageEntry {
   /** Unique key of this entry (for rendering). */
@@ -23,7 +37,7 @@ export interface PageEntry {
   uid: number;
   readonly component: Component;
   /** Page hooks registered by the page and its descendants. */
-  readonly hooks: Record<HookName, Array<(arg?: any) => unknown>>;
+  readonly hooks: { [K in HookName]: HookCallback<K>[] };
   /** Mounted and loaded. */
   loaded: boolean;
   visible: boolean;
@@ -178,9 +192,10 @@ export class PageHost {
     }) as PageEntry;
   }
 
-  private call(entry: PageEntry | undefined, hook: HookName, arg?: unknown): unknown[] {
+  private call<K extends HookName>(entry: PageEntry | undefined, hook: K, ...[arg]: HookArgs[K] extends undefined ? [] : [HookArgs[K]]): unknown[] {
     if (!entry) return [];
-    return [...entry.hooks[hook]].map((cb) => cb(arg));
+    const list: HookCallback<K>[] = entry.hooks[hook];
+    return [...list].map((cb) => cb(arg as HookArgs[K]));
   }
 
   private show(entry: PageEntry | undefined): void {
@@ -351,8 +366,11 @@ export class PageHost {
   }
 
   /** Raises a page event (pull-down refresh, reach bottom, scroll) on the top page. */
-  raise(hook: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: unknown): void {
-    this.call(this.top(), hook, arg);
+  raise(hook: 'pullDownRefresh' | 'reachBottom'): void;
+  raise(hook: 'pageScroll', arg: HookArgs['pageScroll']): void;
+  raise(hook: 'pullDownRefresh' | 'reachBottom' | 'pageScroll', arg?: HookArgs['pageScroll']): void {
+    if (hook === 'pageScroll') this.call(this.top(), hook, arg as HookArgs['pageScroll']);
+    else this.call(this.top(), hook);
   }
 }
 
