@@ -57,3 +57,88 @@ test('a launch link opens the tune with the level-game entrance in a free corner
   await expect(game).toBeVisible();
   await expect(game.locator('[data-test="diglett-level"]')).toHaveText(/^第\d+关$/);
 });
+
+const API = '/quarlet/api';
+const NETWORK = '网络不给力，请稍后再试';
+
+async function fault(page: Page, token: string, spec: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('/__faults', { data: { ...spec, path: `${API}${spec.path}`, token } });
+  expect(res.ok()).toBe(true);
+}
+
+test('a service error on the tune says what went wrong and loads again on a tap; the missing-tune view only when the service says it is gone', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone());
+  const token = String(user.token);
+  // a code 500 with the service's message, then a gateway page without one
+  await fault(page, token, { path: '/v1.2.1/music/getDetail', code: '500' });
+  await page.goto('/?id=30001');
+  const failed = top(page).locator('[data-test=detail-failed-text]');
+  await expect(failed).toHaveText('injected fault');
+  await expect(top(page).locator('[data-test=detail-error]')).not.toContainText('乐曲被小怪兽吃掉啦');
+  await fault(page, token, { path: '/v1.2.1/music/getDetail', notJson: true });
+  await top(page).locator('[data-test=detail-retry]').tap();
+  await expect(failed).toHaveText(NETWORK);
+  await page.screenshot({ path: 'test-results/detail-failed.png' });
+  await top(page).locator('[data-test=detail-retry]').tap();
+  await expect(top(page).locator('[data-test=author-card]')).toBeVisible();
+  await expect(top(page).locator('.nav-title').first()).toHaveText('小星星变奏');
+
+  await page.goto('/?id=99999');
+  await expect(top(page).locator('[data-test=detail-gone]')).toContainText('Σ(ﾟдﾟlll) 乐曲被小怪兽吃掉啦');
+  await expect(top(page).locator('[data-test=detail-retry]')).toHaveCount(0);
+});
+
+test('a comment that fails keeps its text until it is sent; the title bar is busy while a comment is sent or deleted', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone());
+  const token = String(user.token);
+  // a tune whose comments no other flow counts
+  await page.goto('/?id=30117');
+  await expect(top(page).locator('.nav-title').first()).toHaveText('银河快递');
+  await expect(top(page).locator('[data-test=comment-prompt]')).toBeAttached();
+  const busy = top(page).locator('[data-test=nav-loading]');
+  const field = page.locator('.lt-input-sheet textarea');
+  const text = `没发出去的话 ${Date.now() % 100000}`;
+
+  // late and refused: busy while it goes, then said, and the text waits in the composer
+  await fault(page, token, { path: '/v1.2.1/user/comment/save', delayMs: 1200, notJson: true });
+  await top(page).locator('[data-test=comment-prompt]').tap();
+  await field.fill(text);
+  await page.locator('.lt-input-send').tap();
+  await expect(busy).toBeVisible();
+  await expect(top(page).locator('.lt-toast-text')).toHaveText(NETWORK);
+  await expect(busy).toHaveCount(0);
+  await top(page).locator('[data-test=comment-prompt]').tap();
+  await expect(field).toHaveValue(text);
+  await page.locator('.lt-input-send').tap();
+  const mine = top(page).locator('[data-comment]').filter({ hasText: text });
+  await expect(mine).toBeVisible();
+  await expect(busy).toHaveCount(0);
+
+  // deleting, late: busy until it is done
+  await fault(page, token, { path: '/v1.2.0/user/comment/delete', delayMs: 1200 });
+  await mine.locator('[data-test=comment-more]').tap();
+  await page.locator('.bottom-menu.show').getByText('删除').tap();
+  await page.locator('.lt-modal .lt-btn.confirm').tap();
+  await expect(busy).toBeVisible();
+  await expect(mine).toHaveCount(0);
+  await expect(busy).toHaveCount(0);
+});
+
+test('a comment sent as soon as the tune shows waits for the section to know its tune, and goes out to it', async ({ page }) => {
+  await seedSignedIn(page, freshPhone());
+  // the page's clock stands still: the sections are handed the tune only when it moves on
+  const start = new Date('2027-01-01T10:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await page.goto('/?id=30118');
+  await expect(top(page).locator('.nav-title').first()).toHaveText('木马旋转');
+  const text = `抢沙发 ${Date.now() % 100000}`;
+  await top(page).locator('[data-test=comment-prompt]').tap();
+  await page.locator('.lt-input-sheet textarea').fill(text);
+  await page.locator('.lt-input-send').tap();
+  await expect(top(page).locator('[data-test=nav-loading]')).toBeVisible();
+  await page.clock.runFor(600);
+  await expect(top(page).locator('[data-comment]').filter({ hasText: text })).toBeVisible();
+  await expect(top(page).locator('.lt-toast-text')).not.toHaveText('乐曲不存在');
+  await expect(top(page).locator('[data-test=nav-loading]')).toHaveCount(0);
+});

@@ -195,7 +195,7 @@ test('a tune started here plays on elsewhere, the instrument tab pauses it; a mi
   const res = await page.request.post('/__faults', { data: { path, drop: true, token, times: 0 } });
   expect(res.ok()).toBe(true);
   await page.goto('/?id=30001');
-  await expect(top(page).locator('[data-test=detail-error]')).toBeVisible();
-  await expect(top(page).locator('.lt-toast-text')).toHaveText('网络不给力，请稍后再试');
+  await expect(top(page).locator('[data-test=detail-failed-text]')).toHaveText('网络不给力，请稍后再试');
+  await expect(top(page).locator('[data-test=detail-error]')).not.toContainText('乐曲被小怪兽吃掉啦');
   await page.request.delete(`/__faults?path=${encodeURIComponent(path)}`);
 });

@@ -72,6 +72,8 @@ export interface InputAreaRequest {
   uid: number | string;
   /** Shown in the empty field; "对TA说点什么吧~" when absent or empty. */
   placeholder?: string;
+  /** The field starts with this text (one that did not go out) instead of the caller's draft. */
+  text?: string;
 }
 
 /** The payload of INPUT_SUBMIT. */

@@ -57,6 +57,18 @@ describe('ltInputArea', () => {
     expect(field('A').attributes('placeholder')).toBe('对TA说点什么吧~');
   });
 
+  it('starts with a text the caller hands back (one that did not go out), cut to the field’s limit', async () => {
+    await setup();
+    t.services.messenger.emit('SHOW_INPUT_AREA', { uid: 41, text: '没发出去的评论' });
+    await t.settle();
+    expect((field('A').element as HTMLTextAreaElement).value).toBe('没发出去的评论');
+    await send('A');
+    expect(submitted).toEqual([{ uid: 41, text: '没发出去的评论' }]);
+    t.services.messenger.emit('SHOW_INPUT_AREA', { uid: 41, text: '长'.repeat(100) });
+    await t.settle();
+    expect((field('A').element as HTMLTextAreaElement).value).toHaveLength(80);
+  });
+
   it('sends an empty text too, with the button dimmed', async () => {
     await setup();
     await request(41);

@@ -27,22 +27,19 @@ async function setup() {
 }
 
 describe('loading the tune', () => {
-  it('a refusal with a code shows the error view', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a code 500 without a message', { code: '500' }, '网络不给力，请稍后再试'],
+    ['a code 500 with one', { code: '500', message: '服务器开小差了' }, '服务器开小差了'],
+    ['no reply at all', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('%s shows the error view with what went wrong, not the missing tune; the next show and the retry load again', async (_n, err, text) => {
     const t = await setup();
     const [req] = t.held.of('music_getDetail');
     expect(req.data).toEqual({ id: '30001' });
-    req.fail({ code: '404', message: '乐曲不存在' });
+    req.fail(err);
     await settle();
-    expect(t.page().find('[data-test=detail-error]').text()).toContain('Σ(ﾟдﾟlll) 乐曲被小怪兽吃掉啦');
+    expect(t.page().find('[data-test=detail-failed-text]').text()).toBe(text);
+    expect(t.page().find('[data-test=detail-error]').text()).not.toContain('乐曲被小怪兽吃掉啦');
     expect(t.page().find('[data-test=func-bar]').exists()).toBe(false);
-  });
-
-  it('no reply at all shows the error view and a toast, and the next show loads again', async () => {
-    const t = await setup();
-    t.held.of('music_getDetail')[0].fail({ errMsg: 'request:fail' });
-    await settle();
-    expect(t.page().find('[data-test=detail-error]').exists()).toBe(true);
-    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ title: '网络不给力，请稍后再试' }));
     // a show that is no return (the app coming to the front at launch) loads nothing
     t.h.host.appShow();
     await settle();
@@ -51,6 +48,24 @@ describe('loading the tune', () => {
     await t.h.host.back(1);
     await settle();
     expect(t.held.of('music_getDetail')).toHaveLength(2);
+    t.held.of('music_getDetail')[1].fail(err);
+    await settle();
+    await t.page().find('[data-test=detail-retry]').trigger('click');
+    expect(t.held.of('music_getDetail')).toHaveLength(3);
+    expect(t.held.of('music_getDetail')[2].data).toEqual({ id: '30001' });
+  });
+
+  it('the service saying the tune is gone shows the missing-tune view, and nothing loads again', async () => {
+    const t = await setup();
+    t.held.of('music_getDetail')[0].fail({ code: '404', message: '乐曲不存在' });
+    await settle();
+    expect(t.page().find('[data-test=detail-error]').text()).toContain('Σ(ﾟдﾟlll) 乐曲被小怪兽吃掉啦');
+    expect(t.page().find('[data-test=detail-retry]').exists()).toBe(false);
+    expect(t.page().find('[data-test=func-bar]').exists()).toBe(false);
+    await t.h.open('other');
+    await t.h.host.back(1);
+    await settle();
+    expect(t.held.of('music_getDetail')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef, watch } from 'vue';
 import { useApp } from '@/appContext';
 import { INTERFACE } from '@/common/service/endpoints';
-import { isTransportFailure } from '@/common/util/platform';
+import { actionFailText } from '@/common/actionFailure';
 import type { MarkDic, SheetData, ShownMark } from '@/player/sheetData';
 import type { Tape } from '@/player/tape';
 import { onLoad } from '@/platform/pages/hooks';
@@ -18,6 +18,9 @@ import {
   type MusicData,
   type Reply,
 } from './musicData';
+
+/** The codes by which the service says the tune is not there (removed, or never was). */
+const TUNE_GONE_CODES = new Set(['404']);
 
 export interface FilledView {
   tape: Tape;
@@ -41,9 +44,11 @@ export function useDetailTune(o: {
   const musicData = reactive(emptyMusicData()) as MusicData;
   const tape = shallowRef<Tape | null>(null);
   const insVer = ref('1.0.0');
+  /** The service said the tune is gone: the missing-tune view. */
   const errorCode = ref('');
-  /** The last load got no reply at all (no connection): the error view shows and the next show loads again. */
+  /** The last load failed otherwise (no reply, a service error): the error view says so, and the next show loads again. */
   const unreachable = ref(false);
+  const failText = ref('');
   const skeletonLoading = ref(true);
   const AType = ref(true);
   const tabs = ref(tabTitles(0));
@@ -75,17 +80,18 @@ export function useDetailTune(o: {
       success: (reply: Reply) => {
         errorCode.value = '';
         unreachable.value = false;
+        failText.value = '';
         applyFilled(reply);
         o.loaded();
       },
       fail: (err) => {
-        if (err.code) {
-          errorCode.value = err.code;
+        if (TUNE_GONE_CODES.has(String(err.code ?? ''))) {
+          errorCode.value = String(err.code);
           return;
         }
-        // no reply at all: say so, and try again at the next show rather than show an empty tune
-        unreachable.value = isTransportFailure(err) || !err.code;
-        util.commonFailToast(err);
+        // a service error is not a missing tune: say what went wrong rather than show an empty tune
+        unreachable.value = true;
+        failText.value = actionFailText(err) || actionFailText(null);
       },
       complete: () => {
         skeletonLoading.value = false;
@@ -120,6 +126,7 @@ export function useDetailTune(o: {
     insVer,
     errorCode,
     unreachable,
+    failText,
     skeletonLoading,
     AType,
     tabs,
