@@ -58,8 +58,9 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // the test build, served by the stand-in service on one address, with fault injection on
-      command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 LT_DATA_DIR=:memory: npx tsx local-service/server.ts`,
+      // the test build, served by the stand-in service on one address, with fault injection on; the
+      // contest is off (its daily popup would cover the home tab of every flow), flows turn it on per token
+      command: `npx vite build --mode e2e --outDir dist-e2e-${PORT} --emptyOutDir && STATIC_DIR=dist-e2e-${PORT} PORT=${PORT} LT_FAULTS=1 LT_ACTIVITY=0 LT_DATA_DIR=:memory: npx tsx local-service/server.ts`,
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: false,
       timeout: 120_000,

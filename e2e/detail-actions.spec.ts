@@ -34,6 +34,8 @@ test('no practice time: the feed prompt offers the video; watched, ten minutes a
   const user = await seedSignedIn(page, '13900021001');
   const token = String(user.token);
   await control(page, 'practiceTime', { token, musicId: 30001, seconds: 0, videosToday: 0 });
+  // nor the free time of a first practice
+  await control(page, 'freePractice', { token, musicId: 30001, newTune: 0, firstUse: 0 });
   await openTune(page);
   await top(page).locator('[data-test=practice-btn]').tap();
   await expect(page.getByText('喂饱UP主，才能增加练习时长哦~')).toBeVisible();
@@ -47,6 +49,15 @@ test('no practice time: the feed prompt offers the video; watched, ten minutes a
   await page.goBack();
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
   await expect(top(page).locator('[data-test=practice-text]')).toHaveText(/还剩 (10:00|9:5\d)/);
+});
+
+test('a user who never practised gets the first practice free: the tune’s practice opens with the free time', async ({ page }) => {
+  await seedSignedIn(page, '139000' + String(Math.floor(Math.random() * 1e5)).padStart(5, '0'));
+  await openTune(page);
+  await top(page).locator('[data-test=practice-btn]').tap();
+  await expect(top(page).locator('[data-test=practice-page]')).toBeVisible({ timeout: 15000 });
+  const query = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
+  expect(query).toMatchObject({ limitTime: '300000', musicId: TUNE });
 });
 
 test('feeding: fresh coins, "投喂成功", one coin less, the feed button lit and unlimited practice; again "已经投喂过啦~"; no coins, the prompt', async ({ page }) => {

@@ -147,3 +147,45 @@ test('a new user of 我的 is offered the messaging-platform sign-in and signs i
   await expect(profile).toBeVisible();
   await expect(tab.locator('[data-test="profile-nickname"]')).toHaveText('微信乐迷');
 });
+
+test('the creation contest runs: on the next launch its popup covers the home tab, a tap beside the picture closes it, the picture opens the contest', async ({ page }) => {
+  await page.goto('/');
+  // the first launch shows the version notes, and the contest waits for another launch
+  const notes = page.locator('[data-test="version-notes"]');
+  await expect(notes).toBeVisible();
+  await page.locator('.pop-close').first().tap();
+  await expect(notes).toBeHidden();
+  const popup = page.locator('[data-test="activity-popup"]');
+  await expect(popup).toHaveCount(0);
+
+  await page.reload();
+  await expect(popup).toBeVisible();
+  // the picture: 606 × 740 units, 344 units from the top, centred; the close icon below it
+  const unit = 390 / 750;
+  const pic = (await popup.locator('img.ap-pic').boundingBox())!;
+  expect(pic.width).toBeCloseTo(606 * unit, 0);
+  expect(pic.height).toBeCloseTo(740 * unit, 0);
+  expect(pic.y).toBeCloseTo(344 * unit, 0);
+  expect(pic.x + pic.width / 2).toBeCloseTo(195, 0);
+  const close = (await popup.locator('[data-test="activity-close"]').boundingBox())!;
+  expect(close.y).toBeGreaterThan(pic.y + pic.height);
+  expect(await popup.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.8)');
+  await page.screenshot({ path: 'test-results/contest-popup.png' });
+
+  // beside the picture: the popup closes and the home tab stays
+  // (well clear of the picture: a finger that near it is taken for a tap on it, as on a phone)
+  await page.touchscreen.tap(195, pic.y / 3);
+  await expect(popup).toHaveCount(0);
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-path', TABS[0]);
+
+  // it comes back on another day only; the contest page opens from its picture
+  await page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedSkyActivityDate: '2000-01-01' }));
+  });
+  await page.reload();
+  await popup.locator('img.ap-pic').tap();
+  const contest = page.locator('.lt-page[data-route="skyActivityPage"]');
+  await expect(contest.locator('.nav-title')).toHaveText('2021牛人创作大赛');
+  await expect(popup).toHaveCount(0);
+});

@@ -2,12 +2,15 @@
 //
 // Page 1 without a `cacheId` takes a fresh snapshot of the rank; later pages read
 // the snapshot they name, and one that has expired (or never existed) answers "406".
-// The status is LT_ACTIVITY, unless a test set it for a token.
+// The status follows the fixture's contest period on the stand-in's clock (0 before,
+// 1 during, 2 after); LT_ACTIVITY (0, 1 or 2) overrides it, and a test control sets
+// it for one token.
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer } from './records';
 import { readInt } from './clientValues';
+import { parseServiceTime } from './zone';
 
 export const SNAPSHOT_MS = 5 * 60_000;
 const RANKED = 120;
@@ -51,8 +54,20 @@ function rankNow(state: LocalState): Entry[] {
   return rows.sort((a, b) => b.agreeAmount - a.agreeAmount || Math.abs(a.userId) - Math.abs(b.userId));
 }
 
+/** The contest's phase by its fixture period: 0 not started (or no period), 1 running, 2 ended. */
+export function periodStatus(period: { startsAt?: unknown; endsAt?: unknown } | undefined, now: number): number {
+  const start = parseServiceTime(period?.startsAt);
+  const end = parseServiceTime(period?.endsAt);
+  if (start === undefined || end === undefined || now < start) return 0;
+  return now <= end ? 1 : 2;
+}
+
 function statusFor(state: LocalState, token: string): number {
-  return desk(state).statusByToken.get(token) ?? (process.env.LT_ACTIVITY === '1' ? 1 : 0);
+  const set = desk(state).statusByToken.get(token);
+  if (set !== undefined) return set;
+  const env = process.env.LT_ACTIVITY;
+  if (env === '0' || env === '1' || env === '2') return Number(env);
+  return periodStatus(state.fixtures.discovery.contest, state.now());
 }
 
 export const CONTEST_HANDLERS: Partial<Record<EndpointKey, Handler>> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BASE, inProcessService } from './testing/inProcess';
 import { CONTROLS } from './controls';
+import { FIRST_USE_FREE_SECONDS, NEW_TUNE_FREE_SECONDS } from './detailActions';
 
 // 30001 is by user 10003; 13800138000 is user 10001
 const TUNE = 30001;
@@ -18,6 +19,7 @@ describe('practice permissions on the detail page', () => {
       (await call('music_judgeTrainingPermission', { musicId: TUNE }, token)).data,
       (await call('music_getDetail', { id: TUNE }, token)).data,
     ];
+    CONTROLS.freePractice(app.state, { token, musicId: TUNE, newTune: 0, firstUse: 0 });
     for (const d of await both()) expect(d).toMatchObject({ trainingRemainingTime: 0, trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: 0, hasPermanentTrainingPermission: false });
     CONTROLS.practiceTime(app.state, { token, musicId: TUNE, seconds: 5400 });
     for (const d of await both()) expect(d.trainingRemainingTime).toBe(5400);
@@ -25,6 +27,28 @@ describe('practice permissions on the detail page', () => {
     for (const d of await both()) expect(d).toMatchObject({ trainingFreeTimeForNewMusic: 300, trainingFreeTimeForFirstUse: 120 });
     CONTROLS.freePractice(app.state, { token, musicId: TUNE, newTune: 0, firstUse: 60 });
     for (const d of await both()) expect(d).toMatchObject({ trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: 60 });
+  });
+
+  it('grants free practice by its own rule: the first practice ever, and a first practice of a tune published this week', async () => {
+    const { app, call, signIn } = service();
+    const author = await signIn('13800138000');
+    const token = await signIn('13900000077');
+    const user = app.state.userByToken(token)!;
+    const fresh = (CONTROLS.tune(app.state, { token: author, name: '新曲', score: '1 2 3 4' }) as { id: number }).id;
+    const judge = async (id: number) => (await call('music_judgeTrainingPermission', { musicId: id }, token)).data;
+    // never practised: first-use time on any tune, and new-tune time on the new one
+    expect(await judge(TUNE)).toMatchObject({ trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: FIRST_USE_FREE_SECONDS });
+    expect(await judge(fresh)).toMatchObject({ trainingFreeTimeForNewMusic: NEW_TUNE_FREE_SECONDS, trainingFreeTimeForFirstUse: FIRST_USE_FREE_SECONDS });
+    expect((await call('music_getDetail', { id: fresh }, token)).data).toMatchObject({ trainingFreeTimeForNewMusic: NEW_TUNE_FREE_SECONDS, trainingFreeTimeForFirstUse: FIRST_USE_FREE_SECONDS });
+    // once a practice of the older tune is on record, only a new tune not yet practised is free
+    const record = { musicId: TUNE, userId: user.id, unitStatusData: '1', degreeOfCompletion: 10, fastest: null, totalTrainingTime: 30, updatedAt: 0 };
+    app.state.practice.records.set(`${TUNE}:${user.id}`, record);
+    expect(await judge(TUNE)).toMatchObject({ trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: 0 });
+    expect(await judge(fresh)).toMatchObject({ trainingFreeTimeForNewMusic: NEW_TUNE_FREE_SECONDS, trainingFreeTimeForFirstUse: 0 });
+    app.state.practice.records.set(`${fresh}:${user.id}`, { ...record, musicId: fresh });
+    expect(await judge(fresh)).toMatchObject({ trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: 0 });
+    // its own author practises for good, with no free time beside it
+    expect((await call('music_judgeTrainingPermission', { musicId: fresh }, author)).data).toMatchObject({ hasPermanentTrainingPermission: true, trainingFreeTimeForNewMusic: 0, trainingFreeTimeForFirstUse: 0 });
   });
 
   it("gives the author permanent practice of an own tune, and nothing to a signed-out viewer's detail", async () => {

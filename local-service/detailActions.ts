@@ -25,17 +25,37 @@ function me(ctx: HandlerContext): User {
 
 const fedKey = (musicId: number, userId: number) => `${musicId}:${userId}`;
 
-/** The four permission fields of a tune for the signed-in user (nothing for a signed-out one). */
+/** Free practice the service grants by itself: a user's first practice ever, and a first practice of a new tune. */
+export const FIRST_USE_FREE_SECONDS = 300;
+export const NEW_TUNE_FREE_SECONDS = 180;
+/** A tune published this recently counts as new. */
+export const NEW_TUNE_MS = 7 * 24 * 3600_000;
+
+/**
+ * The four permission fields of a tune for the signed-in user (nothing for a signed-out one).
+ * The free times follow the service's rule unless a test control set them for the tune.
+ */
 export function permissionFields(ctx: HandlerContext, musicId: number, authorId: number | undefined) {
   const user = ctx.user;
   const g = user ? ctx.state.practice.peekGrant(musicId, user.id) : undefined;
   const own = user !== undefined && authorId === user.id;
   const fed = user ? ctx.state.feedings.get(fedKey(musicId, user.id)) !== undefined : false;
   const permanent = own || fed || g?.permanent === true;
+  let newTuneFree = 0;
+  let firstUseFree = 0;
+  if (user && !permanent) {
+    const book = ctx.state.practice;
+    const practisedThis = book.record(musicId, user.id) !== undefined;
+    const practisedAny = practisedThis || book.records.find({ where: { userId: user.id } }).length > 0;
+    const published = ctx.state.social.tune(musicId)?.createdAt;
+    const isNew = published !== undefined && ctx.state.now() - published <= NEW_TUNE_MS;
+    newTuneFree = g?.newTuneFree ?? (isNew && !practisedThis ? NEW_TUNE_FREE_SECONDS : 0);
+    firstUseFree = g?.firstUseFree ?? (practisedAny ? 0 : FIRST_USE_FREE_SECONDS);
+  }
   return {
     trainingRemainingTime: permanent ? 0 : g?.remaining ?? 0,
-    trainingFreeTimeForNewMusic: permanent ? 0 : g?.newTuneFree ?? 0,
-    trainingFreeTimeForFirstUse: permanent ? 0 : g?.firstUseFree ?? 0,
+    trainingFreeTimeForNewMusic: newTuneFree,
+    trainingFreeTimeForFirstUse: firstUseFree,
     hasPermanentTrainingPermission: permanent,
   };
 }

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
 import { createLocalService } from './app';
+import { periodStatus } from './contest';
+import { parseServiceTime } from './zone';
 
 const BASE = '/quarlet/api';
 
@@ -26,7 +28,7 @@ describe('discovery endpoints', () => {
   it('banners: page routes with and without a type, an unknown route, a parameter that is not JSON', async () => {
     const { call } = service();
     const items = (await call('banner_getDetail', { bannerCode: 'homepage_ios' })).data.bannerItemList;
-    expect(items.map((b: any) => b.jumpAddress)).toEqual(['announcement', 'rank', 'notAPageOfTheApp', 'hotMusicRank']);
+    expect(items.map((b: any) => b.jumpAddress).slice(0, 4)).toEqual(['announcement', 'rank', 'notAPageOfTheApp', 'hotMusicRank']);
     expect(items[0].image).toBe('/background_image/banner/banner1.png');
     expect(() => JSON.parse(items[3].jumpParam)).toThrow();
     expect((await call('banner_getDetail', { bannerCode: 'other' })).data.bannerItemList).toEqual([]);
@@ -108,17 +110,46 @@ describe('discovery endpoints', () => {
     expect((await call('user_mobile_current', {}, me.token)).data.hasCheckinToday).toBe(true);
   });
 
-  it('the activity status is a setting', async () => {
+  it('the contest runs by its fixture period unless the setting says otherwise', async () => {
     const { call } = service();
     const before = process.env.LT_ACTIVITY;
+    const status = async () => (await call('activities_openServiceCelebration_getActivityStatus')).data;
     try {
       delete process.env.LT_ACTIVITY;
-      expect((await call('activities_openServiceCelebration_getActivityStatus')).data).toBe(0);
-      process.env.LT_ACTIVITY = '1';
-      expect((await call('activities_openServiceCelebration_getActivityStatus')).data).toBe(1);
+      expect(await status()).toBe(1);
+      for (const v of ['0', '1', '2']) {
+        process.env.LT_ACTIVITY = v;
+        expect(await status()).toBe(Number(v));
+      }
+      process.env.LT_ACTIVITY = 'yes';
+      expect(await status()).toBe(1);
     } finally {
       if (before === undefined) delete process.env.LT_ACTIVITY;
       else process.env.LT_ACTIVITY = before;
     }
+  });
+
+  it.each([
+    ['before the period', '2026-11-30 23:59:59', 0],
+    ['at its start', '2026-12-01 00:00:00', 1],
+    ['at its end', '2099-12-31 23:59:59', 1],
+    ['after it', '2100-01-01 00:00:00', 2],
+  ])('the contest %s has status %i', (_, at, status) => {
+    expect(periodStatus({ startsAt: '2026-12-01 00:00:00', endsAt: '2099-12-31 23:59:59' }, parseServiceTime(at)!)).toBe(status);
+  });
+
+  it('a contest without a readable period never runs', () => {
+    expect(periodStatus(undefined, Date.now())).toBe(0);
+    expect(periodStatus({ startsAt: 'soon', endsAt: '2099-12-31 23:59:59' }, Date.now())).toBe(0);
+  });
+
+  it('banners name the creator topics, the questionnaire and the recruiting page', async () => {
+    const { call } = service();
+    const items = (await call('banner_getDetail', { bannerCode: 'homepage_ios' })).data.bannerItemList;
+    expect(items.slice(4).map((b: any) => [b.jumpAddress, b.image])).toEqual([
+      ['nerilaActivityPage', '/background_image/banner/banner5.png'],
+      ['questionnaire', '/background_image/banner/banner6.png'],
+      ['employment', '/background_image/banner/banner7.png'],
+    ]);
   });
 });

@@ -127,5 +127,4 @@ export const DISCOVERY_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     return ok({ ...record, musicName: name, originalAuthorId: 0 });
   },
 
-  activities_openServiceCelebration_getActivityStatus: () => ok(process.env.LT_ACTIVITY === '1' ? 1 : 0),
 };

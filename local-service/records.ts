@@ -561,6 +561,8 @@ export interface DiscoveryFixture {
   banners: Record<string, BannerSeed[]>;
   /** User ids, in the order they are recommended. */
   recommendUps: number[];
+  /** The creation contest's period, "yyyy-MM-dd hh:mm:ss" in the stand-in's time zone; none: it never runs. */
+  contest?: { startsAt: string; endsAt: string };
 }
 
 export interface TitleSeed {
