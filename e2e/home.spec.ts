@@ -3,6 +3,7 @@
 // covers, here and on a tune's recommend strip; the three panes, a banner to a
 // route the app does not have, and the invitation of a launch link.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { analyticsFields } from './app';
 import { smsCode } from './session';
 
 const HOME = '.lt-page[data-route="homePage"]';
@@ -25,17 +26,20 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const y = box.y + Math.min(box.height / 2, 120);
   const x = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
-  await send('touchStart', x);
-  for (let i = 1; i <= 10; i++) {
-    await send('touchMove', x + (dx * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  // the finger rests before it lifts: no fling for the next tap to stop
-  await page.waitForTimeout(120);
-  await send('touchEnd', x + dx);
+  // the events carry the times of a slow drag (a move each 16 ms, the finger resting 120 ms
+  // before it lifts), so no fling follows for the next tap to stop; none of them is waited
+  const t0 = Date.now() / 1000 - 0.4;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, s: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: t0 + s, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
+  await send('touchStart', x, 0);
+  for (let i = 1; i <= 10; i++) await send('touchMove', x + (dx * i) / 10, i * 0.016);
+  await send('touchEnd', x + dx, 0.28);
   await cdp.detach();
+}
+
+/** Waits until `target` and what it holds stop moving: a turn of a carousel has ended. */
+async function settled(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
 /** Scrolls the recommend pane's list by wheel until `done`. */
@@ -44,8 +48,10 @@ async function scrollList(page: Page, done: () => Promise<boolean>): Promise<voi
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 60 && !(await done()); i++) {
+    const before = await list.evaluate((el) => el.scrollTop);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(60);
+    // the wheel has scrolled the list before the next one turns it
+    await expect.poll(() => list.evaluate((el, b) => el.scrollTop !== b || el.scrollTop + el.clientHeight >= el.scrollHeight - 1, before)).toBe(true);
   }
 }
 
@@ -75,7 +81,6 @@ test('first launch: the tab-bar guide once; the hot grid, the newest pages under
   await expect(guideButton(page)).toBeHidden();
   await page.reload();
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(page.locator(`${HOME} [data-test="guide-layer"]`)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/home-top.png' });
 
@@ -140,7 +145,6 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toHaveCount(0);
   expect((await player(page)).state).toBe('pause');
-  await page.waitForTimeout(400);
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toBeVisible();
   // from the first note: the play position starts over
@@ -157,7 +161,7 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await strip.locator('.mr-batch').tap();
   await expect(strip.locator('.carousel-slide').nth(1)).toHaveClass(/current/);
   const rec = strip.locator('.carousel-slide').nth(1).locator('.rec-row').first();
-  await page.waitForTimeout(600);
+  await settled(strip);
   await rec.locator('.rr-cover').tap();
   await expect(rec.locator('.rr-playing')).toHaveText('试听中');
   expect((await player(page)).id).toBe(await rec.getAttribute('data-id'));
@@ -176,12 +180,11 @@ test('swipes between the panes; a banner to an unknown route opens nothing; a la
   await swipe(page, page.locator(`${HOME} .hr-shortcuts`), -260);
   await expect(page.locator(`${HOME} [data-test="challenge-pane"]`)).toBeInViewport();
   await expect(title(1)).toHaveClass(/active/);
-  // the turn takes 300 ms
-  await page.waitForTimeout(400);
+  await settled(panes);
   await swipe(page, page.locator(`${HOME} [data-test="challenge-pane"]`), -260);
   await expect(page.locator(`${HOME} [data-test="seek-pane"]`)).toBeInViewport();
   await expect(title(2)).toHaveClass(/active/);
-  await page.waitForTimeout(400);
+  await settled(panes);
   await title(0).tap();
   await expect(page.locator(`${HOME} [data-test="banners"]`)).toBeInViewport();
   await expect(panes.locator('.carousel-slide').first()).toHaveClass(/current/);
@@ -191,11 +194,12 @@ test('swipes between the panes; a banner to an unknown route opens nothing; a la
   const unknown = banners.locator('[data-banner="903"]');
   for (let i = 0; i < 4 && !(await unknown.locator('..').getAttribute('class'))?.includes('current'); i++) {
     await swipe(page, banners, -200);
-    await page.waitForTimeout(600);
+    await settled(banners);
   }
   await expect(unknown.locator('..')).toHaveClass(/current/);
   await unknown.tap();
-  await page.waitForTimeout(500);
+  // nothing on the screen changes: the app's own report of the refused route tells the tap was handled
+  await expect.poll(async () => (await analyticsFields(page, 'err_banner_route')).map((f) => f.bannerId)).toContain('903');
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
 
   // the invitation of the launch link goes with the phone sign-in

@@ -33,6 +33,8 @@ async function start(page: Page, coin: number) {
       );
     }
   }, coin);
+  // a take's length comes from the page's clock: its ten seconds pass without being waited
+  await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   return { token, id: String(user.id) };
@@ -67,7 +69,7 @@ async function recordAndSubmit(page: Page, cdp: CDPSession) {
   await expect(page.locator(`${REPLY} [data-test="pad-record"]`)).toHaveText('完成');
   await tap(cdp, await centre(page, `${PAD} .kb-cell[data-key="1"]`, 1));
   // a take needs ten seconds to be submitted
-  await page.waitForTimeout(9600);
+  await page.clock.fastForward(9600);
   await tap(cdp, await centre(page, `${PAD} .kb-cell[data-key="3"]`, 2));
   await tap(cdp, record);
   await expect(page.locator(`${REPLY} [data-test="pad-record"]`)).toHaveText('录音');

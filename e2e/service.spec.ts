@@ -42,6 +42,7 @@ test('the app starts against the stand-in and its version check answers', async 
 /** Starts the app already signed in; gives the token, to which the test's faults are tied. */
 async function startSignedIn(page: Page): Promise<string> {
   const { token } = await seedSignedIn(page, '13900000000');
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => hasLogin(page)).toBe(true);
   return String(token);
@@ -49,7 +50,7 @@ async function startSignedIn(page: Page): Promise<string> {
 
 test('a "401" after the handling is armed signs the user out and opens the login page', async ({ page }) => {
   const token = await startSignedIn(page);
-  await page.waitForTimeout(3300); // the login redirect is armed 3 s after the show
+  await page.clock.fastForward(3300); // the login redirect is armed 3 s after the show
   await fault(page, { path: `${API}/v1.2.0/user/current/coins`, code: '401', token });
   const reply = await call(page, 'user_current_coins');
   expect(reply).toMatchObject({ ok: false, code: '401' });

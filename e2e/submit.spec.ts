@@ -19,6 +19,8 @@ const phone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, 
 /** Signed in as a fresh user, on the instrument tab reached from the tab bar, its first-use guides seen. */
 async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, [number, number, number][]>> = {}) {
   const user = await seedSignedIn(page, phone());
+  // the take's length comes from the page's clock: ten seconds pass without being waited
+  await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.evaluate((d) => {
@@ -45,9 +47,9 @@ async function recordTake(page: Page, cdp: CDPSession) {
   const b = await keyAt(page, 5, 2);
   await touch(cdp, 'touchStart', [a]);
   await touch(cdp, 'touchStart', [a, b]);
-  await page.waitForTimeout(200);
+  await page.clock.fastForward(200);
   await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(9300);
+  await page.clock.fastForward(9300);
   await tap(cdp, await keyAt(page, 3, 3));
   await tap(cdp, record);
   await expect(page.locator(`${INS} [data-test="pad-record"]`)).toHaveText('录音');

@@ -1,0 +1,45 @@
+// What the test build exposes on `window`, typed, for the few checks that nothing on
+// the screen tells (a sound sent to the audio plugin, a statistics event, a player
+// position). Each caller says in a comment why the screen does not tell.
+import type { Page } from '@playwright/test';
+import type { AppServices } from '../src/appContext';
+import type { AnalyticsEvent } from '../src/platform/analytics';
+
+declare global {
+  interface Window {
+    __lt?: AppServices;
+  }
+}
+
+/** Runs `fn` in the page with the app's services once the app has started. */
+export async function inApp<R, A = undefined>(page: Page, fn: (app: AppServices, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  await page.waitForFunction(() => (window.__lt?.pageHost.stack.length ?? 0) > 0);
+  const app = await page.evaluateHandle(() => window.__lt as AppServices);
+  try {
+    return (await app.evaluate(fn as never, arg as never)) as R;
+  } finally {
+    await app.dispose();
+  }
+}
+
+/** The fields of the statistics events reported under `key` so far. */
+export function analyticsFields(page: Page, key: string): Promise<AnalyticsEvent['fields'][]> {
+  return page.evaluate((k) => (window.__ltAnalytics ?? []).filter((e) => e.key === k).map((e) => e.fields), key);
+}
+
+/** How many messages the audio plugin has received so far. */
+export function pluginLogLength(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__ltPluginLog ?? []).length);
+}
+
+/** The names of the notes the audio plugin was told to play, from the `from`-th message on. */
+export function pluginNotes(page: Page, from = 0): Promise<string[]> {
+  return page.evaluate(
+    (n) =>
+      (window.__ltPluginLog ?? [])
+        .slice(n)
+        .filter((e) => e.name === 'PLAY_NOTES_BY_UNITY')
+        .map((e) => String(e.noteName)),
+    from,
+  );
+}
