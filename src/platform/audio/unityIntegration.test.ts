@@ -221,6 +221,31 @@ describe('UnityIntegration stand-in', () => {
     expect(clock()).toBe(2.02);
   });
 
+  it("learns a fresh context's lead through its first callbacks, so the first note is not early", () => {
+    vi.useFakeTimers();
+    try {
+      let page = 1000;
+      // currentTime moves in callbacks of 10 ms; just after one it leads the output by 40 ms, just before by 30
+      const ctx = {
+        state: 'running',
+        get currentTime() {
+          return 2 + Math.floor((page - 1000) / 10) * 0.01;
+        },
+        getOutputTimestamp: () => ({ contextTime: 1.96, performanceTime: 1000 }),
+      } as unknown as BaseAudioContext;
+      const clock = createContextClock(ctx, () => page);
+      for (let i = 0; i < 40; i++) {
+        page += 3;
+        vi.advanceTimersByTime(3);
+      }
+      // 9 ms into a callback: what is heard plus the full 40 ms lead, not currentTime's 30
+      page = 1209;
+      expect(clock()).toBeCloseTo(1.96 + 0.209 + 0.04, 9);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stays silent but keeps logging where no audio context can be made', () => {
     const { plugin, calls } = setup({
       createContext: () => {

@@ -153,7 +153,7 @@ type LiveContext = AudioContext & { state: AudioContextState | 'interrupted' };
  */
 export function createContextClock(ctx: BaseAudioContext, now: () => number): () => number {
   let ahead = 0;
-  return () => {
+  const read = () => {
     const current = ctx.currentTime;
     const live = ctx as LiveContext;
     if (typeof live.getOutputTimestamp !== 'function' || live.state !== 'running') return current;
@@ -163,7 +163,34 @@ export function createContextClock(ctx: BaseAudioContext, now: () => number): ()
     if (current - out > ahead) ahead = current - out;
     return Math.max(current, out + ahead);
   };
+  // `ahead` is the most the context's clock was seen to lead what is heard: read
+  // only when a note comes, a fresh context's first notes would go out with too
+  // small a lead (early by up to a callback). Sampled through the first callbacks.
+  const warmUp = () => {
+    let samples = 0;
+    const id = setInterval(() => {
+      read();
+      if (++samples >= WARM_SAMPLES) clearInterval(id);
+    }, WARM_EVERY_MS);
+  };
+  const live = ctx as LiveContext & Partial<EventTarget>;
+  if (typeof setInterval !== 'function' || typeof live.getOutputTimestamp !== 'function') return read;
+  if (live.state === 'running') warmUp();
+  else if (typeof live.addEventListener === 'function') {
+    // a context waits for the user's first gesture: the callbacks start then
+    const onState = () => {
+      if (live.state !== 'running') return;
+      live.removeEventListener!('statechange', onState);
+      warmUp();
+    };
+    live.addEventListener('statechange', onState);
+  }
+  return read;
 }
+
+/** Clock samples taken through a new context's first callbacks, and how often. */
+const WARM_SAMPLES = 40;
+const WARM_EVERY_MS = 3;
 
 export function createUnityIntegration(options: UnityIntegrationOptions = {}): UnityIntegrationStandIn {
   const createContext = options.createContext ?? defaultContext;
