@@ -7,10 +7,8 @@ type Task = () => void;
 let queue: Task[] | null = null;
 let reached = false;
 
-function runQueue(): void {
-  reached = true;
-  const tasks = queue ?? [];
-  queue = null;
+/** Runs each task; one that throws does not keep the rest from running. */
+function runAll(tasks: readonly Task[]): void {
   for (const task of tasks) {
     try {
       task();
@@ -18,6 +16,13 @@ function runQueue(): void {
       console.error(e);
     }
   }
+}
+
+function runQueue(): void {
+  reached = true;
+  const tasks = queue ?? [];
+  queue = null;
+  runAll(tasks);
 }
 
 /** Resolves once a first contentful paint is recorded (or the page has no paint timing). */
@@ -52,13 +57,7 @@ export function afterFirstPaint(task: Task): void {
     painted = true;
     const tasks = paintWaiters ?? [];
     paintWaiters = null;
-    for (const t of tasks) {
-      try {
-        t();
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    runAll(tasks);
   };
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
   else firstPaint(done);
