@@ -19,7 +19,8 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 execSync('npx vite build', { cwd: root, stdio: 'ignore' });
 
-const assets = readdirSync(join(dist, 'assets'));
+// the build's own files, not the compressed copies beside them
+const assets = readdirSync(join(dist, 'assets')).filter((f) => !/\.(?:br|gz)$/.test(f));
 const gz = (f) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
 const sum = (pred) => assets.filter(pred).reduce((n, f) => n + gz(f), 0);
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
