@@ -51,6 +51,12 @@ test('a launch link opens the tune with the level-game entrance in a free corner
   await expectUncovered(top(page).locator('.pad-keyboard .kb-cell').last());
   await top(page).locator('[data-test=keyboard-toggle]').tap();
   await expect(entrance).toBeVisible();
+  // so does the sheet's full page, whose speed strip lies in that corner
+  await top(page).locator('[data-test=fullpage-toggle]').tap();
+  await expect(entrance).toBeHidden();
+  await expectUncovered(top(page).locator('.pp-speed'));
+  await top(page).locator('[data-test=fullpage-toggle]').tap();
+  await expect(entrance).toBeVisible();
 
   await entrance.locator('[data-test=diglett-entrance-face]').tap();
   const game = page.locator('.lt-page:visible[data-route="diglettGame"]');

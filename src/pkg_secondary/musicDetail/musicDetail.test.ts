@@ -86,6 +86,12 @@ describe('opened on a comment', () => {
     await vi.waitFor(() => expect(panel().exists()).toBe(true), { timeout: 4000, interval: 100 });
     await vi.waitFor(() => expect(panel().text()).toContain('相关回复共7条'), { timeout: 2000, interval: 100 });
     expect(panel().text()).toContain('这段变奏好听');
+    // the panel takes the bottom: the level-game entrance steps out of its way, and comes back after
+    const corner = () => h2.wrapper.find('.md-level-corner').attributes('style') ?? '';
+    expect(corner()).toContain('display: none');
+    await h2.wrapper.find('[data-test=comment-mask]').trigger('click');
+    await settle();
+    expect(corner()).not.toContain('display: none');
   });
 });
 
