@@ -67,7 +67,7 @@ describe('setEvent', () => {
     ['rejects', () => Promise.reject(new Error('down'))],
   ])('never fails when the reporter %s', async (_label, report) => {
     const stats = new LtStatistics({
-      reporter: { report: report as any },
+      reporter: { report: report as never },
       appVersion: '1',
       model: () => 'm',
     });

@@ -70,7 +70,7 @@ describe('on / emit', () => {
   ])('%s registers nothing and warns nothing', (_label, id, name, cb) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { bus } = setup();
-    bus.on(id as any, name, cb as any);
+    bus.on(id as never, name, cb as never);
     expect(bus.allMessange.get(name)).toBeUndefined();
     expect(warn).not.toHaveBeenCalled();
   });
@@ -78,7 +78,7 @@ describe('on / emit', () => {
   it('warns about a callback that is not a function and does not register it', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { bus } = setup();
-    bus.on(7, 'E', 'nope' as any);
+    bus.on(7, 'E', 'nope' as never);
     expect(warn).toHaveBeenCalledWith('regist message callback is not an function, message:', 'E', 'uid:', 7);
     expect(() => bus.emit('E')).not.toThrow();
   });

@@ -146,7 +146,7 @@ describe('UnityMsgHandler', () => {
   it('ignores a message that is not text', () => {
     const { bridge, bus } = setup();
     const spy = vi.spyOn(bus, 'emit');
-    bridge.UnityMsgHandler(undefined as any);
+    bridge.UnityMsgHandler(undefined as never);
     expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -40,12 +40,14 @@ function instrumentInfo(): InstrumentTableLike & { curInstrumentCode: string } {
   };
 }
 
-type Listener = (payload: any) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bus and store doubles carry every event's and commit's payload; each test reads the fields of the one it names
+type Payload = any;
+type Listener = (payload: Payload) => void;
 
 function setup() {
   const listeners = new Map<string, Listener[]>();
   const trace: string[] = [];
-  const payloads: { name: string; payload: any }[] = [];
+  const payloads: { name: string; payload: Payload }[] = [];
   const screen: boolean[] = [];
   const state = {
     ltPlayerState: 'pause' as PlayerStore['state']['ltPlayerState'],
@@ -56,7 +58,7 @@ function setup() {
     recordTape: { 15: {}, 21: {} } as Record<string, unknown>,
   };
   const commits: string[] = [];
-  const mutations: Record<string, (p: any) => void> = {
+  const mutations: Record<string, (p: Payload) => void> = {
     setltPlayerState: (p) => (state.ltPlayerState = p),
     setltPlayerMusicId: (p) => (state.ltPlayerMusicId = p),
     setPlayerCtrlTape: (p) => Object.assign(state.playerCtrlTape, p),
@@ -75,7 +77,7 @@ function setup() {
       mutations[name]?.(payload);
     },
   };
-  const label = (name: string, p: any): string => {
+  const label = (name: string, p: Payload): string => {
     const list = (notes: { pos: number }[]) => notes.map((n) => n.pos).join(',');
     switch (name) {
       case 'PLAY_NOTES_BY_UNITY':
@@ -782,7 +784,7 @@ describe('recorder', () => {
   it('makes the take a draft whose first note lies at 1000 ms', () => {
     const h = setup();
     h.state.instrumentInfo.curInstrumentCode = 'guitar';
-    let finished: any;
+    let finished: Payload;
     h.on('LTPLAYER_RECORD_FINISH', (p) => (finished = p));
     recorded(h, 0, 21, [
       [300, 'p', 3],

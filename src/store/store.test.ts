@@ -368,7 +368,7 @@ describe('persistence', () => {
       userGuide: { tabbar: { nested: 1 } },
       studioData: [1],
     });
-    const s = store.state as unknown as Record<string, any>;
+    const s = store.state as unknown as Record<string, unknown>;
     expect(s.cid).toBe('');
     expect(s.sysInfo).toEqual({});
     expect(s).not.toHaveProperty('unknownField');
@@ -377,7 +377,7 @@ describe('persistence', () => {
     expect([s.wxAvatar, s.practiceShowKeyHint, s.lastToken]).toEqual(['', true, '']);
     expect(s.beInvitedInfo).toEqual({ code: '', pageSrc: '' });
     expect(s.recordTape).toEqual({ 15: {}, 21: { notes: [] } });
-    expect(s.userGuide.tabbar).toBe(false);
+    expect((s.userGuide as { tabbar?: unknown }).tabbar).toBe(false);
     expect(s.studioData).toBeNull();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });

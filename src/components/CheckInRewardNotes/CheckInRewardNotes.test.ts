@@ -69,7 +69,7 @@ describe('CheckInRewardNotes', () => {
     await t.openIt();
     expect(t.w.find('[data-test=reward-banner]').exists()).toBe(true);
     expect(t.w.find('.rn-hint').text()).toBe('连续签到可获得更多奖励哦~');
-    (t.w.findComponent({ name: 'AdView' }).vm as any).$emit('load', { errorCode: 1004 });
+    t.w.findComponent({ name: 'AdView' }).vm.$emit('load', { errorCode: 1004 });
     await settle();
     expect(t.w.find('[data-test=reward-banner]').exists()).toBe(false);
   });

@@ -2,6 +2,7 @@
 // Feed rows and answers over a held service: the texts and the comment box, the
 // routes with their params, previews of tunes and answers, likes, and the answer
 // mode's adopt, stamp, menu and closed detail.
+import type { ModalRequest, ToastRequest } from '@/common/overlayRequests';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { MSG } from '@/common/messenger';
@@ -58,7 +59,7 @@ async function setup(rows: TrendsRow[], props: Record<string, unknown> = {}) {
   const { store, messenger, router } = harness.services;
   store.commit('login', { id: '1', nickname: 'me', token: 't' });
   await settle();
-  const events: [string, any][] = [];
+  const events: [string, Partial<ModalRequest> & Partial<ToastRequest>][] = [];
   for (const e of [MSG.SHOW_MODAL, MSG.SHOW_LT_TOAST]) messenger.on(999, e, (p) => events.push([e, p]));
   const push = vi.spyOn(router, 'push').mockResolvedValue(true);
   const find = (s: string) => harness.wrapper.findAll(s);
@@ -161,7 +162,7 @@ describe('answers', () => {
     await t.find('.tr-adopt')[0].trigger('click');
     const [, modal] = t.events.find(([e]) => e === MSG.SHOW_MODAL)!;
     expect(modal).toMatchObject({ title: '采纳稿件', confirmText: '确定' });
-    modal.confirm();
+    modal.confirm!();
     expect(t.adopted).toEqual([{ replyId: 'r1', replyVersion: 3 }]);
     await t.find('.tr-menu')[0].trigger('click');
     expect(t.menus).toEqual([{ replyId: 'r2', replyVersion: 3 }]);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { ModalRequest, ToastRequest } from '@/common/overlayRequests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
@@ -52,8 +53,8 @@ async function setup(tune: Partial<PosterTune> = {}, system = 'Android 13') {
     setEvent(key, fields);
   });
   const events = () => sent;
-  const bus: [string, any][] = [];
-  for (const name of ['SHOW_LT_TOAST', 'SHOW_MODAL'] as const) messenger.on(424242, name, (p: unknown) => bus.push([name, p]));
+  const bus: [string, Partial<ModalRequest> & Partial<ToastRequest>][] = [];
+  for (const name of ['SHOW_LT_TOAST', 'SHOW_MODAL'] as const) messenger.on(424242, name, (p) => bus.push([name, p]));
   const draw = async (lines = 1) => {
     view.value!.setSheetData(sheetOf(lines));
     await vi.waitFor(() => expect(view.value!.qrShow || !view.value!.show).toBe(true));
@@ -147,7 +148,7 @@ describe('saving the poster', () => {
     const [name, modal] = t.bus.at(-1)!;
     expect([name, modal]).toMatchObject(['SHOW_MODAL', { title: '投喂披萨才能下载', content: '请给UP主投喂披萨再来下载吧~', hasCancelBtn: false }]);
     expect(t.fed).toEqual([]);
-    modal.confirm();
+    modal.confirm!();
     await settle();
     expect(t.view.value!.show).toBe(false);
     expect(t.fed).toEqual([1]);
@@ -176,7 +177,7 @@ describe('saving the poster', () => {
     expect(t.view.value!.show).toBe(false);
     const [, modal] = t.bus.at(-1)!;
     expect(modal).toMatchObject({ title: '保存图片失败', content: '获取手机相册写入权限失败', hasCancelBtn: false });
-    modal.confirm();
+    modal.confirm!();
     expect(album.openAppPermissionSettings).toHaveBeenCalledTimes(1);
   });
 

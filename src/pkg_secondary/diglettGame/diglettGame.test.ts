@@ -31,7 +31,7 @@ async function setup(query: Record<string, unknown>, level = 1) {
   for (const name of [MSG.DIGLETT_GAME_START_TIMER, MSG.DIGLETTGAME_FINISH_PRACTICE_TAB, MSG.SHOW_LT_TOAST, MSG.DIGLETT_BACK_TO_PRACTICE, MSG.SHOW_MODAL] as const)
     messenger.on(99999, name, (p: unknown) => events.push(name === MSG.SHOW_LT_TOAST || name === MSG.SHOW_MODAL ? `${name}:${(p as { title: string }).title}` : name));
   await harness.open('diglettGame', query);
-  const page = () => harness.wrapper.findComponent(diglettGame).vm as unknown as { run: any; showResultModal: boolean; hasRun: boolean };
+  const page = () => harness.wrapper.findComponent(diglettGame).vm as unknown as { run: { view: { diglettNum: number }; calcuGameResult(): void }; showResultModal: boolean; hasRun: boolean };
   const answer = (key: string, reply: { data?: unknown; fail?: { message?: string } }) => {
     const o = pending.filter((p) => p.interface?.path?.includes(key)).at(-1)!;
     if (reply.fail) o.fail?.(reply.fail as never);

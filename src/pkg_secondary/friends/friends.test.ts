@@ -14,7 +14,7 @@ afterEach(() => {
 
 async function mountPage(query: Record<string, unknown>, me = 5) {
   const held = heldService();
-  const page = ref<any>();
+  const page = ref<{ dataList: unknown[] }>();
   const Page = defineComponent({ setup: () => () => h(friends, { ref: page }) });
   const Start = defineComponent({ setup: () => () => h('div') });
   harness = await mountPages({ start: { component: Start }, page: { component: Page } }, { service: held.service });
@@ -72,7 +72,7 @@ describe('follow and fan lists', () => {
     await settle();
     first.ok({ list: [item(7)], total: 1 });
     await settle();
-    expect(t.page.value.dataList).toHaveLength(0);
+    expect(t.page.value!.dataList).toHaveLength(0);
   });
 
   it('maps rows and names the list in the statistics as it always has', () => {

@@ -14,7 +14,7 @@ import musicDetail from './musicDetail.vue';
 const TUNE = '30001';
 const AUTHOR = 10003;
 /** The stand-in's reply for the tune (its tape decodes), with a mood to show. */
-let detailReply: Record<string, any>;
+let detailReply: Record<string, unknown> & { author: { id: string | number } };
 
 beforeAll(async () => {
   const h0 = await mountPages({ home: { component: defineComponent({ setup: () => () => h('div') }) } });

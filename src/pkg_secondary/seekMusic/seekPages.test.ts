@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { MSG } from '@/common/messenger';
+import type { ModalRequest, ToastRequest } from '@/common/overlayRequests';
 import homePageSeekMusic from '@/components/homePageSeekMusic/homePageSeekMusic.vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { routerDouble, scriptedService, type Script } from '@/testing/scriptedService';
@@ -22,6 +23,36 @@ afterEach(() => {
 });
 
 const ME = '501';
+/** What the pages and the popup expose, as the tests below reach them. */
+interface DetailVm {
+  curTab: number;
+  hasTimer(): boolean;
+  getSeekInfo(): void;
+  expireMinutes: number;
+  passReply(r: { replyId: string; replyVersion: number }): void;
+  updateLikeStatus(r: { dataIdx: number; dataId: string; agreeId: string; agreeStatus?: number; agreeAmount?: number }): void;
+  replyList: { agreeId?: string }[];
+}
+interface RaiseVm {
+  open(): void;
+  addSelected(i: number): void;
+  addCoinConfirm(): void;
+  show: boolean;
+  curRank: number;
+}
+interface PublishVm {
+  title: string;
+  description: string;
+  coinNumInputText: string;
+  publishMySeek(): void;
+}
+interface RankVm {
+  scroller: { pager: { phase: string } };
+}
+/** A modal, toast or link-tip request as the bus carried it. */
+type Shown = Partial<ModalRequest> & Partial<ToastRequest>;
+const vmOf = <T>(w: { vm: unknown }): T => w.vm as T;
+
 const seek = (over: Record<string, unknown> = {}) => ({ id: '7', userId: '900', nickname: '求谱人', name: '晚风', remunerationType: 4, remunerationAmount: 25, status: 0, del: false, version: 3, replyAmount: 1, expireMinutes: 0, rank: 4, ...over });
 const reply = { replyId: '31', userId: '42', nickname: 'b', replyType: 0, playTime: 12, version: 2, status: 0, agreeAmount: 0 };
 
@@ -33,8 +64,8 @@ async function mount(component: object, script: Script, query: Record<string, un
   const store = harness.services.store;
   store.commit('login', { id: ME, uid: 1, token: 't' });
   store.commit('setCurrency', { coin });
-  const events: { name: string; payload: any }[] = [];
-  for (const name of [MSG.SHOW_MODAL, MSG.SHOW_LT_TOAST, MSG.SHOW_COMMON_LINK_TIP_MODAL]) harness.services.messenger.on(99999, name, (p: unknown) => events.push({ name, payload: p }));
+  const events: { name: string; payload: Shown }[] = [];
+  for (const name of [MSG.SHOW_MODAL, MSG.SHOW_LT_TOAST, MSG.SHOW_COMMON_LINK_TIP_MODAL]) harness.services.messenger.on(99999, name, (p: unknown) => events.push({ name, payload: p as Shown }));
   await harness.open('page', query);
   await settle();
   return { ...s, router, w: harness.wrapper, store, events, messenger: harness.services.messenger };
@@ -68,7 +99,7 @@ describe('the request detail', () => {
 
   it('opens on the comments tab without answers, on the answers tab with them; rank 0 reads 未知', async () => {
     const t = await mount(seekMusicDetail, detailScript(seek({ replyAmount: 0, userId: ME, rank: 0 })), { seekId: '7' });
-    expect((t.w.findComponent(seekMusicDetail).vm as any).curTab).toBe(1);
+    expect(vmOf<DetailVm>(t.w.findComponent(seekMusicDetail)).curTab).toBe(1);
     expect(t.w.find('[data-test="seek-rank-bar"]').text()).toContain('当前排名: 未知');
     expect(t.of('/getReplyListByMusicSeekId')).toHaveLength(0);
   });
@@ -96,13 +127,13 @@ describe('the request detail', () => {
   it('without minutes there is no hint and no countdown', async () => {
     const t = await mount(seekMusicDetail, detailScript(seek({ expireMinutes: 0 })), { seekId: '7' });
     expect(t.w.find('[data-test="seek-expiry"]').exists()).toBe(false);
-    expect((t.w.findComponent(seekMusicDetail).vm as any).hasTimer()).toBe(false);
+    expect(vmOf<DetailVm>(t.w.findComponent(seekMusicDetail)).hasTimer()).toBe(false);
   });
 
   it('counts down once however often it loads, and reloads the detail and the list at 0', async () => {
     vi.useFakeTimers();
     const t = await mount(seekMusicDetail, detailScript(seek({ expireMinutes: 2 })), { seekId: '7' });
-    const vm = t.w.findComponent(seekMusicDetail).vm as any;
+    const vm = vmOf<DetailVm>(t.w.findComponent(seekMusicDetail));
     vm.getSeekInfo();
     vm.getSeekInfo();
     await settle();
@@ -124,7 +155,7 @@ describe('the request detail', () => {
   it('adopts with the versions read, once while one runs; reports the fee as a tenth of the reward', async () => {
     const t = await mount(seekMusicDetail, detailScript(seek({ userId: ME }), { '/music/seek/accept': 'hold' }), { seekId: '7', pageSrc: 'my_ask' });
     const stats = vi.spyOn(harness!.services.ltStatistics, 'setEvent');
-    const vm = t.w.findComponent(seekMusicDetail).vm as any;
+    const vm = vmOf<DetailVm>(t.w.findComponent(seekMusicDetail));
     vm.passReply({ replyId: '31', replyVersion: 2 });
     vm.passReply({ replyId: '31', replyVersion: 2 });
     expect(t.of('/music/seek/accept').map((r) => r.data)).toEqual([{ replyId: '31', replyVersion: 2, seekMusicVersion: 3 }]);
@@ -139,7 +170,7 @@ describe('the request detail', () => {
 
   it('writes a like into the row at the index with that id, else the first with it', async () => {
     const t = await mount(seekMusicDetail, detailScript(seek()), { seekId: '7' });
-    const vm = t.w.findComponent(seekMusicDetail).vm as any;
+    const vm = vmOf<DetailVm>(t.w.findComponent(seekMusicDetail));
     vm.updateLikeStatus({ dataIdx: 5, dataId: '31', agreeId: '88', agreeStatus: 1, agreeAmount: 1 });
     expect(vm.replyList[0]).toMatchObject({ agreeId: '88', agreeStatus: 1, agreeAmount: '1' });
     vm.updateLikeStatus({ dataIdx: -1, dataId: '31', agreeId: 'x' });
@@ -159,7 +190,7 @@ describe('the raise popup', () => {
   async function popup(coin: number, script: Script = {}) {
     const Host = defineComponent({ setup: () => () => h(addSeekCoin, { seekInfo: toSeekInfo(seek({ remunerationAmount: 20, version: 4, userId: ME })), ref: 'p' }) });
     const t = await mount(Host, { '/user/current/coins': { success: { coin } }, ...script }, {}, coin);
-    const vm = t.w.findComponent(addSeekCoin).vm as any;
+    const vm = vmOf<RaiseVm>(t.w.findComponent(addSeekCoin));
     vm.open();
     await settle();
     return { ...t, vm };
@@ -209,17 +240,17 @@ describe('the raise popup', () => {
 });
 
 describe('publishing', () => {
-  const confirmLast = (t: { events: { name: string; payload: any }[] }) => t.events.filter((e) => e.name === MSG.SHOW_MODAL).at(-1)!.payload;
+  const confirmLast = (t: { events: { name: string; payload: Shown }[] }) => t.events.filter((e) => e.name === MSG.SHOW_MODAL).at(-1)!.payload;
 
   it('an empty reward takes the recommendation of 5: the confirmation names it and 5 is sent with the text normalised', async () => {
     const t = await mount(publishSeekMusic, { '/recommendRemuneration': { success: { coin: 10, recommendRemunerationVOList: [{ recommendAmount: 5 }] } }, '/music/seek/publish': { success: { id: '77', coin: 5 } } }, { pageSrc: 'request' }, 10);
-    const vm = t.w.findComponent(publishSeekMusic).vm as any;
+    const vm = vmOf<PublishVm>(t.w.findComponent(publishSeekMusic));
     vm.title = '晚风曲';
     vm.description = 'a\n  b';
     await settle();
     vm.publishMySeek();
     expect(confirmLast(t).content).toBe('确认花费5硬币发布此次求谱吗？');
-    confirmLast(t).confirm();
+    confirmLast(t).confirm!();
     expect(t.of('/music/seek/publish')[0].data).toEqual({ musicType: 0, name: '晚风曲', remunerationAmount: 5, remunerationType: 4, description: 'a  b' });
     await settle();
     expect(t.router.replace).toHaveBeenCalledWith({ name: 'seekMusicDetail', params: { seekId: '77', pageSrc: 'publish' } });
@@ -228,11 +259,11 @@ describe('publishing', () => {
 
   it('a one-character title passes the button and is refused after the confirmation', async () => {
     const t = await mount(publishSeekMusic, { '/recommendRemuneration': { success: { coin: 10, recommendRemunerationVOList: [{ recommendAmount: 5 }] } } }, {}, 10);
-    const vm = t.w.findComponent(publishSeekMusic).vm as any;
+    const vm = vmOf<PublishVm>(t.w.findComponent(publishSeekMusic));
     vm.title = '曲';
     await settle();
     vm.publishMySeek();
-    confirmLast(t).confirm();
+    confirmLast(t).confirm!();
     expect(confirmLast(t).title).toBe('标题不符合要求');
     expect(t.of('/music/seek/publish')).toHaveLength(0);
   });
@@ -242,12 +273,12 @@ describe('publishing', () => {
     ['description', '简介内容不符合社区规范，请重新输入'],
   ])('"402" with data %s says %s and keeps the form', async (data, text) => {
     const t = await mount(publishSeekMusic, { '/recommendRemuneration': { success: { coin: 10 } }, '/music/seek/publish': { fail: { code: '402', data, message: 'x' } } }, {}, 10);
-    const vm = t.w.findComponent(publishSeekMusic).vm as any;
+    const vm = vmOf<PublishVm>(t.w.findComponent(publishSeekMusic));
     vm.title = '晚风曲';
     vm.coinNumInputText = '3';
     await settle();
     vm.publishMySeek();
-    confirmLast(t).confirm();
+    confirmLast(t).confirm!();
     await settle();
     expect(confirmLast(t)).toMatchObject({ title: '抱歉！', content: text });
     expect(vm.title).toBe('晚风曲');
@@ -255,15 +286,15 @@ describe('publishing', () => {
 
   it('a second confirmation while a publish runs sends nothing', async () => {
     const t = await mount(publishSeekMusic, { '/recommendRemuneration': { success: { coin: 10 } }, '/music/seek/publish': 'hold' }, {}, 10);
-    const vm = t.w.findComponent(publishSeekMusic).vm as any;
+    const vm = vmOf<PublishVm>(t.w.findComponent(publishSeekMusic));
     vm.title = '晚风曲';
     vm.coinNumInputText = '3';
     await settle();
     vm.publishMySeek();
     const first = confirmLast(t);
     vm.publishMySeek();
-    first.confirm();
-    confirmLast(t).confirm();
+    first.confirm!();
+    confirmLast(t).confirm!();
     expect(t.of('/music/seek/publish')).toHaveLength(1);
   });
 });
@@ -312,7 +343,7 @@ describe('the answerer rank', () => {
 
   it('a reply without its cached page ends the page as failed, not as an empty list', async () => {
     const t = await mount(seekReplyRank, { '/getBigGodRankList': { success: { myRank: null } } });
-    const vm = t.w.findComponent(seekReplyRank).vm as any;
+    const vm = vmOf<RankVm>(t.w.findComponent(seekReplyRank));
     expect(vm.scroller.pager.phase).toBe('failed');
     expect(t.w.text()).not.toContain('暂无相关数据');
   });

@@ -35,7 +35,7 @@ const cache = (list: unknown[], cacheId = 'c1') => ({
 
 async function mountPage(component: object, query: Record<string, unknown> = {}, me?: number) {
   const held = heldService();
-  const page = ref<any>();
+  const page = ref<{ dataList: unknown[]; myRankInfo: { rankNum: number } }>();
   const Page = defineComponent({ setup: () => () => h(component as never, { ref: page }) });
   const Start = defineComponent({ setup: () => () => h('div') });
   harness = await mountPages(
@@ -114,8 +114,8 @@ describe('expert rank', () => {
     await settle();
     week.ok({ myRankInfo: user(5, { rankNum: 3 }), challengeHotPageCacheVO: cache([user(8)]) });
     await settle();
-    expect(t.page.value.dataList).toHaveLength(0);
-    expect(t.page.value.myRankInfo.rankNum).toBe(0);
+    expect(t.page.value!.dataList).toHaveLength(0);
+    expect(t.page.value!.myRankInfo.rankNum).toBe(0);
     // signing out hides the own row at once
     harness!.services.store.commit('logout');
     await settle();

@@ -119,7 +119,7 @@ describe('UnityIntegration stand-in', () => {
   it.each([
     ['a text without a name', (p: ReturnType<typeof setup>['plugin']) => p.SendMsg2Unity('@{"a":1}')],
     ['an object without msgName', (p: ReturnType<typeof setup>['plugin']) => p.SendMsg2Android({ a: 1 })],
-    ['a non-text message', (p: ReturnType<typeof setup>['plugin']) => p.SendMsg2Unity(42 as any)],
+    ['a non-text message', (p: ReturnType<typeof setup>['plugin']) => p.SendMsg2Unity(42 as never)],
   ])('ignores %s', (_label, send) => {
     const { plugin, calls } = setup();
     send(plugin);
