@@ -115,8 +115,8 @@ export default tseslint.config(
   },
   {
     // the stand-in computes what a service computes with its own code; it shares with the
-    // app only the wire formats (tape text, progress records, signatures, the endpoint
-    // table) and the built-in tables both sides hold (regions, level tapes)
+    // app only the wire formats: tape text (and the sheet units a progress record counts),
+    // progress records, score signatures, the endpoint table
     files: ['local-service/**/*.ts'],
     ignores: ['**/*.test.ts', 'local-service/testing/**'],
     rules: {
@@ -126,9 +126,9 @@ export default tseslint.config(
           patterns: [
             {
               regex:
-                '^(\\.\\./)+src/(?!(common/service/(endpoints|settings)|player/(tape|tapeText|sheetData)|common/(practiceRecord|challengeSign|md5)|platform/region/regions|pkg_secondary/diglettGame/levelTapeData)$)',
+                '^(\\.\\./)+src/(?!(common/service/(endpoints|settings)|player/(tape|tapeText|sheetData)|common/(practiceRecord|challengeSign))$)',
               allowTypeImports: true,
-              message: 'The stand-in shares only wire formats and built-in tables with the app; compute the rest in local-service.',
+              message: 'The stand-in shares only wire formats with the app; compute the rest in local-service.',
             },
           ],
         },

@@ -3,7 +3,7 @@
 // profile's one-field updates. Each acts on the token's account only; nothing
 // here logs a number, a code or a token.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { placesAt, selectionOf } from '../src/platform/region/regions';
+import { placeNames } from './places';
 import { textWidth } from './rules';
 import { ok, refuse, isPictureAddress, type Handler, type HandlerContext, type Reply } from './handlers';
 import { nicknameFault, PROVIDER_OF_PLATFORM, SENSITIVE_WORDS } from './signin';
@@ -160,10 +160,9 @@ function updateProfile(ctx: HandlerContext): Reply {
     }
     default: {
       const codes = { provinceCode: readInt(data, 'provinceCode'), cityCode: readInt(data, 'cityCode'), areaCode: readInt(data, 'areaCode') };
-      const selection = selectionOf(codes);
-      if (!selection) return refuse('400', '地址无效');
-      const { province, city, district } = placesAt(selection);
-      Object.assign(p, codes, { previewAddress: province.name + city.name + district.name });
+      const place = placeNames(codes);
+      if (!place) return refuse('400', '地址无效');
+      Object.assign(p, codes, { previewAddress: place.province + place.city + place.district });
       return ok();
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inProcessService } from './testing/inProcess';
-import { totalAmountOf } from './diglett';
+import { LEVEL_TAPE_NOTES } from '../src/pkg_secondary/diglettGame/levelTapeData';
+import { LEVELS, totalAmountOf } from './diglett';
 
 function service() {
   let clock = Date.UTC(2027, 0, 1, 4);
@@ -114,4 +115,10 @@ describe('help plays', () => {
     const after = (await call('diglett_share_helpRankList', { levelNumber: 1 }, sharer.token)).data.starsRewardsVOList;
     expect(after[0].status).toBe(2);
   });
+});
+
+// The service keeps each level's mole count itself; the app's level tapes must agree with it.
+it('counts the moles of each level as the presses of the app\'s level tape', () => {
+  expect(LEVELS).toBe(LEVEL_TAPE_NOTES.length);
+  for (let level = 1; level <= LEVELS; level++) expect(totalAmountOf(level)).toBe(LEVEL_TAPE_NOTES[level - 1].filter((e) => e[0] === 0).length);
 });

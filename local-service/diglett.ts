@@ -6,7 +6,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LEVEL_TAPE_NOTES } from '../src/pkg_secondary/diglettGame/levelTapeData';
 import { runStars } from './rules';
 import type { EndpointKey } from '../src/common/service/endpoints';
 import { ok, refuse, type Handler, type HandlerContext, type Reply } from './handlers';
@@ -26,7 +25,8 @@ export interface DiglettFixture {
   rewardsNode: number[];
   /** What each node of `rewardsNode` gives. */
   nodeRewards: RewardItem[][];
-  levels: { goldAmount: number; sliverAmount: number; empiricValue: number }[];
+  /** Per level: its coins, experience and moles (the presses of its tape, which the app holds). */
+  levels: { goldAmount: number; sliverAmount: number; empiricValue: number; moles: number }[];
 }
 
 /** One help play, kept on the sharer's record. */
@@ -50,16 +50,17 @@ interface DiglettRecord {
   [field: string]: unknown;
 }
 
-export const LEVELS = LEVEL_TAPE_NOTES.length;
 const PLAY_SPEED = 0.5;
 
 export const DIGLETT_FIXTURE: DiglettFixture = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'diglett.json'), 'utf8'),
 );
 
+export const LEVELS = DIGLETT_FIXTURE.levels.length;
+
 /** Moles of a level: the presses of its tape. */
 export function totalAmountOf(level: number): number {
-  return LEVEL_TAPE_NOTES[level - 1]?.filter((e) => e[0] === 0).length ?? 0;
+  return DIGLETT_FIXTURE.levels[level - 1]?.moles ?? 0;
 }
 
 /** A whole level number 1..20 from request data, else undefined. */

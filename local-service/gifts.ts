@@ -7,7 +7,7 @@
 // members' pendant) by being a member. Obtained gifts, the stored address and the
 // exchange records are kept with the other records.
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { placesAt, selectionOf } from '../src/platform/region/regions';
+import { placeNames } from './places';
 import { ADDRESSES, DONATION_TOTALS, EXCHANGES, OBTAINED_GIFTS } from './db/kinds';
 import type { Store } from './db/repository';
 import { ok, refuse, serviceTime, type Handler, type HandlerContext } from './handlers';
@@ -184,10 +184,9 @@ export const GIFT_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     const codes = [readInt(data, 'provinceCode'), readInt(data, 'cityCode'), readInt(data, 'areaCode')].map((c) => c ?? 0);
     if (!detailAddress || detailAddress.length > 200 || !codes.every((c) => Number.isInteger(c) && c > 0))
       return refuse('400', '请填写正确的收货地址');
-    const at = selectionOf({ provinceCode: codes[0], cityCode: codes[1], areaCode: codes[2] });
-    if (!at) return refuse('400', '请填写正确的收货地址');
-    const place = placesAt(at);
-    const names = [place.province.name, place.city.name, place.district.name];
+    const place = placeNames({ provinceCode: codes[0], cityCode: codes[1], areaCode: codes[2] });
+    if (!place) return refuse('400', '请填写正确的收货地址');
+    const names = [place.province, place.city, place.district];
     const view = giftView(state, user, gift);
     if (view.status === 2) return refuse('400', '该礼品已兑换');
     if (view.status !== 1) return refuse('400', gift.type === 0 ? '碎片不足' : '未达成领取条件');

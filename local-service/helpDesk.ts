@@ -8,12 +8,14 @@
 // user when its verification text is the MD5 of the user's id and the number.
 import type { Hono } from 'hono';
 import type { EndpointKey } from '../src/common/service/endpoints';
-import { md5Hex } from '../src/common/md5';
+import { createHash } from 'node:crypto';
 import { QUESTIONNAIRE_CLAIMS, SUGGESTIONS } from './db/kinds';
 import { ok, refuse, type Handler, type HandlerContext } from './handlers';
 import type { LocalState } from './state';
 import type { ControlAnswer } from './records';
 import { readInt, readText } from './clientValues';
+
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 export interface BannerItem {
   id: string;
