@@ -37,6 +37,11 @@ const pluginNotes = (page: Page, from: number) =>
 const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
 const work = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__ltStudio.musicData)));
 
+/** Runs the composer's timer that lays its keyboard out, turned, after the page opens. */
+async function keyboardLaidOut(page: Page) {
+  await page.clock.fastForward(400);
+}
+
 /** The creation centre of the instrument tab's submit popup (it stays open under pages opened from it). */
 async function openCentre(page: Page) {
   if (!(await page.locator(`${POPUP} [data-test="creation-centre"]`).isVisible())) await page.locator(`${INS} [data-test="pad-submit"]`).tap();
@@ -46,6 +51,8 @@ async function openCentre(page: Page) {
 /** Signed in, on the instrument tab from the tab bar, the composer opened from the creation centre's card. */
 async function openComposer(page: Page, phoneNumber: string) {
   const user = await seedSignedIn(page, phoneNumber);
+  // the composer lays its keyboard out on a timer after it opens, and keeps edits on another
+  await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.evaluate(() => {
@@ -62,6 +69,7 @@ async function openComposer(page: Page, phoneNumber: string) {
   await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
   await page.waitForSelector(`${STUDIO} .kb-cell`);
+  await keyboardLaidOut(page);
   return { cdp: await page.context().newCDPSession(page), user };
 }
 
@@ -70,7 +78,6 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   const { cdp } = await openComposer(page, '13800138025');
   await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：2.8 s');
   await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：13 档');
-  await page.waitForTimeout(400);
 
   let from = await logLength(page);
   await tapKey(page, cdp, 15);
@@ -81,9 +88,11 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
 
   // next line, a key there, back to line 0: its two notes sound together
   await page.locator(`${STUDIO} [data-test="next-line"]`).tap();
+  from = await logLength(page);
   await tapKey(page, cdp, 8);
   expect((await work(page)).notesLines[1].lineData[7]).toBe(1);
-  await page.waitForTimeout(600);
+  // the key's own note is heard before line 0's two are counted
+  await expect.poll(() => pluginNotes(page, from)).toHaveLength(1);
   from = await logLength(page);
   await page.locator(`${STUDIO} [data-test="prev-line"]`).tap();
   await expect.poll(() => pluginNotes(page, from)).toHaveLength(2);
@@ -147,8 +156,10 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.mouse.click(5, 5);
 
   // play from the start: the marker glows, keys follow; pause
+  from = await logLength(page);
   await page.locator(`${STUDIO} [data-test="to-start"]`).tap();
-  await page.waitForTimeout(300);
+  // reaching line 0 sounds its two notes; what the play sends is counted after them
+  await expect.poll(() => pluginNotes(page, from)).toHaveLength(2);
   from = await logLength(page);
   await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).toHaveClass(/playing/);
@@ -164,7 +175,6 @@ const SUBMIT = '.lt-page[data-route="studioSubmit"]';
 
 /** Lines to 64 with "+" and a key on line 0, then "投稿". */
 async function composeAndSubmit(page: Page, cdp: CDPSession) {
-  await page.waitForTimeout(400);
   await tapKey(page, cdp, 5);
   await page.locator(`${STUDIO} [data-test="to-end"]`).tap();
   for (let i = 0; i < 3; i++) await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
@@ -219,6 +229,7 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
 /** A stand-in of the answer page (a gallery hosting the submit popup in reply mode) for one request. */
 async function answerFromGallery(page: Page, seekId: string) {
   await seedSignedIn(page, '13800138025');
+  await page.clock.install();
   await openGallery(page, 'replyHost');
   await page.waitForFunction(() => (window as any).__lt.insMgr.inited || (window as any).__lt.insMgr.init().then(() => true));
   const GALLERY = '.lt-page[data-route="__gallery"]';
@@ -232,6 +243,7 @@ async function answerFromGallery(page: Page, seekId: string) {
 async function composeAnswer(page: Page) {
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
   await page.waitForSelector(`${STUDIO} .kb-cell`);
+  await keyboardLaidOut(page);
   const cdp = await page.context().newCDPSession(page);
   await expect(page.locator(`${STUDIO} [data-test="studio-submit"]`)).toHaveText('应答');
   await composeAndSubmit(page, cdp);
@@ -251,6 +263,7 @@ test('answering a request: from its detail and answer pages the composition goes
     if (!saved.userGuide?.tabbar)
       localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', lastOpenedCheckInDate: '9999-12-31', userGuide: { ...saved.userGuide, tabbar: true, changeIns: true, submit: true } }));
   });
+  await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   const HOME = '.lt-page[data-route="homePage"]';
@@ -285,7 +298,8 @@ test('answering a request gone offline: "432" shows the service\'s message as a 
   expect(body).toMatchObject({ replyType: 1, seekMusicId: '70002' });
   await expect(page.locator(SUBMIT).getByText('此条求谱已下线')).toBeVisible();
   await expect(page.locator(`${SUBMIT} .lt-modal:visible`)).toHaveCount(0);
-  await page.waitForTimeout(1800);
+  // the toast's time passes and the page stays
+  await page.clock.fastForward(1800);
   expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['homePage', '__gallery', 'studio', 'studioSubmit']);
   await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子应答');
   expect((await page.evaluate(() => (window as any).__lt.store.state.studioData)).notesLines).toHaveLength(64);
@@ -294,19 +308,17 @@ test('answering a request gone offline: "432" shows the service\'s message as a 
 test('the work survives a reload; "退出" drops it', async ({ page }) => {
   test.setTimeout(90_000);
   const { cdp } = await openComposer(page, '13800138025');
-  await page.waitForTimeout(400);
   await tapKey(page, cdp, 3);
-  await page.waitForTimeout(1000);
+  await expect(page.locator(`${STUDIO} [data-test="studio-unit"][data-num="0"] .cell.on`)).toHaveCount(1);
+  // the edit is kept once it has settled
+  await page.clock.fastForward(1000);
   await page.reload();
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.waitForTimeout(1500);
-  const stack = await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route));
-  if (!stack.includes('studio')) {
-    await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
-    await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
-    await openCentre(page);
-    await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
-  }
+  // a reload starts the app again on its first tab
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
+  await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
+  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await openCentre(page);
+  await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
   await expect.poll(async () => (await work(page)).notesLines[0].lineData[12]).toBe(1);
 
@@ -324,6 +336,8 @@ test('the work survives a reload; "退出" drops it', async ({ page }) => {
 test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" holds', async ({ page }) => {
   test.setTimeout(60_000);
   await seedSignedIn(page, '13800138002');
+  // the level tip opens on a timer after the composer does
+  await page.clock.install();
   // a returning user: this version's notes, the tab-bar guide and today's check-in were seen
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
@@ -349,6 +363,6 @@ test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" ho
   await expect(page.locator(STUDIO)).toHaveCount(0);
   await shortcut.tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.clock.fastForward(1000);
   await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toHaveCount(0);
 });
