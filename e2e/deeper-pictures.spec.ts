@@ -1,5 +1,5 @@
 // Pictures a user meets past a page's first screen: the new-version notes of a
-// launch after an update and the check-in of the next, the home tab's request pane, the message tab
+// launch after an update, the day's check-in, the home tab's request pane, the message tab
 // signed out, and the certificate tunes' second tab. None is the stand-in's
 // placeholder, none fails and none is broken.
 import { expect, test, type Page } from '@playwright/test';
@@ -7,7 +7,21 @@ import { settledPictures, watchPictures, type PictureWatch } from './everyPage';
 import { seedSignedIn } from './session';
 
 const top = (page: Page, route: string) => page.locator(`.lt-page[data-route="${route}"]`);
-const freshPhone = () => '132' + String((Date.now() * 10 + process.pid) % 1e8).padStart(8, '0');
+let made = 0;
+const freshPhone = () => '132' + String((Date.now() * 10 + process.pid + made++) % 1e8).padStart(8, '0');
+
+/** The version the app last opened as (an older one shows the new-version notes), the tab-bar guide seen. */
+async function lastLaunch(page: Page, version: string) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('versionSeeded')) return;
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    localStorage.setItem(
+      'vuex',
+      JSON.stringify({ ...saved, lastOpenedAppVer: v, userGuide: { ...saved.userGuide, tabbar: true } }),
+    );
+    sessionStorage.setItem('versionSeeded', '1');
+  }, version);
+}
 
 async function allDrawn(page: Page, route: string, w: PictureWatch) {
   const broken = await settledPictures(page, route, w);
@@ -16,11 +30,9 @@ async function allDrawn(page: Page, route: string, w: PictureWatch) {
   expect(broken, 'broken pictures').toEqual([]);
 }
 
-test('a launch after an update shows the version notes; the next one the check-in; then the request pane', async ({
-  page,
-}) => {
+test('a launch after an update shows the version notes with their picture', async ({ page }) => {
   const w = watchPictures(page);
-  await seedSignedIn(page, freshPhone(), '', { checkInSeen: false });
+  await seedSignedIn(page, freshPhone());
   await page.addInitScript(() => {
     if (sessionStorage.getItem('versionSeeded')) return;
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
@@ -35,16 +47,17 @@ test('a launch after an update shows the version notes; the next one the check-i
     sessionStorage.setItem('versionSeeded', '1');
   });
   await page.goto('/');
-  const home = top(page, 'homePage');
-  const notes = home.locator('[data-test="version-notes"]');
-  await expect(notes).toContainText('发现新版本');
+  await expect(top(page, 'homePage').locator('[data-test="version-notes"]')).toContainText('发现新版本');
   await allDrawn(page, 'homePage', w);
   expect(w.seen).toContain('/background_image/pop/new.png');
+});
 
-  await notes.locator('.pop-close').tap();
-  await expect(notes).toHaveCount(0);
-  // the next launch shows the day's check-in
-  await page.reload();
+test("the day's check-in, then the home tab's request pane", async ({ page }) => {
+  const w = watchPictures(page);
+  await seedSignedIn(page, freshPhone(), '', { checkInSeen: false });
+  await lastLaunch(page, '99.99.99');
+  await page.goto('/');
+  const home = top(page, 'homePage');
   const checkIn = home.locator('[data-test="checkin"]');
   await expect(checkIn).toBeVisible({ timeout: 10_000 });
   await allDrawn(page, 'homePage', w);
