@@ -44,6 +44,10 @@ describe('another zone by LT_TIME_ZONE', () => {
     expect(zone.parseServiceTime('2027-07-15 14:00:00')).toBe(at(2027, 7, 15, 12));
     // the morning the clocks go forward
     expect(zone.parseServiceTime('2027-03-28 03:30:00')).toBe(at(2027, 3, 28, 1, 30));
+    // kept offsets never outlive a change: minute by minute around it, as the zone's formatter says
+    const f = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Berlin', hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+    for (let t = at(2027, 3, 28, 0, 0, 7); t < at(2027, 3, 28, 2); t += 60_000) expect(zone.serviceTime(t)).toBe(f.format(t));
+    for (let t = at(2027, 10, 31, 0, 0, 7); t < at(2027, 10, 31, 2); t += 60_000) expect(zone.serviceTime(t)).toBe(f.format(t));
   });
 
   it('refuses a name that is no zone', async () => {

@@ -37,17 +37,39 @@ export interface WallClock {
   second: number;
 }
 
-/** The zone's wall clock at an instant. */
-export function wallClock(ms: number): WallClock {
+/** The zone's wall clock at an instant, as the formatter tells it (some microseconds a call). */
+function formattedClock(ms: number): WallClock {
   const out: Record<string, number> = {};
   for (const p of PARTS.formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value);
   return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute, second: out.second };
 }
 
-/** The zone's offset from UTC at an instant, in ms. */
-function offsetAt(ms: number): number {
-  const w = wallClock(ms);
+function formattedOffset(ms: number): number {
+  const w = formattedClock(ms);
   return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000;
+}
+
+const QUARTER_MS = 900_000;
+/** Offsets by quarter hour of UTC, for quarters the zone's offset does not change within. */
+const quarterOffsets = new Map<number, number>();
+
+/** The zone's offset from UTC at an instant, in ms. Every list row's time asks, so the offset is kept per quarter hour. */
+function offsetAt(ms: number): number {
+  const quarter = Math.floor(ms / QUARTER_MS);
+  const kept = quarterOffsets.get(quarter);
+  if (kept !== undefined) return kept;
+  const start = formattedOffset(quarter * QUARTER_MS);
+  // a quarter with a change of offset inside is asked afresh every time
+  if (formattedOffset(quarter * QUARTER_MS + QUARTER_MS - 1000) !== start) return formattedOffset(ms);
+  if (quarterOffsets.size >= 10_000) quarterOffsets.clear();
+  quarterOffsets.set(quarter, start);
+  return start;
+}
+
+/** The zone's wall clock at an instant. */
+export function wallClock(ms: number): WallClock {
+  const d = new Date(Math.floor(ms / 1000) * 1000 + offsetAt(ms));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
 }
 
 /** The instant of a wall-clock time in the zone (fields past their range carry over, as Date.UTC does). */
