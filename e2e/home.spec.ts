@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsFields } from './app';
 import { smsCode } from './session';
+import { settled } from './touch';
 
 const HOME = '.lt-page[data-route="homePage"]';
 const DETAIL = '.lt-page[data-route="musicDetail"]';
@@ -35,11 +36,6 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   for (let i = 1; i <= 10; i++) await send('touchMove', x + (dx * i) / 10, i * 0.016);
   await send('touchEnd', x + dx, 0.28);
   await cdp.detach();
-}
-
-/** Waits until `target` and what it holds stop moving: a turn of a carousel has ended. */
-async function settled(target: Locator): Promise<void> {
-  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
 /** Scrolls the recommend pane's list by wheel until `done`. */

@@ -2,8 +2,8 @@
 // CDP: chords, a recorded take and an overdub, the draft replayed on the keys, the
 // board sizes and the rotation, the settings sheet, and the player pad's speed.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { openGallery } from './gallery';
-import { centre, tap, touch } from './touch';
+import { inApp } from './app';
+import { centre, settled, tap, touch } from './touch';
 
 const PAGE = '.lt-page[data-route="instrument"]';
 /** The play pad of the tab (the instrument picker carries a demo keyboard of its own). */
@@ -32,21 +32,29 @@ const draft = (page: Page, keys: 15 | 21 = 15) =>
 const playerState = (page: Page) =>
   page.evaluate(() => (window as any).__lt.store.state.ltPlayerState) as Promise<string>;
 
-/** Opens the instrument tab with its first-use guides already seen, optionally with drafts in the store. */
+/**
+ * Opens the instrument tab from the tab bar with its first-use guides already seen,
+ * optionally with drafts saved before (set up in the store: no screen makes a draft
+ * of given notes). The page's timers run on Playwright's clock: a take's length and
+ * the tab bar's return are the clock's, never waited for.
+ */
 async function openInstrumentTab(
   page: Page,
   drafts: Partial<Record<15 | 21, [number, number, number][]>> = {},
 ): Promise<CDPSession> {
+  await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate((d) => {
-    const lt = (window as any).__lt;
-    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
-    lt.store.commit('setUserGuide', { name: 'submit', status: true });
-    for (const [k, notes] of Object.entries(d))
-      lt.store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0' } });
-    return lt.router.pushTab({ name: 'instrument' });
-  }, drafts);
+  await inApp(
+    page,
+    ({ store }, d) => {
+      store.commit('setUserGuide', { name: 'changeIns', status: true });
+      store.commit('setUserGuide', { name: 'submit', status: true });
+      for (const [k, notes] of Object.entries(d))
+        store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0' } });
+    },
+    drafts,
+  );
+  await page.locator('.tab-item[data-index="2"]').tap();
   await page.waitForSelector(`${PAD} .kb-cell`);
   await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
   return page.context().newCDPSession(page);
@@ -84,16 +92,16 @@ test('a take recorded with two fingers becomes the draft; two fingers on one key
   const a = await keyAt(page, 1, 1);
   const b = await keyAt(page, 5, 2);
   await touch(cdp, 'touchStart', [a, b]);
-  await page.waitForTimeout(150);
+  await page.clock.fastForward(150);
   await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(200);
+  await page.clock.fastForward(200);
   // two fingers on key 3: the second press and the first lift add nothing
   const c1 = await keyAt(page, 3, 3);
   const c2 = { ...c1, x: c1.x + 10, id: 4 };
   await touch(cdp, 'touchStart', [c1]);
   await touch(cdp, 'touchStart', [c1, c2]);
   await touch(cdp, 'touchEnd', [c2]);
-  await page.waitForTimeout(100);
+  await page.clock.fastForward(100);
   await touch(cdp, 'touchEnd', []);
   await tap(cdp, record);
 
@@ -142,9 +150,9 @@ test('an overdub from the middle keeps the draft before it and replaces what the
   await dialog.locator('.lt-btn.confirm').tap();
   await expect.poll(() => playerState(page)).toBe('record');
 
-  await page.waitForTimeout(900);
+  await page.clock.fastForward(900);
   await tap(cdp, await keyAt(page, 15, 1));
-  await page.waitForTimeout(100);
+  await page.clock.fastForward(100);
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
   await expect.poll(() => playerState(page)).toBe('pause');
 
@@ -310,29 +318,40 @@ test('with the setting on, playing hides the tab bar and it returns 2 s after th
   // the keyboard stays where it was while the tab bar is away
   expect((await keyAt(page, 8, 1)).y).toBeCloseTo(key.y, 0);
   await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(1000);
+  await page.clock.fastForward(1000);
   await expect(page.locator('.tab-bar')).toBeHidden();
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 3000 });
+  await page.clock.fastForward(1100);
+  await expect(page.locator('.tab-bar')).toBeVisible();
 });
 
 test('the player pad plays at the speed its button chose', async ({ page }) => {
-  await openGallery(page, 'musicPad');
-  const gallery = '.lt-page[data-route="__gallery"]';
-  await page.waitForSelector(`${gallery} .kb-cell`);
-  const speed = page.locator(`${gallery} .psb`);
+  // a returning user opens a tune of the home tab's list
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
+  });
+  await page.goto('/');
+  await page.locator('.lt-page[data-route="homePage"] .music-row .mr-name').first().tap();
+  const detail = page.locator('.lt-page[data-route="musicDetail"]');
+  await expect(detail.locator('[data-test=music-detail]')).toBeVisible();
+  const speed = detail.locator('.pp-speed');
   await expect(speed).toHaveText('倍速');
   await speed.tap();
   await expect(speed).toHaveText('0.75X');
-  await page.locator(`${gallery} [data-test="gallery-play"]`).tap();
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
-  expect(await page.evaluate(() => (window as any).__lt.ltPlayer.playSpeed)).toBe(0.75);
-  await expect(page.locator(`${gallery} .kb-pressed.is-held`).first()).toBeAttached();
+  const play = detail.locator('[data-test=detail-play]');
+  await play.tap();
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  // the label tells the choice; only the player tells the rate it plays at
+  const rate = () => inApp(page, ({ ltPlayer }) => ltPlayer.playSpeed);
+  expect(await rate()).toBe(0.75);
+  await expect(detail.locator('.lt-music-pad .kb-pressed.is-held').first()).toBeAttached();
   // a tap while it plays changes the speed at once
-  await page.locator(`${gallery} [data-test="gallery-speed"]`).tap();
+  await speed.tap();
   await expect(speed).toHaveText('0.5X');
-  expect(await page.evaluate(() => (window as any).__lt.ltPlayer.playSpeed)).toBe(0.5);
-  await page.locator(`${gallery} [data-test="gallery-play"]`).tap();
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('pause');
+  expect(await rate()).toBe(0.5);
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  await play.tap();
+  await expect(play).toHaveAttribute('aria-label', '播放');
 });
 
 test('screenshots of the instrument tab in both board sizes', async ({ page }) => {
@@ -354,6 +373,6 @@ test('screenshots of the instrument tab in both board sizes', async ({ page }) =
   await page.screenshot({ path: 'test-results/instrument-21.png' });
   await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
   await expect(page.locator(`${PAGE} [data-test="ins-settings"]`)).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page.locator(PAGE));
   await page.screenshot({ path: 'test-results/instrument-settings.png' });
 });

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** A finger on the screen: where, and which finger. */
 export interface Point {
@@ -22,4 +22,11 @@ export async function centre(page: Page, selector: string, id: number): Promise<
 export async function tap(cdp: CDPSession, p: Point): Promise<void> {
   await touch(cdp, 'touchStart', [p]);
   await touch(cdp, 'touchEnd', []);
+}
+
+/** Waits until nothing in `target` is animating: a sheet has opened, a carousel has turned. */
+export async function settled(target: Locator): Promise<void> {
+  await expect
+    .poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
 }
