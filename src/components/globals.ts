@@ -10,13 +10,23 @@ import ltLoading from './ltLoading/ltLoading.vue';
 import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 
 // Popups and entrances that no page needs for its first frame come as chunks of their own,
-// fetched as the first page that places them mounts (their events come later: a tap, a reply).
-const ltInputArea = defineAsyncComponent(() => import('./ltInputArea/ltInputArea.vue'));
-const commonLinkTipModal = defineAsyncComponent(() => import('./commonLinkTipModal/commonLinkTipModal.vue'));
-const diglettFloatEntrance = defineAsyncComponent(
-  () => import('./diglettFloatEntrance/diglettFloatEntrance.vue'),
-);
-const CheckIn = defineAsyncComponent(() => import('./CheckIn/CheckIn.vue'));
+// fetched as the first page that places them mounts (their events come later: a tap, a reply)
+// or, ahead of that, once the first page is up (preloadLaterComponents).
+const later = {
+  ltInputArea: () => import('./ltInputArea/ltInputArea.vue'),
+  commonLinkTipModal: () => import('./commonLinkTipModal/commonLinkTipModal.vue'),
+  diglettFloatEntrance: () => import('./diglettFloatEntrance/diglettFloatEntrance.vue'),
+  CheckIn: () => import('./CheckIn/CheckIn.vue'),
+};
+const ltInputArea = defineAsyncComponent(later.ltInputArea);
+const commonLinkTipModal = defineAsyncComponent(later.commonLinkTipModal);
+const diglettFloatEntrance = defineAsyncComponent(later.diglettFloatEntrance);
+const CheckIn = defineAsyncComponent(later.CheckIn);
+
+/** Fetches the chunks of the components above, so that no later page waits for one. */
+export function preloadLaterComponents(): void {
+  for (const load of Object.values(later)) load().catch(() => undefined);
+}
 
 export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [
   ['ltScrollBody', ScrollBody],

@@ -1,5 +1,6 @@
 import { PageHost, type HistoryMirror, type PageEntry } from '@/platform/pages/host';
 import { afterFirstPaintIdle } from '@/platform/idle';
+import { preloadLaterComponents } from '@/components/globals';
 import { loadPageComponent, preloadPackage, preloadStartPages } from './loaders';
 import { APP_NAME, PRELOAD_RULES, pageByName } from './pages';
 import { Router, type NavHost, type RouteBus } from './router';
@@ -24,8 +25,10 @@ function onPageShow(entry: PageEntry): void {
   // Never before the first paint: the first screen has the network and the thread to itself.
   afterFirstPaintIdle(() => {
     for (const pkg of PRELOAD_RULES[entry.path] ?? []) void preloadPackage(pkg);
-    // The other tabs and the sign-in page, so that no tab waits for its code.
+    // The other tabs and the sign-in page, so that no tab waits for its code, and the
+    // popups and entrances any page may place.
     void preloadStartPages();
+    preloadLaterComponents();
   });
 }
 
