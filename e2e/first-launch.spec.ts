@@ -1,0 +1,70 @@
+// What the home tab opens by itself on a launch comes one at a time: the version
+// notes after an update, then the once-only tab-bar guide, then the day's check-in.
+// The check-in's second after the tab passes on Playwright's clock.
+import { expect, test, type Page } from '@playwright/test';
+import { freshPhone } from './helpDesk';
+import { seedSignedIn } from './session';
+
+const HOME = '.lt-page[data-route="homePage"]';
+const notes = (page: Page) => page.locator(`${HOME} [data-test="version-notes"]`);
+const guide = (page: Page) => page.locator(`${HOME} [data-test="guide-layer"]`);
+const guideButton = (page: Page) => guide(page).locator('.ug-btn');
+const checkIn = (page: Page) => page.locator(`${HOME} [data-test="checkin"]`);
+
+/** A signed-in user due a check-in today, who last opened `version` and has not seen the tab-bar guide. */
+async function launchAfter(page: Page, version: string): Promise<void> {
+  await seedSignedIn(page, freshPhone('136'), '', { checkInSeen: false });
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('versionSeeded')) return;
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: v }));
+    sessionStorage.setItem('versionSeeded', '1');
+  }, version);
+  await page.clock.install();
+  await page.goto('/');
+}
+
+/** Walks the five steps of the tab-bar guide to its end. */
+async function walkGuide(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await expect(guideButton(page)).toHaveText('下一步');
+    await guideButton(page).tap();
+  }
+  await expect(guideButton(page)).toHaveText('知道了');
+  await guideButton(page).tap();
+  await expect(guide(page)).toHaveCount(0);
+}
+
+test('after an update the notes come alone; closed, the guide; the check-in waits for the next launch', async ({ page }) => {
+  await launchAfter(page, '2.9.12');
+  await expect(notes(page)).toContainText('发现新版本');
+  // past the check-in's second: nothing else opens over the notes
+  await page.clock.runFor(1500);
+  await expect(guide(page)).toHaveCount(0);
+  await expect(checkIn(page)).toHaveCount(0);
+  await notes(page).getByRole('button', { name: '关闭' }).tap();
+  await expect(notes(page)).toHaveCount(0);
+  await expect(guide(page).locator('.ug-text')).toHaveText('在这里完成演奏录音，就可以投稿让更多人听见啦');
+  await expect(checkIn(page)).toHaveCount(0);
+  await walkGuide(page);
+  await expect(checkIn(page)).toHaveCount(0);
+
+  // the next launch: no notes, no guide, the check-in
+  await page.reload();
+  await page.clock.runFor(1500);
+  await expect(checkIn(page)).toBeVisible();
+  await expect(notes(page)).toHaveCount(0);
+  await expect(guide(page)).toHaveCount(0);
+});
+
+test('a first launch on this version: the guide, and the check-in once the guide is done', async ({ page }) => {
+  await launchAfter(page, '2.9.13');
+  await expect(guideButton(page)).toHaveText('下一步');
+  await page.clock.runFor(1500);
+  // the check-in is due, and waits for the guide
+  await expect(guide(page)).toBeVisible();
+  await expect(checkIn(page)).toHaveCount(0);
+  await walkGuide(page);
+  await expect(checkIn(page).locator('[data-test="checkin-sign"]')).toHaveText(/签到/);
+  await expect(notes(page)).toHaveCount(0);
+});
