@@ -1,9 +1,9 @@
-// Every page of the page table, signed in, at each phone size, shows only drawn
-// pictures: none is the stand-in's neutral placeholder, none fails to arrive and none
-// is broken. Pages are opened by their route (see everyPage.ts), one test each, side
-// by side.
+// Every page of the page table, signed in, at each phone size: only drawn pictures
+// (none is the stand-in's neutral placeholder, none fails to arrive, none is broken),
+// every visible control reachable by a tap, and the accessibility rules kept. Pages
+// are opened by their route (see everyPage.ts), one test each, side by side.
 import { expect, test } from '@playwright/test';
-import { openPage, PAGE_ROUTES, PAGE_SIZES, settledPictures, watchPictures } from './everyPage';
+import { axeViolations, coveredControls, openPage, PAGE_ROUTES, PAGE_SIZES, settledPictures, watchPictures } from './everyPage';
 
 test('the page table has its 67 pages', () => {
   expect(PAGE_ROUTES).toHaveLength(67);
@@ -22,7 +22,7 @@ for (const size of PAGE_SIZES)
   test.describe(size.name, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const route of PAGE_ROUTES) {
-      test(`${route}: every picture drawn, none broken`, async ({ page }) => {
+      test(`${route}: every picture drawn, nothing covered, the accessibility rules kept`, async ({ page }) => {
         const w = watchPictures(page);
         await openPage(page, route);
         const broken = await settledPictures(page, route, w);
@@ -30,6 +30,8 @@ for (const size of PAGE_SIZES)
         expect(w.failed, 'failed pictures').toEqual([]);
         expect(broken, 'broken pictures').toEqual([]);
         if (PAGE_BACKGROUND.has(route)) expect([...w.seen]).toContain('/background_image/pageBg.png');
+        expect(await coveredControls(page), 'controls a tap does not reach').toEqual([]);
+        expect(await axeViolations(page), 'accessibility rules').toEqual([]);
       });
     }
   });

@@ -2,6 +2,7 @@
 // check opens one: signed in as the fixture user who has tunes, follows and messages,
 // by the page's route (a user reaches some pages only through many steps; what these
 // checks look at is the page itself, and each capability's own flow walks the road).
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { seedSignedIn } from './session';
@@ -35,9 +36,19 @@ export const PAGE_SIZES: readonly { name: string; width: number; height: number 
   { name: '320x568', width: 320, height: 568 },
 ];
 
+/** First-use guides, each walked by a flow of its own, marked seen so the page shows itself. */
+const GUIDES_SEEN = ['tabbar', 'changeIns', 'submit', 'firstEnterEdit', 'firstMergeNote', 'firstSplitNote', 'fingersScreenshots'];
+
 /** Signs the fixture user in, starts the app and opens one page by its route; answers the page's element once it shows. */
 export async function openPage(page: Page, route: string) {
   await seedSignedIn(page, SIGNED_IN_USER);
+  // a returning user on this version: no version notes, no first-use guides
+  await page.addInitScript((seen) => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (saved.lastOpenedAppVer) return;
+    const userGuide = { ...saved.userGuide, ...Object.fromEntries(seen.map((n) => [n, true])) };
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide }));
+  }, GUIDES_SEEN);
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.evaluate(
@@ -117,4 +128,110 @@ export async function settledPictures(page: Page, route: string, w: PictureWatch
     )
     .toBe(true);
   return broken;
+}
+
+/** What a finger can tap: the native controls and the elements that say they are one. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), textarea, select, summary, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [role="slider"]';
+
+export interface CoveredControl {
+  /** The control, as a short selector with its text. */
+  control: string;
+  /** What a tap at its centre reaches instead. */
+  hit: string;
+}
+
+/**
+ * The visible controls a tap does not reach: something else is drawn over their
+ * centre, or over one of the four points halfway between the centre and a corner
+ * (a control half under a floating button is as hard to hit as a covered one). A
+ * control scrolled out of its list (the point outside a clipping ancestor or the
+ * screen) is not looked at there; a label that hands its taps to its control counts
+ * as the control; what lies under a layer over the whole screen (a modal, a guide)
+ * waits for it on purpose.
+ */
+export async function coveredControls(page: Page): Promise<CoveredControl[]> {
+  // a control still sliding in is not where it will stay
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  return page.evaluate((selector) => {
+    const describe = (el: Element) => {
+      const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
+      const test = el.getAttribute('data-test');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+      return `${el.tagName.toLowerCase()}${cls}${test ? `[data-test=${test}]` : ''}${text ? ` "${text}"` : ''}`;
+    };
+    const shownAt = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const r = a.getBoundingClientRect();
+        if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return false;
+      }
+      return true;
+    };
+    const screenLayer = (hit: Element, el: Element) => {
+      for (let a: Element | null = hit; a; a = a.parentElement) {
+        if (a.contains(el)) return false;
+        const st = getComputedStyle(a);
+        if (st.position !== 'fixed' && st.position !== 'absolute') continue;
+        const r = a.getBoundingClientRect();
+        if (r.left <= 0 && r.top <= 0 && r.right >= innerWidth - 1 && r.bottom >= innerHeight - 1) return true;
+      }
+      return false;
+    };
+    const out: { control: string; hit: string }[] = [];
+    for (const el of document.querySelectorAll(selector)) {
+      // a control that takes no tap
+      if (el.closest('[inert], [aria-hidden="true"]') || el.matches(':disabled, [aria-disabled="true"]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (getComputedStyle(el).pointerEvents === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const points = [
+        [0.5, 0.5],
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ].map(([fx, fy]) => [r.left + r.width * fx, r.top + r.height * fy]);
+      for (const [x, y] of points) {
+        if (!shownAt(el, x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || el === hit || el.contains(hit)) continue;
+        const label = hit.closest('label');
+        if (label && (label.control === el || label.contains(el))) continue;
+        if (screenLayer(hit, el)) break;
+        out.push({ control: describe(el), hit: describe(hit) });
+        break;
+      }
+    }
+    return out;
+  }, CONTROLS);
+}
+
+/**
+ * The accessibility rules every page keeps: WCAG 2.1 A and AA, and a control's name
+ * holds the words it shows. Not checked: the viewport's zoom lock (the keyboard is
+ * played with several fingers at once, which a page that zooms would take for a pinch).
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // legacy mode: the agreement pages show a sandboxed frame that runs no script, where
+  // the frame-by-frame run would wait for ever
+  const result = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({
+      iframes: false,
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'label-content-name-mismatch': { enabled: true }, 'meta-viewport': { enabled: false }, 'color-contrast': { enabled: false } },
+    })
+    .analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }

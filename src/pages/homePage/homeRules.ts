@@ -48,18 +48,20 @@ export interface Shortcut {
   picture: string;
   route: string;
   needsLogin: boolean;
+  /** The words drawn on the picture, its name for a screen reader. */
+  label: string;
   event?: [name: string, fields: { id: string; src: string }];
   /** Two large, one middle and three small pictures. */
   size: 'large' | 'middle' | 'small';
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { picture: 'homepage_donate.png', route: 'donationCatFood', needsLogin: false, size: 'large' },
-  { picture: 'home_certificate.png', route: 'certificatePage', needsLogin: false, event: ['act_exam', { id: 'entrance_exam', src: 'king_studio' }], size: 'large' },
-  { picture: 'homepage_rank.png', route: 'rank', needsLogin: false, size: 'middle' },
-  { picture: 'homepage_shop.png', route: 'miniShop', needsLogin: true, size: 'small' },
-  { picture: 'homepage_musicgame.png', route: 'totalLevelHelpInfo', needsLogin: true, size: 'small' },
-  { picture: 'homepage_studio.png', route: 'studio', needsLogin: true, event: ['act_studio', { id: 'enter_studio', src: 'king_studio' }], size: 'small' },
+  { picture: 'homepage_donate.png', label: '投喂', route: 'donationCatFood', needsLogin: false, size: 'large' },
+  { picture: 'home_certificate.png', label: '考级', route: 'certificatePage', needsLogin: false, event: ['act_exam', { id: 'entrance_exam', src: 'king_studio' }], size: 'large' },
+  { picture: 'homepage_rank.png', label: '排行', route: 'rank', needsLogin: false, size: 'middle' },
+  { picture: 'homepage_shop.png', label: '商店', route: 'miniShop', needsLogin: true, size: 'small' },
+  { picture: 'homepage_musicgame.png', label: '游戏', route: 'totalLevelHelpInfo', needsLogin: true, size: 'small' },
+  { picture: 'homepage_studio.png', label: '工作室', route: 'studio', needsLogin: true, event: ['act_studio', { id: 'enter_studio', src: 'king_studio' }], size: 'small' },
 ];
 
 /** What a shortcut tap opens and reports: signed out, a shortcut needing sign-in opens the login page and reports nothing. */
