@@ -65,6 +65,11 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
+    // the app and the stand-in name their types; a test that reads raw replies says why it may not
+    files: ['src/**/*.{ts,vue}', 'local-service/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['src/platform/*.{ts,vue}'],
     rules: { 'no-restricted-imports': layerRule(ABOVE_PLATFORM, [climb(1)]) },
   },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINT_KEYS, INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { createLocalService, type LocalServiceOptions } from './app';
 import { serviceTime } from './handlers';
+import type { Answer } from './testing/inProcess';
 
 const BASE = '/quarlet/api';
 const DEMO_PHONE = '13800138000';
@@ -18,7 +19,7 @@ function service(options: LocalServiceOptions = {}) {
       body: method === 'POST' && !init.body ? JSON.stringify(data ?? {}) : undefined,
       ...init,
     });
-    return { status: res.status, body: (await res.json()) as { code: string; data: any; message: string } };
+    return { status: res.status, body: (await res.json()) as Answer };
   };
   const signIn = async (phoneNumber = DEMO_PHONE) => {
     expect((await call('verifyCodeSend', { phoneNumber })).body.code).toBe('200');

@@ -4,6 +4,9 @@ import { calculateGameResult, calculateMaxScore } from '../src/common/util/game'
 import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeText';
 import { inProcessService } from './testing/inProcess';
 
+/** The fields of a score body that the refused variants change. */
+type ScoreBody = { score: number; evaluation: number };
+
 const MAP = challengeKeyMapFrom(process.env);
 
 function service() {
@@ -95,19 +98,19 @@ describe('a common score', () => {
   });
 
   it.each([
-    ['an altered score', (b: any) => ({ ...b, score: b.score + 1, evaluation: b.evaluation })],
-    ['a score above the maximum', (b: any) => ({ ...b, score: calculateMaxScore(8, 1) + 1 })],
+    ['an altered score', (b: ScoreBody) => ({ ...b, score: b.score + 1, evaluation: b.evaluation })],
+    ['a score above the maximum', (b: ScoreBody) => ({ ...b, score: calculateMaxScore(8, 1) + 1 })],
     [
       'a hard score above the hard maximum',
-      (b: any) => ({ ...b, mode: 2, score: calculateMaxScore(8, 1.5) + 1 }),
+      (b: ScoreBody) => ({ ...b, mode: 2, score: calculateMaxScore(8, 1.5) + 1 }),
     ],
-    ['a combo above the notes', (b: any) => ({ ...b, combo: 9 })],
-    ['a wrong evaluation', (b: any) => ({ ...b, evaluation: b.evaluation + 1 })],
-    ['a special score of 4', (b: any) => ({ ...b, specialScore: 4 })],
-    ['mode 3', (b: any) => ({ ...b, mode: 3 })],
-    ['a score of text', (b: any) => ({ ...b, score: String(b.score) })],
-    ['another tune', (b: any) => ({ ...b, musicId: 7003 })],
-    ['no signature', (b: any) => ({ ...b, verifyString: '' })],
+    ['a combo above the notes', (b: ScoreBody) => ({ ...b, combo: 9 })],
+    ['a wrong evaluation', (b: ScoreBody) => ({ ...b, evaluation: b.evaluation + 1 })],
+    ['a special score of 4', (b: ScoreBody) => ({ ...b, specialScore: 4 })],
+    ['mode 3', (b: ScoreBody) => ({ ...b, mode: 3 })],
+    ['a score of text', (b: ScoreBody) => ({ ...b, score: String(b.score) })],
+    ['another tune', (b: ScoreBody) => ({ ...b, musicId: 7003 })],
+    ['no signature', (b: ScoreBody) => ({ ...b, verifyString: '' })],
   ])('refuses %s with a message and changes nothing', async (_what, alter) => {
     const { call, signIn, permit, body, later, app } = service();
     const a = await signIn('13900000001');

@@ -80,14 +80,14 @@ describe('challenge tasks', () => {
     const s = service();
     const u = await s.signIn('13900000021');
     const first = (await s.call('music_findChallengeTaskList', {}, u.token)).data;
-    expect(first.challengeTasks.map((t: any) => t.number)).toEqual([101, 102, 103]);
+    expect(first.challengeTasks.map((t: { number: number }) => t.number)).toEqual([101, 102, 103]);
     expect(first.unlockNewChallengeTaskCountDown).toBe(600);
     expect(first.challengeTasks[0]).toMatchObject({ type: 1, difficulty: 'a', needAmount: 1, currentAmount: 0, rewards: [{ rewardType: 4, rewardAmount: 2 }, { rewardType: 0, rewardAmount: 10 }] });
-    expect((await s.pre(u.token, 7003)).challengeTasks.map((t: any) => t.canBeCompleted)).toEqual([false, true, true]);
+    expect((await s.pre(u.token, 7003)).challengeTasks.map((t: { canBeCompleted: boolean }) => t.canBeCompleted)).toEqual([false, true, true]);
     expect((await s.pre(u.token, 7001)).challengeTasks[0].canBeCompleted).toBe(true);
     s.later(600_000);
     const later = (await s.call('music_findChallengeTaskList', {}, u.token)).data;
-    expect(later.challengeTasks.map((t: any) => t.number)).toEqual([101, 102, 103, 104]);
+    expect(later.challengeTasks.map((t: { number: number }) => t.number)).toEqual([101, 102, 103, 104]);
     expect(later.unlockNewChallengeTaskCountDown).toBe(0);
   });
 
@@ -97,18 +97,18 @@ describe('challenge tasks', () => {
     await s.setCoins(u.token, 0);
     // the app sends the tune id as text
     const r1 = (await s.play(u, '7001' as never, 901)).data;
-    expect(r1.completedChallengeTasks.map((t: any) => t.number)).toEqual([101]);
+    expect(r1.completedChallengeTasks.map((t: { number: number }) => t.number)).toEqual([101]);
     expect(r1.rewards).toEqual([{ rewardType: 4, rewardAmount: 2 }, { rewardType: 0, rewardAmount: 10 }]);
     expect(s.app.state.users.get(u.id)!.profile.coin).toBe(2);
     // the same tune again does not count twice
     await s.play(u, 7001, 901);
     let tasks = (await s.call('music_findChallengeTaskList', {}, u.token)).data.challengeTasks;
-    expect(tasks.find((t: any) => t.number === 102).currentAmount).toBe(1);
+    expect(tasks.find((t: { number: number }) => t.number === 102).currentAmount).toBe(1);
     await s.play(u, 7003, 300);
     const r3 = (await s.play(u, 7002, 300)).data;
-    expect(r3.completedChallengeTasks.map((t: any) => t.number)).toEqual([102]);
+    expect(r3.completedChallengeTasks.map((t: { number: number }) => t.number)).toEqual([102]);
     tasks = (await s.call('music_findChallengeTaskList', {}, u.token)).data.challengeTasks;
-    expect(tasks.map((t: any) => t.number)).toEqual([103]);
+    expect(tasks.map((t: { number: number }) => t.number)).toEqual([103]);
   });
 
   it('refresh for a coin replaces the named task; short of coins or naming another user\'s task is refused and changes nothing', async () => {
@@ -124,7 +124,7 @@ describe('challenge tasks', () => {
     expect(s.app.state.users.get(u.id)!.profile.coin).toBe(2);
     const r = (await s.call('music_refreshChallengeTask', { challengeTasks: tasks, challengeTaskAndUserRelationId: tasks[1].id }, u.token)).data;
     expect(r.coin).toBe(1);
-    expect(r.challengeTasks.map((t: any) => t.number)).toEqual([101, 104, 103]);
+    expect(r.challengeTasks.map((t: { number: number }) => t.number)).toEqual([101, 104, 103]);
     expect(r.unlockNewChallengeTaskCountDown).toBe(600);
   });
 });
@@ -137,7 +137,7 @@ describe('hot challenges, the challenge rank and the experts', () => {
     await s.play(u, 7003, 300);
     await s.play(u, 7001, 300);
     const home = (await s.call('music_findHotListForHomePage')).data.hotChallengeList;
-    expect(home.map((t: any) => [t.id, t.challengeAmount])).toEqual([['7003', 2], ['7001', 1], ['7002', 0], ['7004', 0], ['7005', 0]]);
+    expect(home.map((t: { id: string; challengeAmount: number }) => [t.id, t.challengeAmount])).toEqual([['7003', 2], ['7001', 1], ['7002', 0], ['7004', 0], ['7005', 0]]);
     expect(home[0]).toMatchObject({ name: '空山', notesCnt: 8, musicalInstrumentCode: 'piano' });
     const week = (await s.call('music_findHotChallengeMusicPage', { pageNo: 1, pageSize: 10, tabNum: 1 })).data;
     expect(week.page.total).toBe(5);
@@ -148,7 +148,7 @@ describe('hot challenges, the challenge rank and the experts', () => {
     // a week later the week tab counts nothing, the total tab everything
     s.later(8 * 86_400_000);
     const oldWeek = (await s.call('music_findHotChallengeMusicPage', { pageNo: 1, pageSize: 10, tabNum: 1 })).data.page.list;
-    expect(oldWeek.every((t: any) => t.challengeAmount === 0)).toBe(true);
+    expect(oldWeek.every((t: { challengeAmount: number }) => t.challengeAmount === 0)).toBe(true);
     const total = (await s.call('music_findHotChallengeMusicPage', { pageNo: 1, pageSize: 10, tabNum: 2 })).data.page.list;
     expect(total[0]).toMatchObject({ id: '7003', challengeAmount: 2 });
   });
@@ -160,11 +160,11 @@ describe('hot challenges, the challenge rank and the experts', () => {
     await s.play(a, 7003, 300);
     await s.play(b, 7003, 600);
     const rank = (await s.call('music_findRankList', { musicId: 7003 }, a.token)).data;
-    expect(rank.musicChallengeRankListVO.map((r: any) => [r.userId, r.rankNum, r.score])).toEqual([[String(b.id), 1, 600], [String(a.id), 2, 300]]);
+    expect(rank.musicChallengeRankListVO.map((r: { userId: string; rankNum: number; score: number }) => [r.userId, r.rankNum, r.score])).toEqual([[String(b.id), 1, 600], [String(a.id), 2, 300]]);
     expect(rank.musicChallengeRankListVO[0]).toMatchObject({ evaluation: expect.any(Number), specialScore: 0, followId: '', followerStatus: false, nickname: expect.any(String) });
     expect(rank.currentUserRankVO).toEqual({ rankNum: 2 });
     expect((await s.call('music_findRankList', { musicId: 7003 })).data.currentUserRankVO).toEqual({ rankNum: 0 });
-    expect((await s.pre(a.token, 7003)).simpleMusicChallengeRankListVO.map((r: any) => r.userId)).toEqual([String(b.id), String(a.id)]);
+    expect((await s.pre(a.token, 7003)).simpleMusicChallengeRankListVO.map((r: { userId: string }) => r.userId)).toEqual([String(b.id), String(a.id)]);
     const experts = (await s.call('music_findChallengeHotIndexList')).data;
     expect(experts.weekRank.length).toBeGreaterThan(0);
     expect(experts.weekRank.length).toBeLessThanOrEqual(5);

@@ -7,6 +7,7 @@ import { countDecryptnum, getEncryptionNumMusicData } from '../src/player/tapeTe
 import { createLocalService } from './app';
 import { periodStatus } from './contest';
 import { parseServiceTime } from './zone';
+import type { Answer, ReplyJson } from './testing/inProcess';
 
 const BASE = '/quarlet/api';
 
@@ -17,10 +18,10 @@ function service(now?: () => number) {
     const method = methodName(entry)!;
     const query = method === 'GET' ? '?' + new URLSearchParams(data as Record<string, string>).toString() : '';
     const res = await app.request(BASE + entry.path + query, { method, headers: { authorization: token, 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify(data) : undefined });
-    return (await res.json()) as { code: string; data: any; message: string };
+    return (await res.json()) as Answer;
   };
   const control = async (name: string, body: Record<string, unknown>) =>
-    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<any>;
+    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<ReplyJson>;
   return { app, call, control };
 }
 
@@ -28,7 +29,7 @@ describe('discovery endpoints', () => {
   it('banners: page routes with and without a type, an unknown route, a parameter that is not JSON', async () => {
     const { call } = service();
     const items = (await call('banner_getDetail', { bannerCode: 'homepage_ios' })).data.bannerItemList;
-    expect(items.map((b: any) => b.jumpAddress).slice(0, 4)).toEqual(['announcement', 'rank', 'notAPageOfTheApp', 'hotMusicRank']);
+    expect(items.map((b: { jumpAddress: string }) => b.jumpAddress).slice(0, 4)).toEqual(['announcement', 'rank', 'notAPageOfTheApp', 'hotMusicRank']);
     expect(items[0].image).toBe('/background_image/banner/banner1.png');
     expect(() => JSON.parse(items[3].jumpParam)).toThrow();
     expect((await call('banner_getDetail', { bannerCode: 'other' })).data.bannerItemList).toEqual([]);
@@ -38,7 +39,7 @@ describe('discovery endpoints', () => {
     const { call } = service();
     const reply = (await call('music_findHotListForHomePage')).data;
     expect(reply.hotMusicList).toHaveLength(14);
-    const heat = reply.hotMusicList.map((t: any) => t.hotAmount);
+    const heat = reply.hotMusicList.map((t: { hotAmount: number }) => t.hotAmount);
     expect([...heat].sort((a, b) => b - a)).toEqual(heat);
     expect(Object.keys(reply.hotMusicList[0]).sort()).toEqual(
       ['challengeAmount', 'contributeType', 'coverImageUrl', 'hotAmount', 'id', 'ltNumber', 'musicTagListVOList', 'musicalInstrumentCode', 'name', 'notesCnt', 'playTime'].sort(),
@@ -50,13 +51,13 @@ describe('discovery endpoints', () => {
     const { call, control } = service(() => clock);
     const guitar = (await call('music_findPage', { musicalInstrumentCode: 'guitar', pageNo: 1, pageSize: 10 })).data;
     expect(guitar.list.length).toBeGreaterThan(2);
-    expect(guitar.list.every((t: any) => t.musicalInstrumentCode === 'guitar')).toBe(true);
+    expect(guitar.list.every((t: { musicalInstrumentCode: string }) => t.musicalInstrumentCode === 'guitar')).toBe(true);
     const style = (await call('music_findPage', { tagName: '古风', pageNo: 1, pageSize: 50 })).data;
     expect(style.list.length).toBeGreaterThan(0);
-    expect(style.list.every((t: any) => t.musicTagListVOList[0]?.name === '古风')).toBe(true);
+    expect(style.list.every((t: { musicTagListVOList: { name: string }[] }) => t.musicTagListVOList[0]?.name === '古风')).toBe(true);
     const long = (await call('music_findPage', { openThirtySecondsFilter: true, pageNo: 1, pageSize: 50 })).data;
     expect(long.list.length).toBeGreaterThan(0);
-    expect(long.list.every((t: any) => t.playTime >= 30)).toBe(true);
+    expect(long.list.every((t: { playTime: number }) => t.playTime >= 30)).toBe(true);
 
     const first = (await call('music_findPage', { pageNo: 1, pageSize: 10 })).data;
     expect(first.total).toBeGreaterThan(20);
@@ -66,7 +67,7 @@ describe('discovery endpoints', () => {
     const second = (await call('music_findPage', { pageNo: 2, pageSize: 10, clientTime: first.clientTime })).data;
     // the tune published after the snapshot does not push page 1's last row onto page 2
     expect(second.list[0].id).not.toBe(first.list[9].id);
-    expect(second.list.map((t: any) => t.name)).not.toContain('刚发布');
+    expect(second.list.map((t: { name: string }) => t.name)).not.toContain('刚发布');
     const reload = (await call('music_findPage', { pageNo: 1, pageSize: 10 })).data;
     expect(reload.list[0].name).toBe('刚发布');
   });
@@ -75,7 +76,7 @@ describe('discovery endpoints', () => {
     const { call } = service();
     const list = (await call('music_findRecommendMusicList', { authorId: 10003, musicId: 30001, musicTagId: 0 })).data;
     expect(list).toHaveLength(9);
-    expect(list.map((t: any) => t.id)).not.toContain('30001');
+    expect(list.map((t: { id: string }) => t.id)).not.toContain('30001');
     expect(list[0].musicTagListVOList[0].id).toBe(0);
     expect(typeof list[0].playTime).toBe('number');
     const untagged = (await call('music_findRecommendMusicList', { authorId: 10003, musicId: 30001 })).data;
@@ -85,10 +86,10 @@ describe('discovery endpoints', () => {
   it('recommended uploaders, without the viewer', async () => {
     const { call, control } = service();
     const all = (await call('findRecommendUpList')).data;
-    expect(all.map((u: any) => u.userId)).toEqual(['10003', '10004', '10005', '10006', '10007', '10001']);
+    expect(all.map((u: { userId: string }) => u.userId)).toEqual(['10003', '10004', '10005', '10006', '10007', '10001']);
     expect(all[0]).toMatchObject({ nickname: 'Cellan', empiricValue: 5200 });
     const me = await control('signIn', { phoneNumber: '13800138000' });
-    expect((await call('findRecommendUpList', {}, me.token)).data.map((u: any) => u.userId)).not.toContain('10001');
+    expect((await call('findRecommendUpList', {}, me.token)).data.map((u: { userId: string }) => u.userId)).not.toContain('10001');
   });
 
   it('play records of discovery tunes and challenge tunes decode with their key', async () => {
@@ -146,7 +147,7 @@ describe('discovery endpoints', () => {
   it('banners name the creator topics, the questionnaire and the recruiting page', async () => {
     const { call } = service();
     const items = (await call('banner_getDetail', { bannerCode: 'homepage_ios' })).data.bannerItemList;
-    expect(items.slice(4).map((b: any) => [b.jumpAddress, b.image])).toEqual([
+    expect(items.slice(4).map((b: { jumpAddress: string; image: string }) => [b.jumpAddress, b.image])).toEqual([
       ['nerilaActivityPage', '/background_image/banner/banner5.png'],
       ['questionnaire', '/background_image/banner/banner6.png'],
       ['employment', '/background_image/banner/banner7.png'],

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { createLocalService } from './app';
+import type { Answer } from './testing/inProcess';
 
 const BASE = '/quarlet/api';
 
@@ -19,7 +20,7 @@ function service(now: { t: number }) {
         body: get ? undefined : JSON.stringify(data),
       },
     );
-    return (await res.json()) as { code: string; data: any; message: string };
+    return (await res.json()) as Answer;
   };
   const signIn = async (phoneNumber: string) => {
     await call('verifyCodeSend', { phoneNumber }, '');

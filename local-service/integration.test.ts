@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createService, INTERFACE, type RequestOptions, type ServiceError } from '../src/common/service';
 import { createFetchTransport, registerLocalFile } from '../src/platform/transport';
 import { createLocalService } from './app';
+import type { ReplyJson } from './testing/inProcess';
 
 let server: ServerType;
 let origin = '';
@@ -42,7 +43,7 @@ function client() {
   });
   /** Resolves with the success data or rejects with what fail got. */
   const call = (options: RequestOptions) =>
-    new Promise<any>((resolve, reject) => {
+    new Promise<ReplyJson>((resolve, reject) => {
       void service.request({ ...options, success: resolve, fail: (e: ServiceError) => reject(e) });
     });
   return { service, store, call };

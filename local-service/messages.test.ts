@@ -100,7 +100,7 @@ describe('private chat', () => {
     await call('message_chat_sendMessage', { content: 'to c', toUserId: c.id }, a.token);
     const index = (await call('message_findIndexCursorPage', { pageNo: 1, pageSize: 15 }, a.token)).data;
     expect(index.newestChatMessages.total).toBe(2);
-    expect(index.newestChatMessages.list.map((r: any) => [r.userId, r.newestContent, r.hasNewChatMessage])).toEqual([
+    expect(index.newestChatMessages.list.map((r: { userId: string; newestContent: string; hasNewChatMessage: boolean }) => [r.userId, r.newestContent, r.hasNewChatMessage])).toEqual([
       [c.id, 'to c', false],
       [b.id, 'from b', true],
     ]);
@@ -155,7 +155,7 @@ describe('notices', () => {
     expect((await call('message_checkIndexNewMessage', {}, a.token)).data.showMessageRedPoint).toBe(true);
     const likes = (await call('message_findDetailPage', { pageNo: 1, pageSize: 10, type: 0, secondType: 1 }, a.token)).data;
     expect(likes.messageVOPage.total).toBe(2);
-    expect(likes.messageVOPage.list.map((n: any) => [n.musicTitle, n.readFlag])).toEqual([
+    expect(likes.messageVOPage.list.map((n: { musicTitle: string; readFlag: unknown }) => [n.musicTitle, n.readFlag])).toEqual([
       ['新', false],
       ['', true],
     ]);

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/common/md5';
 import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { startService, type RunningService } from './testing/spawnService';
+import type { Answer } from './testing/inProcess';
 
 const dir = mkdtempSync(join(tmpdir(), 'lt-service-'));
 const running: RunningService[] = [];
@@ -33,7 +34,7 @@ async function call(s: RunningService, key: EndpointKey, token: string, data: Re
     headers: { authorization: token, 'content-type': 'application/json' },
     body: method === 'POST' ? JSON.stringify(data) : undefined,
   });
-  return (await res.json()) as { code: string; data: any; message: string };
+  return (await res.json()) as Answer;
 }
 
 const control = async (s: RunningService, name: string, body: Record<string, unknown>) =>
@@ -142,7 +143,7 @@ describe('the stand-in process', () => {
     const first = await start(data);
     const me: Who = await control(first, 'signIn', { phoneNumber: '13800138001' });
     // a control refuses with an error, an endpoint with a code
-    const refused = (a: any) => 'error' in a || ('code' in a && a.code !== '200');
+    const refused = (a: unknown) => typeof a === 'object' && a !== null && ('error' in a || ('code' in a && a.code !== '200'));
     expect((await act(first, me)).filter(refused)).toEqual([]);
     const before = await read(first, me);
     await first.stop('SIGKILL');

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { INTERFACE, type EndpointKey } from '../src/common/service/endpoints';
 import { createLocalService } from './app';
+import type { Answer, ReplyJson } from './testing/inProcess';
 
 const BASE = '/quarlet/api';
 
@@ -13,10 +14,10 @@ function service() {
   const call = async (key: EndpointKey, data: Record<string, unknown> = {}, token = 'viewer-a') => {
     const query = '?' + new URLSearchParams(data as Record<string, string>).toString();
     const res = await app.request(BASE + INTERFACE[key].path + query, { headers: { authorization: token } });
-    return (await res.json()) as { code: string; data: any; message: string };
+    return (await res.json()) as Answer;
   };
   const control = async (name: string, body: Record<string, unknown>) =>
-    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<any>;
+    (await app.request(`/__controls/${name}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<ReplyJson>;
   return { call, control, tick: (s: number) => (clock += s * 1000) };
 }
 
@@ -27,7 +28,7 @@ describe('hot-music rank', () => {
     expect(first.page.list).toHaveLength(10);
     expect(first.cacheSurvivalTime).toBe(0);
     expect(first.cacheUpdateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const heat = first.page.list.map((t: any) => t.hotAmount);
+    const heat = first.page.list.map((t: { hotAmount: number }) => t.hotAmount);
     expect([...heat].sort((a, b) => b - a)).toEqual(heat);
     tick(42);
     const second = (await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: first.cacheId })).data;
@@ -52,7 +53,7 @@ describe('hot-music rank', () => {
     expect(week.page.total).toBeLessThanOrEqual(all.page.total);
     const own = (await call('music_findHotPage', { pageNo: 1, pageSize: 50, tabNum: 2, tagName: '原创' })).data;
     expect(own.page.list.length).toBeGreaterThan(0);
-    expect(own.page.list.every((t: any) => t.musicTagListVOList[0].name === '原创')).toBe(true);
+    expect(own.page.list.every((t: { musicTagListVOList: { name: string }[] }) => t.musicTagListVOList[0].name === '原创')).toBe(true);
     expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 1, cacheId: all.cacheId })).code).toBe('406');
     expect((await call('music_findHotPage', { pageNo: 2, pageSize: 10, tabNum: 2, cacheId: 'made-up' })).code).toBe('406');
   });
@@ -81,14 +82,14 @@ describe('search', () => {
     const all = (await call('music_findPage', { pageNo: 1, pageSize: 50 })).data.list;
     const tune = all[3];
     const byName = (await call('music_findPage', { searchContent: tune.name.slice(0, 2), pageNo: 1, pageSize: 50 })).data.list;
-    expect(byName.map((t: any) => t.id)).toContain(tune.id);
-    expect(byName.every((t: any) => t.name.includes(tune.name.slice(0, 2)) || t.authorName.includes(tune.name.slice(0, 2)))).toBe(true);
+    expect(byName.map((t: { id: string }) => t.id)).toContain(tune.id);
+    expect(byName.every((t: { name: string; authorName: string }) => t.name.includes(tune.name.slice(0, 2)) || t.authorName.includes(tune.name.slice(0, 2)))).toBe(true);
     const byAuthor = (await call('music_findPage', { searchContent: hot.hotUps[0].nickname, pageNo: 1, pageSize: 50 })).data.list;
     expect(byAuthor.length).toBeGreaterThan(0);
-    expect(byAuthor.every((t: any) => t.authorName === hot.hotUps[0].nickname || t.name.includes(hot.hotUps[0].nickname))).toBe(true);
+    expect(byAuthor.every((t: { authorName: string; name: string }) => t.authorName === hot.hotUps[0].nickname || t.name.includes(hot.hotUps[0].nickname))).toBe(true);
     const byNumber = (await call('music_findPage', { searchContent: String(tune.ltNumber), pageNo: 1, pageSize: 50 })).data.list;
-    expect(byNumber.map((t: any) => t.id)).toContain(tune.id);
-    const hottest = (await call('music_findPage', { searchContent: '', sort: 2, pageNo: 1, pageSize: 50 })).data.list.map((t: any) => t.hotAmount);
+    expect(byNumber.map((t: { id: string }) => t.id)).toContain(tune.id);
+    const hottest = (await call('music_findPage', { searchContent: '', sort: 2, pageNo: 1, pageSize: 50 })).data.list.map((t: { hotAmount: number }) => t.hotAmount);
     expect([...hottest].sort((a, b) => b - a)).toEqual(hottest);
     expect((await call('music_findPage', { searchContent: 'no tune is called this', pageNo: 1, pageSize: 10 })).data).toMatchObject({ list: [], total: 0 });
   });
@@ -103,7 +104,7 @@ describe('uploader and expert ranks', () => {
     const rows = page.authorHotPageCacheVO.page.list;
     expect(rows.length).toBeGreaterThan(2);
     expect(rows[0]).toMatchObject({ rankNum: 1, followId: '', followerStatus: false, nickname: expect.any(String) });
-    expect(rows.map((r: any) => r.hotAmount)).toEqual([...rows.map((r: any) => r.hotAmount)].sort((x: number, y: number) => y - x));
+    expect(rows.map((r: { hotAmount: number }) => r.hotAmount)).toEqual([...rows.map((r: { hotAmount: number }) => r.hotAmount)].sort((x: number, y: number) => y - x));
     const star = (await call('music_findStarOfAuthor', {}, a.token)).data.starOfAuthorVO;
     expect(star).toMatchObject({ userId: expect.any(String), musicId: expect.any(String), titles: expect.any(Array) });
   });
@@ -114,7 +115,7 @@ describe('uploader and expert ranks', () => {
     const reply = (await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 2 }, a.token)).data;
     const rows = reply.challengeHotPageCacheVO.page.list;
     expect(rows[0].rankNum).toBe(1);
-    expect(rows.map((r: any) => r.totalChallengeScore)).toEqual([...rows.map((r: any) => r.totalChallengeScore)].sort((x: number, y: number) => y - x));
+    expect(rows.map((r: { totalChallengeScore: number }) => r.totalChallengeScore)).toEqual([...rows.map((r: { totalChallengeScore: number }) => r.totalChallengeScore)].sort((x: number, y: number) => y - x));
     expect(reply.myRankInfo).toMatchObject({ userId: String(a.id), rankNum: 0, totalChallengeScore: 0 });
     expect((await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 1 }, '')).data.myRankInfo).toBeNull();
   });

@@ -135,7 +135,7 @@ describe('answers, adoption, deletion and raises', () => {
     expect((await call('music_seek_detail', { id: one })).data).toMatchObject({ del: true });
     expect((await call('music_seek_delete', { id: one, version: 2 }, a.token)).code).toBe('404');
     const mine = (await call('music_seek_myList', { pageNo: 1, pageSize: 10 }, a.token)).data;
-    expect(mine.list.map((r: any) => r.id)).toEqual([two]);
+    expect(mine.list.map((r: { id: string }) => r.id)).toEqual([two]);
   });
 
   it('someone else cannot change a request; an answer is deleted only by its author', async () => {
@@ -174,7 +174,7 @@ describe('expiry and lists', () => {
     expect(await control('seekAge', { token: b.token, seekId, expireMinutes: 5 })).toHaveProperty('error');
     expect(await control('seekAge', { token: a.token, seekId, expireMinutes: 125 })).toMatchObject({ expireMinutes: 125, status: 1 });
     expect((await call('music_seek_detail', { id: seekId })).data.expireMinutes).toBe(125);
-    const hot = (await call('music_seek_index', {})).data.seekVOList.find((r: any) => r.id === seekId);
+    const hot = (await call('music_seek_index', {})).data.seekVOList.find((r: { id: string }) => r.id === seekId);
     expect(hot.expireMinutes).toBe(125);
 
     expect(await control('seekAge', { token: a.token, seekId, expireMinutes: 0 })).toMatchObject({ status: 3, expireMinutes: 0 });
@@ -189,9 +189,9 @@ describe('expiry and lists', () => {
     for (let i = 0; i < 7; i++) await call('music_seek_publish', publishBody({ remunerationAmount: String(50 + i) }), a.token);
     const first = (await call('music_seek_list', { pageNo: 1, pageSize: 5, remunerationType: 4, clientTime: '' })).data;
     expect(first.total).toBe(9);
-    expect(first.list.map((r: any) => r.remunerationAmount)).toEqual([56, 55, 54, 53, 52]);
+    expect(first.list.map((r: { remunerationAmount: number }) => r.remunerationAmount)).toEqual([56, 55, 54, 53, 52]);
     const second = (await call('music_seek_list', { pageNo: 2, pageSize: 5, remunerationType: 4, clientTime: first.clientTime })).data;
-    expect(second.list.map((r: any) => r.remunerationAmount)).toEqual([51, 50, 30, 8]);
+    expect(second.list.map((r: { remunerationAmount: number }) => r.remunerationAmount)).toEqual([51, 50, 30, 8]);
     expect((await call('music_seek_list', { pageNo: 2, pageSize: 5, clientTime: '2020-01-01 00:00:00' })).code).toBe('406');
     expect((await call('music_seek_index', {})).data.seekVOList).toHaveLength(6);
   });

@@ -9,6 +9,7 @@ import { SHEET_MARKS } from './db/kinds';
 import { MIGRATIONS } from './db/migrations';
 import { sqliteStore } from './db/repository';
 import { mergeMarks } from './sheetMarks';
+import type { Answer } from './testing/inProcess';
 
 const BASE = '/quarlet/api';
 
@@ -23,7 +24,7 @@ function service() {
       headers: { authorization: token, 'content-type': 'application/json' },
       body: method === 'POST' ? JSON.stringify(data) : undefined,
     });
-    return (await res.json()) as { code: string; data: any };
+    return (await res.json()) as Answer;
   };
   const signIn = async (phoneNumber: string) => {
     await call('verifyCodeSend', { phoneNumber });

@@ -94,7 +94,7 @@ describe('comments', () => {
       call('user_comment_findPage', { targetType: 0, targetId: '30001', pageNo, pageSize, ...(clientTime ? { clientTime } : {}) });
     const first = (await page(1, 2)).data;
     expect(first.total).toBe(4);
-    expect(first.list.map((c: any) => c.content)).toEqual(['<b>加粗</b> 不会变粗吧', '这段变奏好听！副歌那里的节奏很妙']);
+    expect(first.list.map((c: { content: string }) => c.content)).toEqual(['<b>加粗</b> 不会变粗吧', '这段变奏好听！副歌那里的节奏很妙']);
     const hot = first.list[1];
     expect(hot).toMatchObject({ totalReplyAmount: 7, agreeAmount: 7, nickname: 'Isolde' });
     expect(hot.userCommentFrameListVOS).toHaveLength(3);

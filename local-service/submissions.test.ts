@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { INTERFACE } from '../src/common/service/endpoints';
 import { countDecryptnum, decompressTape } from '../src/player/tapeText';
 import type { TapeNote } from '../src/player/tape';
-import { BASE, inProcessService } from './testing/inProcess';
+import { BASE, inProcessService, type ReplyJson } from './testing/inProcess';
 import { recordedTape } from './tunes';
 
 const NOTES: TapeNote[] = [
@@ -26,7 +26,7 @@ function service() {
     const form = new FormData();
     form.append('files', new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'cover.jpg');
     const res = await app.request(BASE + INTERFACE.file_cos_upload.path, { method: 'POST', headers: { authorization: token }, body: form });
-    return (await res.json()) as any;
+    return (await res.json()) as ReplyJson;
   };
   return { app, call, signIn, control, upload };
 }
@@ -96,7 +96,7 @@ describe('drafts', () => {
     // outside reply mode a draft needs its mood too
     expect((await call('music_draft_saveDetail', body(a.id, { mood: undefined }), a.token)).code).toBe('400');
     const list = (await call('music_draft_findPage', {}, a.token)).data;
-    expect(list.map((d: any) => d.name)).toEqual(['第二首', '夜曲']);
+    expect(list.map((d: { name: string }) => d.name)).toEqual(['第二首', '夜曲']);
     expect(list[0]).toMatchObject({ seekMusicId: '70001', contributeType: 0, notesCnt: 2, playTime: 10 });
     expect(list[0].mood).toBeUndefined();
     expect((await call('music_draft_findPage', {}, b.token)).data).toEqual([]);
@@ -117,7 +117,7 @@ describe('answers to tune requests', () => {
     expect((await call('music_seek_reply_add', { ...answer, seekMusicId: '70002' }, token)).code).toBe('432');
     const own = (await call('music_findMyContributePage', {}, token)).data.list;
     // the online answer waits on its request; only the offline one became a tune
-    expect(own.map((t: any) => t.moodCanBeEdit)).toEqual([true]);
+    expect(own.map((t: { moodCanBeEdit: boolean }) => t.moodCanBeEdit)).toEqual([true]);
   });
 });
 
