@@ -9,7 +9,6 @@ export const USERS = kind<number, User, 'phoneNumber'>({
   table: 'users',
   keyField: 'id',
   columns: ['phoneNumber'],
-  toDoc: (u) => ({ ...u, instruments: Object.fromEntries(u.instruments), debris: Object.fromEntries(u.debris) }),
   fromDoc: (p: Plain) =>
     ({
       ...p,

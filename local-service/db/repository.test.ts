@@ -9,8 +9,9 @@ import { createLocalService } from '../app';
 import { LocalState, loadFixtures } from '../state';
 import { MEMORY, migrate, openDatabase, schemaVersion } from './database';
 import { docTable, MIGRATIONS, type Migration } from './migrations';
-import { VOTES } from './kinds';
+import { USERS, VOTES } from './kinds';
 import { kind, mapStore, sqliteStore, type Store } from './repository';
+import type { User } from '../records';
 
 interface Note {
   id: number;
@@ -22,6 +23,8 @@ interface Note {
 
 const NOTES_TABLE: Migration = { version: 1, name: 'notes', up: docTable('notes', 'INTEGER', { author: 'INTEGER', at: 'INTEGER' }) };
 const NOTES = kind<number, Note, 'author' | 'at'>({ table: 'notes', keyField: 'id', columns: ['author', 'at'] });
+
+const USER: User = { id: 1, uid: 1, phoneNumber: '', profile: {}, instruments: new Map(), debris: new Map(), debrisUniversal: 0, coupon: null, messages: { showMessageRedPoint: false, showMineRedPoint: false }, diglett: {}, diglettOpensAt: 0, cid: '', logins: [] };
 
 const NOTES_AS_USERS = kind<number, { n: string }>({ table: 'users', columns: [] });
 
@@ -100,12 +103,22 @@ describe('units over SQLite', () => {
     const migrations = [NOTES_TABLE, ...MIGRATIONS.map((m) => ({ ...m, version: m.version + 1 }))];
     const before = sqliteStore(openDatabase(file, { migrations }));
     const notes = before.table(NOTES);
-    const id = before.transaction(() => notes.nextKey(1));
-    before.transaction(() => notes.set(id, { id, author: 1, at: 0, text: '' }));
-    before.transaction(() => notes.delete(id));
+    const given: number[] = [];
+    for (let i = 0; i < 70; i++) given.push(before.transaction(() => notes.nextKey(1)));
+    // a unit that took a number and rolled back leaves the numbers given before it taken
+    expect(() =>
+      before.transaction(() => {
+        notes.nextKey(1);
+        throw new Error('handler failed');
+      }),
+    ).toThrow('handler failed');
+    const last = before.transaction(() => notes.nextKey(1));
+    before.transaction(() => notes.set(last, { id: last, author: 1, at: 0, text: '' }));
+    before.transaction(() => notes.delete(last));
     before.close();
+    expect(new Set([...given, last]).size).toBe(71);
     const after = sqliteStore(openDatabase(file, { migrations }));
-    expect(after.transaction(() => after.table(NOTES).nextKey(1))).toBe(id + 1);
+    expect(after.transaction(() => after.table(NOTES).nextKey(1))).toBeGreaterThan(Math.max(...given, last));
     after.close();
   });
 
@@ -116,6 +129,27 @@ describe('units over SQLite', () => {
       throw new Error('handler failed');
     })).rejects.toThrow('handler failed');
     expect(await store.unit(() => store.next('n', 1))).toBe(1);
+  });
+
+  const changes: [string, (u: User) => unknown, boolean][] = [
+    ['a field', (u) => (u.debrisUniversal = 3), true],
+    ['a nested field', (u) => (u.profile.coin = 7), true],
+    ['an entry of a Map', (u) => u.instruments.set('flute', { permanent: true, until: 0 }), true],
+    ['a value inside a Map', (u) => (u.instruments.get('piano')!.until = 9), true],
+    ['a list', (u) => u.logins.push(1), true],
+    ['nothing', (u) => u.profile.coin, false],
+  ];
+  it.each(changes)('writes a record whose %s changed in place, and only then', async (_what, change, written) => {
+    const store = memoryStore();
+    const users = store.table(USERS);
+    const user: User = { ...USER, instruments: new Map([['piano', { permanent: false, until: 0 }]]), debris: new Map(), profile: { coin: 1 }, logins: [] };
+    store.transaction(() => users.set(1, user));
+    const changes = store.database!.prepare('SELECT total_changes()').pluck();
+    const before = changes.get() as number;
+    await store.unit(() => change(users.get(1)!));
+    expect((changes.get() as number) > before).toBe(written);
+    const fresh = sqliteStore(store.database!).table(USERS);
+    expect(fresh.get(1)).toEqual(users.get(1));
   });
 
   it('writes all of a unit or, when it throws, none of it', async () => {

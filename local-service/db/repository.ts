@@ -19,8 +19,9 @@
 // Columns are top-level fields of the record holding text, numbers or bytes (null
 // and absent are the same); everything else lives in the JSON document. A field
 // that later needs querying gets a column by a migration that adds it and fills it
-// from the document (migration 3 does so for votes). Maps, Sets, Dates and other
-// non-JSON values need the kind's `toDoc`/`fromDoc` (see USERS). Count with `count`
+// from the document (migration 3 does so for votes). A top-level Map is written as
+// the object of its entries and needs the kind's `fromDoc` to come back (see USERS);
+// Sets, Dates and other non-JSON values need `toDoc` and `fromDoc`. Count with `count`
 // rather than `find(...).length`: a count reads no records.
 import type { Database, Statement } from 'better-sqlite3';
 
@@ -131,6 +132,11 @@ interface Tracking {
 type Touched = Map<Tracking, Map<Key, Entry>>;
 
 const MAX_CACHED_QUERIES = 256;
+/**
+ * Numbers a sequence reserves with one write: the database holds the end of the block
+ * handed out, so a restart goes on past it (skipping at most this many).
+ */
+const SEQUENCE_BLOCK = 64;
 const CHECKPOINT_AFTER_MS = 200;
 /** Records kept per table between requests; past it the table's keeping starts again. */
 const MAX_KEPT_RECORDS = 50_000;
@@ -160,19 +166,37 @@ function sameJson(value: unknown, stored: unknown): boolean {
     for (let i = 0; i < value.length; i++) if (!sameJson(value[i], stored[i])) return false;
     return true;
   }
-  const proto = Object.getPrototypeOf(value);
-  if (Array.isArray(stored) || (proto !== Object.prototype && proto !== null)) return false;
-  const v = value as Record<string, unknown>;
+  if (Array.isArray(stored)) return false;
   const st = stored as Record<string, unknown>;
+  if (value instanceof Map) {
+    // written as the object of its entries (see #plain)
+    if (value.size !== countKeys(st)) return false;
+    for (const [k, x] of value) if (typeof k !== 'string' || !Object.hasOwn(st, k) || !sameJson(x, st[k])) return false;
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return sameFields(value as Record<string, unknown>, st, undefined);
+}
+
+/** Whether an object's fields (less `skip`) would be written as `stored`'s. */
+function sameFields(v: Record<string, unknown>, st: Record<string, unknown>, skip: ReadonlySet<string> | undefined): boolean {
   let n = 0;
   for (const k in v) {
+    if (skip?.has(k)) continue;
     const x = v[k];
     // what JSON leaves out
     if (x === undefined || typeof x === 'function' || typeof x === 'symbol') continue;
     if (!Object.hasOwn(st, k) || !sameJson(x, st[k])) return false;
     n++;
   }
-  return n === Object.keys(st).length;
+  return n === countKeys(st);
+}
+
+function countKeys(o: object): number {
+  let n = 0;
+  for (const _ in o) n++;
+  return n;
 }
 
 /** LIMIT and OFFSET as whole numbers in the text: SQLite plans a bound LIMIT several times slower. */
@@ -200,7 +224,9 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   readonly #put: Statement;
   readonly #del: Statement;
   readonly #queries = new Map<string, Statement>();
-  #top: Statement | undefined;
+  #topQuery: Statement | undefined;
+  /** The largest whole-number key seen: read once, then raised by every set. */
+  #top: number | undefined;
   readonly #kept = new Map<Key, Entry>();
 
   constructor(store: SqliteStore, db: Database, kind: Kind<K, V, C>) {
@@ -234,7 +260,11 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     if (plain === null || typeof plain !== 'object' || Array.isArray(plain)) return { rest: plain ?? null, cols: this.#cols.map(() => null) };
     const src = plain as Record<string, unknown>;
     const rest: Record<string, unknown> = {};
-    for (const f in src) if (!this.#skip.has(f)) rest[f] = src[f];
+    for (const f in src) {
+      if (this.#skip.has(f)) continue;
+      const x = src[f];
+      rest[f] = x instanceof Map ? Object.fromEntries(x) : x;
+    }
     return { rest, cols: this.#cols.map((c) => columnValue(src[c])) };
   }
 
@@ -286,6 +316,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   set(key: K, value: V): this {
+    if (typeof key === 'number' && this.#top !== undefined && key > this.#top) this.#top = key;
     const { doc, cols } = this.#encode(value);
     this.#write(key, cols, doc);
     const e = { value, doc, cols };
@@ -305,12 +336,24 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     for (const [key, e] of touched) if (!e.gone) this.#flushOne(key, e);
   }
 
+  /** Whether the record would be written as it was read or last written; compared in place, nothing copied. */
+  #unchanged(e: Entry): boolean {
+    const stored = (e.stored ??= JSON.parse(e.doc) as unknown);
+    if (this.#kind.toDoc) {
+      const { rest, cols } = this.#plain(e.value as V);
+      return sameCols(cols, e.cols) && sameJson(rest, stored);
+    }
+    const v = e.value;
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return sameJson(v ?? null, stored);
+    if (this.#colsChanged(e)) return false;
+    return stored !== null && typeof stored === 'object' && !Array.isArray(stored) && sameFields(v as Record<string, unknown>, stored as Record<string, unknown>, this.#skip);
+  }
+
   #flushOne(key: Key, e: Entry): void {
+    if (this.#unchanged(e)) return;
     const { rest, cols } = this.#plain(e.value as V);
-    const colsSame = sameCols(cols, e.cols);
-    if (colsSame && sameJson(rest, (e.stored ??= JSON.parse(e.doc)))) return;
     const doc = JSON.stringify(rest);
-    if (colsSame && doc === e.doc) return;
+    if (doc === e.doc && sameCols(cols, e.cols)) return;
     this.#write(key as K, cols, doc);
     e.doc = doc;
     e.cols = cols;
@@ -412,12 +455,13 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   topKey(): number {
-    this.#top ??= this.#db.prepare(`SELECT max(id) FROM ${this.#name} WHERE typeof(id) = 'integer'`).pluck();
-    return (this.#top.get() as number | null) ?? 0;
+    this.#topQuery ??= this.#db.prepare(`SELECT max(id) FROM ${this.#name} WHERE typeof(id) = 'integer'`).pluck();
+    return (this.#topQuery.get() as number | null) ?? 0;
   }
 
   nextKey(min: number): number {
-    return this.#store.next(this.#kind.table, Math.max(min, this.topKey() + 1));
+    this.#top ??= this.topKey();
+    return this.#store.next(this.#kind.table, Math.max(min, this.#top + 1));
   }
 }
 
@@ -433,12 +477,18 @@ class SqliteStore implements Store {
   #unit: Touched | null = null;
   #tail: Promise<unknown> = Promise.resolve();
   #checkpoint: ReturnType<typeof setTimeout> | undefined;
-  #next: Statement | undefined;
+  /** Each sequence's last number handed out and the end of its block the database holds. */
+  readonly #sequences = new Map<string, { last: number; reserved: number }>();
+  #readSequence: Statement | undefined;
+  #reserve: Statement | undefined;
+  /** BEGIN, COMMIT and ROLLBACK, prepared once: `exec` would parse them for every request. */
+  readonly #tx: { begin: Statement; commit: Statement; rollback: Statement };
   /** Whether the running unit has written anything. */
   wrote = false;
 
   constructor(db: Database) {
     this.#db = db;
+    this.#tx = { begin: db.prepare('BEGIN'), commit: db.prepare('COMMIT'), rollback: db.prepare('ROLLBACK') };
   }
 
   /** Moves the write-ahead log into the file once requests pause, off any request's path. */
@@ -476,7 +526,7 @@ class SqliteStore implements Store {
   #begin(): void {
     this.#flushLoose();
     // also for a request that only reads: each read outside a transaction takes its own WAL snapshot, many times dearer
-    this.#db.exec('BEGIN');
+    this.#tx.begin.run();
     this.wrote = false;
     this.#unit = new Map();
   }
@@ -487,14 +537,16 @@ class SqliteStore implements Store {
     try {
       if (commit) {
         for (const [table, touched] of unit) table.flush(touched);
-        this.#db.exec('COMMIT');
+        this.#tx.commit.run();
         done = true;
         if (this.wrote) this.#checkpointLater();
       }
     } finally {
       this.#unit = null;
-      if (this.#db.inTransaction) this.#db.exec('ROLLBACK');
+      if (this.#db.inTransaction) this.#tx.rollback.run();
       if (!done) {
+        // a block reserved in the unit is gone with it: read the sequences afresh
+        this.#sequences.clear();
         // what the unit changed in memory is gone from the database: read it afresh next time
         for (const [table, touched] of unit) {
           table.evict(touched);
@@ -537,11 +589,21 @@ class SqliteStore implements Store {
   }
 
   next(sequence: string, min: number): number {
-    this.#next ??= this.#db
-      .prepare('INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = max(value + 1, excluded.value) RETURNING value')
-      .pluck();
-    this.wrote = true;
-    return this.#next.get(sequence, min) as number;
+    let s = this.#sequences.get(sequence);
+    if (!s) {
+      this.#readSequence ??= this.#db.prepare('SELECT value FROM sequences WHERE name = ?').pluck();
+      const end = (this.#readSequence.get(sequence) as number | undefined) ?? 0;
+      this.#sequences.set(sequence, (s = { last: end, reserved: end }));
+    }
+    const n = Math.max(min, s.last + 1);
+    if (n > s.reserved) {
+      s.reserved = n + SEQUENCE_BLOCK - 1;
+      this.#reserve ??= this.#db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value');
+      this.#reserve.run(sequence, s.reserved);
+      this.wrote = true;
+    }
+    s.last = n;
+    return n;
   }
 
   once(name: string, fn: () => void): boolean {
