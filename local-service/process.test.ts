@@ -152,6 +152,35 @@ describe('the stand-in process', () => {
     await second.stop('SIGKILL');
   }, 30_000);
 
+  it('keeps every write it answered when killed among many at once', async () => {
+    const data = join(dir, 'many');
+    const first = await start(data);
+    const tokens: string[] = [];
+    for (let i = 0; i < 20; i++) tokens.push((await control(first, 'signIn', { phoneNumber: `1390000${String(i).padStart(4, '0')}` })).token);
+    const answered: string[] = [];
+    let killed: Promise<void> | undefined;
+    const writes = Array.from({ length: 200 }, (_, i) =>
+      call(first, 'user_comment_save', tokens[i % tokens.length], { targetType: 0, targetId: '30001', content: `第${i}条` }).then(
+        (r) => {
+          if (r.code === '200') answered.push(r.data.id);
+          if (answered.length === 90) killed ??= first.stop('SIGKILL');
+        },
+        () => undefined,
+      ),
+    );
+    await Promise.all(writes);
+    await killed;
+    expect(answered.length).toBeGreaterThanOrEqual(90);
+    const second = await start(data);
+    const kept = new Set<string>();
+    for (let page = 1; ; page++) {
+      const { list } = (await call(second, 'user_comment_findPage', tokens[0], { targetType: 0, targetId: 30001, pageNo: page, pageSize: 50 })).data;
+      for (const c of list) kept.add(String(c.id));
+      if (list.length < 50) break;
+    }
+    expect(answered.filter((id) => !kept.has(id))).toEqual([]);
+  }, 60_000);
+
   it('moves a file that is not a database aside, says so, and starts on a fresh one', async () => {
     const data = join(dir, 'bad');
     rmSync(data, { recursive: true, force: true });

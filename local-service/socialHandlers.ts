@@ -51,7 +51,7 @@ function avatarOf(ctx: HandlerContext, user: User | undefined): string {
 }
 
 function userCard(ctx: HandlerContext, id: number) {
-  const u = ctx.state.users.get(id);
+  const u = ctx.state.users.peek(id);
   const p = u?.profile ?? {};
   return {
     id,
@@ -71,7 +71,7 @@ export function tuneDetail(ctx: HandlerContext, tune: Tune) {
   const tuneKey = String(tune.id);
   const vote = s.voteOf(viewer, TUNE_TARGET, tuneKey);
   const fav = s.favouriteOf(viewer, tune.id);
-  const authorUser = ctx.state.users.get(tune.authorId);
+  const authorUser = ctx.state.users.peek(tune.authorId);
   const author = {
     ...userCard(ctx, tune.authorId),
     followerAmount: (int(authorUser?.profile.followerAmount) ?? 0) + s.followersOf(tune.authorId),

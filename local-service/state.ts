@@ -437,7 +437,7 @@ export class LocalState {
 
   userByToken(token: string | undefined | null): User | undefined {
     if (!token) return undefined;
-    const session = this.sessions.get(token);
+    const session = this.sessions.peek(token);
     return session === undefined ? undefined : this.users.get(session.userId);
   }
 
@@ -501,7 +501,7 @@ export class LocalState {
   socialCounts(user: User) {
     const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     const p = user.profile;
-    const tunes = this.social.tables.tunes.find({ where: { authorId: user.id } });
+    const tunes = this.social.tables.tunes.peekAll({ where: { authorId: user.id } });
     return {
       followAmount: n(p.followAmount) + this.social.tables.follows.count({ userId: user.id }),
       followerAmount: n(p.followerAmount) + this.social.followersOf(user.id),

@@ -170,6 +170,41 @@ describe('units over SQLite', () => {
     expect(await store.unit(() => notes.get(1)?.text)).toBe('kept');
   });
 
+  it('commits units queued together at once, each all or nothing, and answers none before its commit', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    const committedAtReply: boolean[] = [];
+    const units = [1, 2, 3].map((id) =>
+      store.unit(() => {
+        notes.set(id, { id, author: 1, at: 0, text: '' });
+        if (id === 2) throw new Error('unit 2 fails');
+        return id;
+      }),
+    );
+    for (const u of units) void u.then(() => committedAtReply.push(!store.database!.inTransaction), () => undefined);
+    const settled = await Promise.allSettled(units);
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(committedAtReply).toEqual([true, true]);
+    const fresh = sqliteStore(store.database!).table(NOTES);
+    expect([fresh.has(1), fresh.has(2), fresh.has(3)]).toEqual([true, false, true]);
+  });
+
+  it('does not compare what a unit peeked, and under test refuses a unit that changed it', async () => {
+    const db = openDatabase(MEMORY, { migrations: [NOTES_TABLE] });
+    const note = { id: 1, author: 1, at: 0, text: 'as read' };
+    for (const check of [false, true]) {
+      const store = sqliteStore(db, check);
+      const notes = store.table(NOTES);
+      store.transaction(() => notes.set(1, { ...note }));
+      const unit = store.unit(() => void (notes.peek(1)!.text = 'changed'));
+      if (check) await expect(unit).rejects.toThrow('records read with peek were changed: notes:1');
+      else await unit;
+      // unchecked, the change was never compared, so never written
+      await new Promise((r) => setImmediate(r));
+      expect(sqliteStore(db).table(NOTES).get(1)?.text).toBe('as read');
+    }
+  });
+
   it('runs units one after another, so an awaiting unit keeps its transaction to itself', async () => {
     const store = memoryStore();
     const notes = store.table(NOTES);

@@ -3,10 +3,13 @@
 // `Table` (get, set, delete, has, values, size) plus `find`, `first`, `count`.
 //
 // Records are plain objects that handlers change in place, as they would in a Map.
-// A request runs in one unit (`store.unit`): one SQL transaction; each record it
-// touched and changed is written back on commit. A handler that throws, or a write
-// that fails, rolls the whole request back (and its records are read afresh).
-// Records stay in memory between requests: this process holds the file alone.
+// A request runs in one unit (`store.unit`), all or nothing: each record it got and
+// changed is written back at its end (a record it only shows is read with `peek`,
+// which spares that comparison). A handler that throws, or a write that fails, rolls
+// the whole request back (and its records are read afresh). The units of requests
+// that arrive together share one transaction, a savepoint each, and one commit; a
+// unit that wrote is answered after that commit. Records stay in memory between
+// requests: this process holds the file alone.
 //
 // Adding a kind of record (say playlists, listed by owner, newest first):
 //   1. migrations.ts: append the next numbered migration (never edit a shipped one)
@@ -56,6 +59,13 @@ export interface Query<C extends string> {
 
 export interface Table<K extends Key, V, C extends string = never> {
   get(key: K): V | undefined;
+  /**
+   * A record read to be shown, never changed: the unit does not compare it for changes
+   * at its end. Changing it is a fault (under test the unit throws when it finds one).
+   */
+  peek(key: K): V | undefined;
+  /** `find` for records only read, as `peek`. */
+  peekAll(query?: Query<C>): V[];
   has(key: K): boolean;
   set(key: K, value: V): this;
   delete(key: K): boolean;
@@ -81,8 +91,9 @@ export interface Store {
   readonly database?: Database;
   table<K extends Key, V, C extends string = never>(kind: Kind<K, V, C>): Table<K, V, C>;
   /**
-   * Runs one request's work as one transaction. Units run one after another, so a
-   * handler that awaits keeps its transaction to itself; writes commit at the end.
+   * Runs one request's work, all or nothing. Units run one after another, so a handler
+   * that awaits keeps the transaction to itself; the promise settles once what the
+   * unit wrote is committed.
    */
   unit<T>(fn: () => T | Promise<T>): Promise<T>;
   /** A synchronous unit (start-up work, tests); joins the running unit if there is one. */
@@ -124,6 +135,7 @@ interface Entry {
 interface Tracking {
   /** Writes the touched records that changed since they were read or written. */
   flush(touched: Map<Key, Entry>): void;
+  changedPeeks(peeked: Map<Key, Entry>, touched: Map<Key, Entry> | undefined): Key[];
   /** Forgets records whose changes were rolled back. */
   evict(touched: Map<Key, Entry>): void;
 }
@@ -137,6 +149,13 @@ const MAX_CACHED_QUERIES = 256;
  * handed out, so a restart goes on past it (skipping at most this many).
  */
 const SEQUENCE_BLOCK = 64;
+/**
+ * Units that commit together at most. Units queued behind one another share one
+ * transaction, each in a savepoint of its own, and commit once the queue is empty or
+ * this many have run: a reply still waits for its commit, and a commit costs about as
+ * much for many units as for one.
+ */
+const MAX_BATCH = 16;
 const CHECKPOINT_AFTER_MS = 200;
 /** Records kept per table between requests; past it the table's keeping starts again. */
 const MAX_KEPT_RECORDS = 50_000;
@@ -299,7 +318,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     this.#kept.set(key, entry);
   }
 
-  get(key: K): V | undefined {
+  #load(key: K): Entry | undefined {
     let e = this.#kept.get(key);
     if (!e) {
       const row = this.#get.get(key) as Row | undefined;
@@ -307,8 +326,28 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
       e = { value: this.#decode(row), doc: row.doc, cols: this.#cols.map((c) => row[c]) };
       this.#keep(row.id, e);
     }
+    return e;
+  }
+
+  get(key: K): V | undefined {
+    const e = this.#load(key);
+    if (!e) return undefined;
     this.#touched().set(key, e);
     return e.value as V;
+  }
+
+  peek(key: K): V | undefined {
+    const e = this.#load(key);
+    if (!e) return undefined;
+    this.#store.peeked(this)?.set(key, e);
+    return e.value as V;
+  }
+
+  peekAll(query: Query<C> = {}): V[] {
+    return this.#ids(query).flatMap((id) => {
+      const v = this.peek(id);
+      return v === undefined ? [] : [v];
+    });
   }
 
   has(key: K): boolean {
@@ -334,6 +373,11 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
 
   flush(touched: Map<Key, Entry>): void {
     for (const [key, e] of touched) if (!e.gone) this.#flushOne(key, e);
+  }
+
+  /** The keys of peeked records that were changed all the same. */
+  changedPeeks(peeked: Map<Key, Entry>, touched: Map<Key, Entry> | undefined): Key[] {
+    return [...peeked].filter(([key, e]) => !touched?.has(key) && this.#kept.get(key) === e && !this.#unchanged(e)).map(([key]) => `${this.#kind.table}:${key}`);
   }
 
   /** Whether the record would be written as it was read or last written; compared in place, nothing copied. */
@@ -424,10 +468,14 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return ident(name);
   }
 
-  find(query: Query<C> = {}): V[] {
+  #ids(query: Query<C>): K[] {
     this.#flushColumns();
     const { statement, params } = this.#compile('id', query);
-    const ids = statement.all(...params) as K[];
+    return statement.all(...params) as K[];
+  }
+
+  find(query: Query<C> = {}): V[] {
+    const ids = this.#ids(query);
     const out: V[] = [];
     for (const id of ids) {
       const v = this.get(id);
@@ -474,21 +522,39 @@ class SqliteStore implements Store {
   }
   /** Records touched outside any unit (tests, set-up): written when each unit starts. */
   readonly #loose: Touched = new Map();
+  /** The running unit's records. */
   #unit: Touched | null = null;
+  /** Units run in the open transaction, waiting for its commit; none while no transaction is open. */
+  #batch: { touched: Touched; done: () => void; fail: (err: unknown) => void }[] | null = null;
+  /** Whether a unit checks that what it peeked stayed unchanged (under test). */
+  readonly #checkPeeks: boolean;
+  /** The running unit's peeked records, when checked. */
+  #peeked: Touched | null = null;
+  /** Units asked for and not yet started. */
+  #waiting = 0;
+  #soon: ReturnType<typeof setImmediate> | undefined;
   #tail: Promise<unknown> = Promise.resolve();
   #checkpoint: ReturnType<typeof setTimeout> | undefined;
   /** Each sequence's last number handed out and the end of its block the database holds. */
   readonly #sequences = new Map<string, { last: number; reserved: number }>();
   #readSequence: Statement | undefined;
   #reserve: Statement | undefined;
-  /** BEGIN, COMMIT and ROLLBACK, prepared once: `exec` would parse them for every request. */
-  readonly #tx: { begin: Statement; commit: Statement; rollback: Statement };
-  /** Whether the running unit has written anything. */
+  /** The transaction statements, prepared once: `exec` would parse them for every request. */
+  readonly #tx: Record<'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo', Statement>;
+  /** Whether the open transaction has written anything. */
   wrote = false;
 
-  constructor(db: Database) {
+  constructor(db: Database, checkPeeks: boolean) {
     this.#db = db;
-    this.#tx = { begin: db.prepare('BEGIN'), commit: db.prepare('COMMIT'), rollback: db.prepare('ROLLBACK') };
+    this.#checkPeeks = checkPeeks;
+    this.#tx = {
+      begin: db.prepare('BEGIN'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+      savepoint: db.prepare('SAVEPOINT unit'),
+      release: db.prepare('RELEASE unit'),
+      rollbackTo: db.prepare('ROLLBACK TO unit'),
+    };
   }
 
   /** Moves the write-ahead log into the file once requests pause, off any request's path. */
@@ -497,10 +563,17 @@ class SqliteStore implements Store {
     clearTimeout(this.#checkpoint);
     this.#checkpoint = setTimeout(() => {
       if (!this.#db.open) return;
-      if (this.#unit) return this.#checkpointLater();
+      if (this.#unit || this.#batch) return this.#checkpointLater();
       this.#db.pragma('wal_checkpoint(PASSIVE)');
     }, CHECKPOINT_AFTER_MS);
     this.#checkpoint.unref?.();
+  }
+
+  peeked(table: Tracking): Map<Key, Entry> | undefined {
+    if (!this.#peeked) return undefined;
+    let m = this.#peeked.get(table);
+    if (!m) this.#peeked.set(table, (m = new Map()));
+    return m;
   }
 
   touched(table: Tracking): Map<Key, Entry> {
@@ -523,69 +596,164 @@ class SqliteStore implements Store {
     })();
   }
 
-  #begin(): void {
-    this.#flushLoose();
-    // also for a request that only reads: each read outside a transaction takes its own WAL snapshot, many times dearer
-    this.#tx.begin.run();
-    this.wrote = false;
+  /** Starts a unit: in the open transaction, or a new one. */
+  #open(): void {
+    if (!this.#batch) {
+      this.#flushLoose();
+      // also for a request that only reads: each read outside a transaction takes its own WAL snapshot, many times dearer
+      this.#tx.begin.run();
+      this.wrote = false;
+      this.#batch = [];
+    }
+    this.#tx.savepoint.run();
     this.#unit = new Map();
+    if (this.#checkPeeks) this.#peeked = new Map();
   }
 
-  #end(commit: boolean): void {
-    const unit = this.#unit!;
-    let done = false;
-    try {
-      if (commit) {
-        for (const [table, touched] of unit) table.flush(touched);
-        this.#tx.commit.run();
-        done = true;
-        if (this.wrote) this.#checkpointLater();
-      }
-    } finally {
-      this.#unit = null;
-      if (this.#db.inTransaction) this.#tx.rollback.run();
-      if (!done) {
-        // a block reserved in the unit is gone with it: read the sequences afresh
-        this.#sequences.clear();
-        // what the unit changed in memory is gone from the database: read it afresh next time
-        for (const [table, touched] of unit) {
-          table.evict(touched);
-          for (const key of touched.keys()) this.#loose.get(table)?.delete(key);
-        }
-      }
+  /** What a unit changed in memory is gone from the database: read it afresh next time. */
+  #forget(unit: Touched): void {
+    // a block reserved in it may be gone too
+    this.#sequences.clear();
+    for (const [table, touched] of unit) {
+      table.evict(touched);
+      for (const key of touched.keys()) this.#loose.get(table)?.delete(key);
     }
+  }
+
+  /** Ends the running unit: its changed records written and kept, or all it did undone. Throws when a write fails. */
+  #close(keep: boolean): Touched {
+    const unit = this.#unit!;
+    const peeked = this.#peeked;
+    this.#unit = null;
+    this.#peeked = null;
+    try {
+      if (keep) {
+        const changed = [...(peeked ?? [])].flatMap(([table, p]) => table.changedPeeks(p, unit.get(table)));
+        if (changed.length) throw new Error(`records read with peek were changed: ${changed.join(', ')}`);
+        for (const [table, touched] of unit) table.flush(touched);
+        this.#tx.release.run();
+        return unit;
+      }
+    } catch (err) {
+      this.#undo(unit);
+      throw err;
+    }
+    this.#undo(unit);
+    return unit;
+  }
+
+  #undo(unit: Touched): void {
+    this.#forget(unit);
+    if (this.#db.inTransaction) {
+      this.#tx.rollbackTo.run();
+      this.#tx.release.run();
+    } else {
+      // the failure took the whole transaction with it: the units waiting for it failed too
+      this.#abandon(new Error('the transaction was rolled back'));
+    }
+  }
+
+  /** The open transaction is lost: its units fail, and what they changed is read afresh. */
+  #abandon(err: unknown): void {
+    const batch = this.#batch ?? [];
+    this.#batch = null;
+    if (this.#db.inTransaction) this.#tx.rollback.run();
+    for (const u of batch) {
+      this.#forget(u.touched);
+      u.fail(err);
+    }
+  }
+
+  /** Commits the open transaction and settles its units; the error when it could not. */
+  #commit(): unknown {
+    const batch = this.#batch!;
+    try {
+      this.#tx.commit.run();
+    } catch (err) {
+      this.#abandon(err);
+      return err;
+    }
+    this.#batch = null;
+    if (this.wrote) this.#checkpointLater();
+    for (const u of batch) u.done();
+    return undefined;
   }
 
   transaction<T>(fn: () => T): T {
     if (this.#unit) return fn();
-    this.#begin();
+    // units queued one behind the other are only microtasks apart: commit theirs first
+    if (this.#batch) this.#commit();
+    this.#open();
     let result: T;
     try {
       result = fn();
     } catch (err) {
-      this.#end(false);
+      this.#close(false);
+      this.#commit();
       throw err;
     }
-    this.#end(true);
+    this.#close(true);
+    const err = this.#commit();
+    if (err) throw err;
     return result;
   }
 
   unit<T>(fn: () => T | Promise<T>): Promise<T> {
-    const run = async () => {
-      this.#begin();
-      let result: T;
-      try {
-        result = await fn();
-      } catch (err) {
-        this.#end(false);
-        throw err;
-      }
-      this.#end(true);
-      return result;
-    };
-    const next = this.#tail.then(run, run);
-    this.#tail = next.catch(() => undefined);
-    return next;
+    this.#waiting++;
+    return new Promise<T>((resolve, reject) => {
+      const run = async () => {
+        this.#waiting--;
+        try {
+          this.#open();
+        } catch (err) {
+          reject(err);
+          return;
+        }
+        let result: T;
+        try {
+          result = await fn();
+        } catch (err) {
+          this.#settle(() => this.#close(false), () => reject(err), reject);
+          return;
+        }
+        this.#settle(
+          () => {
+            const touched = this.#close(true);
+            // nothing written yet in this transaction: there is nothing to wait for
+            if (!this.wrote) resolve(result);
+            else this.#batch!.push({ touched, done: () => resolve(result), fail: reject });
+          },
+          () => {},
+          reject,
+        );
+      };
+      this.#tail = this.#tail.then(run);
+    });
+  }
+
+  /**
+   * Ends a unit with `end`; commits when the batch is full, or once the requests that
+   * came in with this one have run (the event loop's next turn).
+   */
+  #settle(end: () => void, then: () => void, fail: (err: unknown) => void): void {
+    try {
+      end();
+      then();
+    } catch (err) {
+      fail(err);
+    }
+    if (!this.#batch) return;
+    if (this.#batch.length >= MAX_BATCH) this.#commit();
+    else if (this.#waiting === 0) this.#commitSoon();
+  }
+
+  #commitSoon(): void {
+    if (this.#soon) return;
+    this.#soon = setImmediate(() => {
+      this.#soon = undefined;
+      // a running unit commits when it ends
+      if (this.#batch && !this.#unit) this.#commit();
+    });
   }
 
   next(sequence: string, min: number): number {
@@ -618,13 +786,15 @@ class SqliteStore implements Store {
   close(): void {
     if (!this.#db.open) return;
     clearTimeout(this.#checkpoint);
+    if (this.#batch) this.#commit();
     this.#flushLoose();
     this.#db.close();
   }
 }
 
-export function sqliteStore(db: Database): Store {
-  return new SqliteStore(db);
+/** `checkPeeks`: every unit checks that the records it peeked were not changed (on under test). */
+export function sqliteStore(db: Database, checkPeeks = process.env.VITEST !== undefined): Store {
+  return new SqliteStore(db, checkPeeks);
 }
 
 // ---------------------------------------------------------------------------
@@ -640,6 +810,8 @@ class MapTable<K extends Key, V, C extends string> implements Table<K, V, C> {
   }
 
   get = (key: K) => this.#rows.get(key);
+  peek = (key: K) => this.#rows.get(key);
+  peekAll = (query: Query<C> = {}) => this.find(query);
   has = (key: K) => this.#rows.has(key);
   set(key: K, value: V): this {
     this.#rows.set(key, value);
