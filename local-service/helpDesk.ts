@@ -79,7 +79,7 @@ export const HELP_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
 
   config_findVersionUpdateInfoPage: ({ state, data, token }) => {
     let notes = state.fixtures.versionNotes ?? [];
-    if (state.sessions.get(token)?.olderNotes === true) notes = notes.slice(1);
+    if (state.sessions.peek(token)?.olderNotes === true) notes = notes.slice(1);
     const size = Math.min(Math.max(1, readInt(data, 'pageSize') || 4), 50);
     const page = Math.max(1, readInt(data, 'pageNo') || 1);
     return ok({ list: structuredClone(notes.slice((page - 1) * size, page * size)), total: notes.length });
