@@ -205,6 +205,18 @@ describe('units over SQLite', () => {
     }
   });
 
+  it('writes a record changed outside any unit with the next unit, also into a transaction still open', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    store.transaction(() => notes.set(1, { id: 1, author: 1, at: 0, text: 'before' }));
+    // a unit that only reads is answered at once, its transaction committed later
+    await store.unit(() => notes.peek(1));
+    notes.get(1)!.text = 'outside';
+    expect(await store.unit(() => notes.peek(1)?.text)).toBe('outside');
+    await new Promise((r) => setImmediate(r));
+    expect(sqliteStore(store.database!).table(NOTES).get(1)?.text).toBe('outside');
+  });
+
   it('runs units one after another, so an awaiting unit keeps its transaction to itself', async () => {
     const store = memoryStore();
     const notes = store.table(NOTES);

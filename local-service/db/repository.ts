@@ -599,12 +599,13 @@ class SqliteStore implements Store {
   /** Starts a unit: in the open transaction, or a new one. */
   #open(): void {
     if (!this.#batch) {
-      this.#flushLoose();
       // also for a request that only reads: each read outside a transaction takes its own WAL snapshot, many times dearer
       this.#tx.begin.run();
       this.wrote = false;
       this.#batch = [];
     }
+    // what was changed outside any unit goes in first, also into a transaction already open
+    for (const [table, touched] of this.#loose) table.flush(touched);
     this.#tx.savepoint.run();
     this.#unit = new Map();
     if (this.#checkPeeks) this.#peeked = new Map();
