@@ -133,7 +133,7 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
     const page = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
     const rows = page.map(noticeRow);
     // served means seen: the page's notices are read from now on (the rows above still tell)
-    for (const n of page) n.readFlag = true;
+    for (const n of page) book(ctx).notice(n.id)!.readFlag = true;
     const messageVOPage = { list: rows, total: all.length };
     if (type === NOTICE_SYS) return ok({ messageVOPage });
     const feedingUserAmount = book(ctx)

@@ -13,7 +13,7 @@ import type { ChatMessage, ChatView, MessagesFixture, Notice } from './records';
 
 export interface MessageTables {
   chats: Table<number, ChatMessage, 'fromUserId' | 'toUserId'>;
-  notices: Table<number, Notice, 'userId'>;
+  notices: Table<number, Notice, 'userId' | 'type' | 'secondType'>;
   views: Table<string, ChatView, 'userId'>;
 }
 
@@ -186,12 +186,16 @@ export class MessageBook {
     return n;
   }
 
-  /** A user's notices of a type (and kind), the newest first. */
+  /** A user's notices of a type (and kind), the newest first, to read: `notice` gets one to change. */
   noticesOf(userId: number, type: number, secondType?: number): Notice[] {
     return this.tables.notices
-      .find({ where: { userId } })
-      .filter((n) => n.type === type && (secondType === undefined || n.secondType === secondType))
+      .peekAll({ where: { userId, type, secondType } })
       .sort((a, b) => b.at - a.at || b.id - a.id);
+  }
+
+  /** A notice to change. */
+  notice(id: number): Notice | undefined {
+    return this.tables.notices.get(id);
   }
 
   hasUnreadNotice(userId: number, type: number, secondType?: number): boolean {

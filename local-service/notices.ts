@@ -48,9 +48,10 @@ export function gatherNotice(
 ): void {
   if (toUserId === actor.id || !state.users.get(toUserId)) return;
   const key = subject.params[0]?.paramValue ?? '';
-  const open = state.messages
+  const found = state.messages
     .noticesOf(toUserId, NOTICE_SOCIAL, secondType)
     .find((n) => !n.readFlag && n.jumpType === subject.jumpType && (n.params[0]?.paramValue ?? '') === key);
+  const open = found && state.messages.notice(found.id);
   if (!open) {
     const n = state.messages.addNotice(toUserId, {
       type: NOTICE_SOCIAL,

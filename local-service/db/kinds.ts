@@ -119,7 +119,7 @@ export const EXAM_STATES = kind<number, ExamState>({ table: 'exam_states', keyFi
 export const CHAT_MESSAGES = kind<number, ChatMessage, 'fromUserId' | 'toUserId'>({ table: 'chat_messages', keyField: 'id', columns: ['fromUserId', 'toUserId'] });
 
 /** Interaction and system notices of a user, by id. */
-export const NOTICES = kind<number, Notice, 'userId'>({ table: 'notices', keyField: 'id', columns: ['userId'] });
+export const NOTICES = kind<number, Notice, 'userId' | 'type' | 'secondType'>({ table: 'notices', keyField: 'id', columns: ['userId', 'type', 'secondType'] });
 
 /** A reader's view of one conversation (history snapshot, removed from the index), keyed by "reader:other". */
 export const CHAT_VIEWS = kind<string, ChatView, 'userId'>({ table: 'chat_views', keyField: 'key', columns: ['userId'] });

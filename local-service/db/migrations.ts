@@ -171,4 +171,12 @@ DROP INDEX "comments_targetId";`,
       'CREATE INDEX "feedings_musicId" ON feedings ("musicId");',
     ].join('\n'),
   },
+  {
+    version: 16,
+    name: 'notices: their type and kind as columns, so a user\'s notices of one kind are read alone',
+    up: `ALTER TABLE notices ADD COLUMN "type" INTEGER;
+ALTER TABLE notices ADD COLUMN "secondType" INTEGER;
+UPDATE notices SET "type" = json_extract(doc, '$.type'), "secondType" = json_extract(doc, '$.secondType'), doc = json_remove(doc, '$.type', '$.secondType');
+CREATE INDEX notices_kind ON notices ("userId", "type", "secondType");`,
+  },
 ];
