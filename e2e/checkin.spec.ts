@@ -55,9 +55,12 @@ test('check in, double it, make up a day, take the gift and a goal', async ({ pa
   // closed unchecked, it does not open by itself again today
   const refreshes = async () => (await control(page, 'requestCount', { token, key: 'user_mobile_current' })).count as number;
   const before = await refreshes();
+  // the user's record, asked a second after the tab shows, is what would open it: its reply is handled and the popup stays away
+  const refreshed = page.waitForEvent('requestfinished', (r) => r.url().includes('/user/mobile/current'));
   await page.reload();
+  await (await refreshed).response();
   await expect.poll(refreshes).toBeGreaterThan(before);
-  await page.waitForTimeout(500);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(popup(page)).toBeHidden();
 
   // from the icon: check in

@@ -192,9 +192,10 @@ test('contest: the home popup shows once on a running day and leads to the like 
     r.url().includes('/activities/openServiceCelebration/getActivityStatus'),
   );
   await page.goto('/');
-  await asked;
+  // the status's reply is what would open it: once it is read and handled, the popup is still away
+  await (await asked).finished();
   await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.locator('[data-test=activity-popup] img.ap-pic')).toHaveCount(0);
 });
 

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { freshPhone, notesSeen, openSettings, top } from './helpDesk';
 import { seedSignedIn } from './session';
+import { scrollRests } from './touch';
 
 test('the FAQ opens folded from settings; the coin prompt link opens it on the coins entry', async ({ page }) => {
   await seedSignedIn(page, freshPhone('132'));
@@ -54,6 +55,8 @@ test('the agreement rows show the static web host’s two pages', async ({ page 
 test('a push notice opens the recruiting page; a job tile scrolls to its post, twice; its share card', async ({ page }) => {
   await seedSignedIn(page, freshPhone('132'));
   await notesSeen(page);
+  // a tile's scroll target is let go on a timer, Playwright's clock's
+  await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window as any).__ltPush && (window as any).__lt?.pageHost?.stack.length > 0);
   await page.evaluate(() => (window as any).__ltPush.click({ name: 'employment', params: {} }));
@@ -66,7 +69,8 @@ test('a push notice opens the recruiting page; a job tile scrolls to its post, t
   await expect(dev.locator('h3')).toBeInViewport();
   // back to the top, then the same tile again
   await em.locator('.em-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(400);
+  await scrollRests(em.locator('.em-scroll'));
+  await page.clock.fastForward(400);
   await expect(dev.locator('h3')).not.toBeInViewport();
   await em.locator('[data-test="job-tile-1"]').tap();
   await expect(dev.locator('h3')).toBeInViewport();

@@ -69,7 +69,8 @@ test('two fingers on one key: it sounds twice, reports each lift, and is let go 
   await touch(cdp, 'touchStart', [a, b]);
   await expect.poll(() => notesSince(page, from)).toEqual(['e4', 'e4']);
   await touch(cdp, 'touchEnd', [a]);
-  await page.waitForTimeout(100);
+  // the lift is reported, and the other finger still holds the key
+  await expect(page.locator(`${GALLERY} .kg-log li`).first()).toHaveText('松开 3');
   expect(await heldKeys(page)).toEqual([3]);
   await touch(cdp, 'touchEnd', []);
   await expect.poll(() => heldKeys(page)).toEqual([]);
@@ -89,7 +90,9 @@ test('a four-finger chord in one event sounds four notes, and a tap sounds once'
   const tapFrom = await logLength(page);
   await touch(cdp, 'touchStart', [await keyCentre(page, 15, 7)]);
   await touch(cdp, 'touchEnd', []);
-  await page.waitForTimeout(300);
+  await expect(page.locator(`${GALLERY} .kg-log li`).first()).toHaveText('松开 15');
+  await expect.poll(() => notesSince(page, tapFrom)).toEqual(['c6']);
+  // once: the press and its lift make no second note
   expect(await notesSince(page, tapFrom)).toEqual(['c6']);
 });
 

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
 import { seedSignedIn } from './session';
+import { settled } from './touch';
 
 const G = '.lt-page[data-route="__gallery"]';
 const RPX = 390 / 750;
@@ -211,7 +212,7 @@ test('popup frames, bottom menu, tip bubbles, guide and skeletons', async ({ pag
 
   await tapDemo(page, 'menu');
   await expect(page.locator(`${G} .bm-sheet`)).toBeInViewport();
-  await page.waitForTimeout(350);
+  await settled(page.locator(`${G} .bm-sheet`));
   await shot(page, 'menu');
   await page.locator(`${G} .bm-row[data-index="1"]`).tap();
   await expect(last(page)).toHaveText('菜单 复制');

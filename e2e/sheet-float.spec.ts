@@ -67,13 +67,13 @@ test('the sheet lays out the demo tune, follows it while it plays and scrolls wi
   // a loaded machine may thin chords (the player's overload levels), so wait for the count
   await expect.poll(() => played(page)).toBeGreaterThan(10);
   // the line under the box is the one scrolled to the top
-  await page.waitForTimeout(400);
-  const aligned = await sheet.evaluate((el) => {
-    const s = el.querySelector('.sheet-scroll')!.getBoundingClientRect();
-    const b = el.querySelector('.sheet-cur')!.getBoundingClientRect();
-    return b.top - s.top;
-  });
-  expect(Math.abs(aligned)).toBeLessThan(2);
+  const aligned = () =>
+    sheet.evaluate((el) => {
+      const s = el.querySelector('.sheet-scroll')!.getBoundingClientRect();
+      const b = el.querySelector('.sheet-cur')!.getBoundingClientRect();
+      return Math.abs(b.top - s.top);
+    });
+  await expect.poll(aligned).toBeLessThan(2);
   await sheet.screenshot({ path: 'test-results/sheet-playing.png' });
   await expect(sheet.locator('.sheet-thumb')).toBeVisible();
 });
@@ -99,6 +99,8 @@ test('a tap on a unit plays the tune from there', async ({ page }) => {
 });
 
 test('the floating player keeps the tune across pages, docks, collapses and yields to a quiet page', async ({ page }) => {
+  // the collapse and the pause are timed on Playwright's clock
+  await page.clock.install();
   await openGallery(page, 'sheet');
   await top(page).locator('.sg-play').tap();
   const ownBar = top(page).locator('#_drag_button');
@@ -146,7 +148,8 @@ test('the floating player keeps the tune across pages, docks, collapses and yiel
   await expect.poll(async () => (await state(page)).player).toBe('pause');
   expect((await state(page)).ctrl.tempPause).toBe(true);
   const paused = await played(page);
-  await page.waitForTimeout(600);
+  // time passes and nothing more is played
+  await page.clock.runFor(600);
   expect(await played(page)).toBe(paused);
   await top(page).locator('.nav-back').tap();
   await expect(top(page).locator('.fg-text')).toBeVisible();
@@ -160,7 +163,8 @@ test('after an instrument demo took the player, the quiet page gives back the tu
   await top(page).locator('.sg-play').tap();
   await top(page).locator('.sg-next').tap();
   await expect(top(page).locator('.fg-text')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // the tune has gone some way before the demo takes the player
+  await expect.poll(() => played(page)).toBeGreaterThan(3);
   await top(page).locator('.fg-demo').tap();
   await expect.poll(async () => (await state(page)).id).toBe('floatGalleryDemo');
   const saved = await page.evaluate(() => (window as any).__lt.store.state.playerCtrlTape.pos as number);

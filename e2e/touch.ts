@@ -24,6 +24,19 @@ export async function tap(cdp: CDPSession, p: Point): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
+/** Waits until `target` has stopped scrolling: its offset holds over two frames. */
+export async function scrollRests(target: Locator): Promise<void> {
+  const still = () =>
+    target.evaluate(
+      (el) =>
+        new Promise<boolean>((done) => {
+          const at = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === at)));
+        }),
+    );
+  await expect.poll(still).toBe(true);
+}
+
 /** Waits until nothing in `target` is animating: a sheet has opened, a carousel has turned. */
 export async function settled(target: Locator): Promise<void> {
   await expect
