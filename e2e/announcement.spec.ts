@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, freshPhone, notesSeen, top } from './helpDesk';
 import { seedSignedIn } from './session';
+import { framesPass } from './touch';
 
 const HOME = '.lt-page[data-route="homePage"]';
 
@@ -66,7 +67,7 @@ test('a hostile article renders inert: its text and picture show, nothing of it 
   // the former link is only text: a tap stays on the page and runs nothing
   await article.getByText('立即领取').tap();
   await article.getByText('点我领奖').tap();
-  await page.waitForTimeout(300);
+  await framesPass(page);
   await expect(top(page)).toHaveAttribute('data-route', 'announcement');
   expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
   expect(dialogs).toEqual([]);
@@ -90,7 +91,7 @@ test('an article that is not valid percent text leaves the page empty, without c
   await expect
     .poll(() => page.evaluate(() => (window.__ltAnalytics ?? []).some((e) => e.key === 'err_other_announce_text')))
     .toBe(true);
-  await page.waitForTimeout(800);
+  await framesPass(page);
   await expect(top(page).locator('[data-test="announce-article"]')).toHaveText('');
   await expect(top(page).locator('.comment-wrapper')).toHaveCount(0);
   expect(commentCalls).toBe(0);

@@ -4,7 +4,7 @@
 // sharer's boards with the help stars and a claimed node, the sharer's own link.
 import { devices, expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { seedSignedIn } from './session';
-import { centre, tap } from './touch';
+import { centre, framesPass, tap } from './touch';
 
 const GAME = '.lt-page[data-route="diglettGame"]';
 const TAB = '.lt-page[data-route="practicePage"]';
@@ -60,7 +60,7 @@ async function playRun(page: Page, cdp: CDPSession, shot: string): Promise<numbe
       await tap(cdp, centres.get(h.key)!);
     }
     if (moles >= 6 && !shots++) await page.screenshot({ path: `test-results/${shot}.png` });
-    await page.waitForTimeout(20);
+    await framesPass(page);
   }
   return Number(await page.locator(`${GAME} [data-test="diglett-hits"]`).innerText());
 }
@@ -113,12 +113,13 @@ test('from the practice tab: level 1 upright to its stars and reward, the wait f
   await expect(game.locator('[data-test="diglett-level"]')).toHaveText('第2关');
   await expect(game.locator('[data-test="diglett-game"]')).toHaveAttribute('data-rotate', '2');
   await expect(game.locator('[data-test="count-down"]')).toBeHidden({ timeout: 10_000 });
-  await page.waitForTimeout(2500);
+  // a mole up for the picture
+  await expect(game.locator('[data-test="hole"]:not([data-cnt="0"])').first()).toBeAttached({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/diglett-turned-left.png' });
 
   // sent to the background mid-run: back paused, with the leave dialog
   await setVisible(page, false);
-  await page.waitForTimeout(800);
+  await framesPass(page);
   await setVisible(page, true);
   await expect(page.getByText('放弃演奏')).toBeVisible();
   await expect(page.getByText('中途退出视为放弃本次演奏，并且将重新开始本关的倒计时')).toBeVisible();

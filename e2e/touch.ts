@@ -24,6 +24,11 @@ export async function tap(cdp: CDPSession, p: Point): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
+/** Lets the page draw two frames: what a handled event or reply changes is on the screen by then. */
+export async function framesPass(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Waits until `target` has stopped scrolling: its offset holds over two frames. */
 export async function scrollRests(target: Locator): Promise<void> {
   const still = () =>

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, freshPhone, notesSeen, openSettings, top } from './helpDesk';
 import { seedSignedIn } from './session';
+import { framesPass } from './touch';
 
 const HOME = '.lt-page[data-route="homePage"]';
 
@@ -18,13 +19,18 @@ async function lastOpenedVersion(page: Page, version: string): Promise<void> {
 test('after an update the home tab shows "发现新版本" once, the check-in waiting until it has closed', async ({ page }) => {
   await seedSignedIn(page, freshPhone('133'), '', { checkInSeen: false });
   await lastOpenedVersion(page, '2.9.12');
+  // the check-in is due a second after the tab shows: that second is Playwright's clock's
+  await page.clock.install();
   await page.goto('/');
   const notes = page.locator(`${HOME} [data-test="version-notes"]`);
   await expect(notes).toContainText('发现新版本');
   await expect(notes.locator('[data-test="version-current"]')).toHaveText('V 2.9.13');
   await expect(notes.locator('[data-test="version-note"]').first()).toContainText('V 2.9.13');
-  // the check-in would open a second after the tab: it waits
-  await page.waitForTimeout(1800);
+  // the check-in would open on the reply to the user's record, asked a second after the tab: it waits
+  const refreshed = page.waitForEvent('requestfinished', (r) => r.url().includes('/user/mobile/current'));
+  await page.clock.fastForward(1800);
+  await (await refreshed).response();
+  await framesPass(page);
   await expect(page.locator(`${HOME} [data-test="checkin"]`)).toHaveCount(0);
   await notes.locator('.pop-close').tap();
   await expect(notes).toHaveCount(0);
@@ -43,9 +49,11 @@ test('notes whose newest entry is another version show nothing on the home tab',
   page.on('request', (r) => {
     if (r.url().includes('/config/findVersionUpdateInfoPage')) asked++;
   });
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/config/findVersionUpdateInfoPage'));
   await page.goto('/');
-  await expect.poll(() => asked).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await (await answered).response();
+  expect(asked).toBeGreaterThan(0);
+  await framesPass(page);
   await expect(page.locator(`${HOME} [data-test="version-notes"]`)).toHaveCount(0);
 });
 
@@ -70,7 +78,7 @@ test('a daily-rank help request opens the help over the home tab; a tap closes i
   await expect(page.locator(`${HOME} [data-test="home-tabs"]`)).toBeVisible();
   // no control of the app asks for it: the podiums' openHelp would
   await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'other' }));
-  await page.waitForTimeout(300);
+  await framesPass(page);
   const help = page.locator(`${HOME} [data-test="user-help"]`);
   await expect(help).toHaveCount(0);
   await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'dailyRank' }));
