@@ -75,6 +75,9 @@ export const VIP_DATA: readonly VipKind[] = [kind('月度会员', 0), kind('年�
 /** The colour of membership kind 0 (level 1) or 1 (level 2), as names of that level show. */
 export const kindColour = (idx: number): string => vipNameColor(idx === 1 ? 2 : 1);
 
+/** The expiry as the page shows it: `formatVipExpireTime`, through the app's util where it logs. */
+export type ExpiryText = (dateText: string) => number | string;
+
 /**
  * The state line under the user's name. `content` is the expiry as the page
  * holds it (seconds left, a date text, ""), undefined before the page knows one.
@@ -83,12 +86,13 @@ export function calcuTip(
   vipLevel: unknown,
   vipExpireTime: unknown,
   content: number | string | undefined,
+  expiry: ExpiryText = formatVipExpireTime,
 ): string {
   const expire = typeof vipExpireTime === 'string' ? vipExpireTime : '';
   if (Number(vipLevel) > 0) {
     const c =
       content === undefined || (typeof content === 'number' && content <= 0)
-        ? formatVipExpireTime(expire)
+        ? expiry(expire)
         : content;
     if (typeof c === 'number' && c > 0) return '将在 ' + formatSeconds2min(c) + '后 到期';
     if (typeof c === 'string' && c) return '将在 ' + c + ' 到期';
@@ -104,14 +108,17 @@ export class VipCountdown {
   readonly content = ref<number | string | undefined>(undefined);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly reload: () => void) {}
+  constructor(
+    private readonly reload: () => void,
+    private readonly expiry: ExpiryText = formatVipExpireTime,
+  ) {}
 
   /** Takes the expiry afresh (page shown, state loaded) and restarts the countdown. */
   handle(vipExpireTime: unknown): void {
     this.stop();
     const expire = typeof vipExpireTime === 'string' ? vipExpireTime : '';
     if (!expire) return;
-    this.content.value = formatVipExpireTime(expire);
+    this.content.value = this.expiry(expire);
     this.start();
   }
 
