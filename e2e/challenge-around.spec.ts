@@ -4,6 +4,7 @@
 // target; a task refreshed for a coin; the expert panels.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { challenger, confirmAndLeave, ENTRANCE, GAME, HOME, openChallengePane, PANE, play, type Plan } from './challengeGame';
+import { settled } from './touch';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -41,16 +42,16 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const y = box.y + 100;
   const x = box.x + box.width * 0.8;
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
-  await send('touchStart', x);
-  for (let i = 1; i <= 10; i++) {
-    await send('touchMove', x - (box.width * 0.5 * i) / 10);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(120);
-  await send('touchEnd', x - box.width * 0.5);
+  // the events carry the times of a slow drag (a move each 16 ms, the finger resting 120 ms
+  // before it lifts), so no fling follows; none of them is waited
+  const t0 = Date.now() / 1000 - 0.4;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, s: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: t0 + s, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
+  await send('touchStart', x, 0);
+  for (let i = 1; i <= 10; i++) await send('touchMove', x - (box.width * 0.5 * i) / 10, i * 0.016);
+  await send('touchEnd', x - box.width * 0.5, 0.28);
   await cdp.detach();
-  await page.waitForTimeout(600);
+  await settled(target);
 }
 
 const tip = (page: Page, host: string) => page.locator(`${host} [data-test="challenge-reward-note"]`);
