@@ -3,8 +3,7 @@
 // up after a video, the new-user gift unlocks the guitar for good and a reached goal
 // pays its reward; the coins the app shows are the stand-in's at every step.
 import { expect, test, type Page } from '@playwright/test';
-import { openGallery } from './gallery';
-import { seedSignedIn } from './session';
+import { openInstrumentTabFromBar, seedSignedIn } from './session';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -105,10 +104,13 @@ test('check in, double it, make up a day, take the gift and a goal', async ({ pa
   // nothing more is due: both close
   await expect(popup(page)).toBeHidden();
 
-  // the guitar plays in the instrument picker
-  await openGallery(page, 'instrumentMgr');
-  const G = '.lt-page[data-route="__gallery"]';
-  await page.locator(`${G} [data-test="open-picker"]`).click();
-  await page.locator(`${G} .im-tile[data-code="guitar"]`).click();
-  await expect(page.locator(`${G} [data-test="current-ins"]`)).toContainText('吉的他');
+  // the guitar plays on the instrument tab: its picker switches the pad to it
+  const tab = await openInstrumentTabFromBar(page);
+  await tab.locator('[data-test="pad-instrument"]').click();
+  await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
+  const guitar = tab.locator('.im-tile[data-code="guitar"]');
+  await expect(guitar).not.toHaveClass(/locked/);
+  await guitar.click();
+  await expect(guitar).toHaveClass(/using/);
+  await expect(tab.locator('[data-test="pad-instrument"]')).toContainText('吉的他');
 });
