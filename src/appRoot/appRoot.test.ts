@@ -179,6 +179,26 @@ describe('push notifications', () => {
   });
 });
 
+describe('first paint', () => {
+  it('sends the launch and show requests only once the first frame has painted, the rest at once', () => {
+    const painted: Array<() => void> = [];
+    const t = rootDeps({ state: signedInState(), afterFirstPaint: (fn) => void painted.push(fn) });
+    t.store.state.cid = 'cid-1';
+    const root = createAppRoot(t.deps);
+    root.onLaunch();
+    root.onShow();
+    expect(t.service.sent).toEqual([]);
+    expect(t.order).toEqual(['insMgr.init', 'ltPlayer.init', 'initUnity']);
+    expect(t.store.of('setCid')).toEqual(['cid-1']);
+    expect(t.names()).toContain('APP_ONSHOW');
+
+    painted.splice(0).forEach((fn) => fn());
+    expect(t.service.sent.map((s) => s.key).sort()).toEqual(
+      ['config_findList', 'config_findList', 'diglett_levelInfo', 'user_recordLogin', 'config_findMusicalInstrument', 'config_getVersionUpdateControl', 'user_updateCid'].sort(),
+    );
+  });
+});
+
 describe('show and hide', () => {
   it('arms the login redirect 3000 ms after every show', async () => {
     const t = rootDeps();

@@ -59,6 +59,11 @@ export interface AppRootDeps {
   watchLogin(cb: (hasLogin: boolean) => void): () => void;
   /** Runs after the framework's next update (Vue's nextTick); a microtask when absent. */
   nextTick?(fn: () => void): unknown;
+  /**
+   * Runs once the first frame has painted (at once after that); at once when absent.
+   * The root's requests wait for it, so that a cold start paints before they go out.
+   */
+  afterFirstPaint?(fn: () => void): unknown;
   /** Store pages of the update prompt; the app's settings when absent. */
   updateUrls?: { appStore: string; androidMarket: string };
   error?: ErrorWriter;
@@ -82,6 +87,7 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
   const I = service.interface;
   const error: ErrorWriter = deps.error ?? ((...args) => console.error(...args));
   const nextTick = deps.nextTick ?? ((fn: () => void) => queueMicrotask(fn));
+  const afterPaint = deps.afterFirstPaint ?? ((fn: () => void) => fn());
   const urls = deps.updateUrls ?? { appStore: APP_STORE_URL, androidMarket: ANDROID_MARKET_URL };
   const failed = (label: string) => (e: { code?: unknown; message?: unknown }) => error(label, e?.code, e?.message);
 
@@ -174,7 +180,7 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
     attempt(() => deps.ltPlayer.init(), error, 'ltPlayer init failed');
     // The audio engine is built now, on every platform, so the first note never waits for it.
     attempt(() => deps.unity.initUnity(), error, 'initUnity failed');
-    loadConfiguration();
+    afterPaint(loadConfiguration);
     nextTick(decideVersionNotes);
     for (const [mutation, payload] of launchQueryCommits(query, {
       hasLogin: store.state.userInfo.hasLogin,
@@ -182,7 +188,7 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
     })) {
       store.commit(mutation, payload);
     }
-    countdown.fetch();
+    afterPaint(() => countdown.fetch());
     unsubscribePush?.();
     unsubscribePush = deps.push.onMessage((event) =>
       handlePushEvent(event, {
@@ -214,8 +220,10 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
   function onShow(): void {
     attempt(() => deps.printConsoleVersion(), error, 'log failed');
     setTimeout(() => service.enable401(), ENABLE_401_DELAY_MS);
-    if (store.state.userInfo.token) service.request({ interface: I.user_recordLogin, doNotLoginRedirect: true });
-    reloadInstrumentVersions();
+    afterPaint(() => {
+      if (store.state.userInfo.token) service.request({ interface: I.user_recordLogin, doNotLoginRedirect: true });
+      reloadInstrumentVersions();
+    });
     messenger.emit(MSG.APP_ONSHOW);
     if (store.state.digletCountDown > 0) countdown.run();
     checkMessagingApp();
@@ -223,25 +231,27 @@ export function createAppRoot(deps: AppRootDeps): AppRoot {
       attempt(() => deps.unity.initUnity(), error, 'initUnity failed');
       setTimeout(() => attempt(() => deps.unity.setAudioConfig(), error, 'setAudioConfig failed'), AUDIO_CONFIG_DELAY_MS);
     }
-    checkVersion({
-      store,
-      service,
-      messenger,
-      appVersion: deps.config.APP_VER,
-      cpr_version: deps.cpr_version,
-      platformCode: deps.getPlatformECode,
-      openUrl: deps.openUrl,
-      urls,
-    });
-    const { cid, hasUploadCid, userInfo } = store.state;
-    if (!hasUploadCid && cid && userInfo.hasLogin) {
-      service.request({
-        interface: I.user_updateCid,
-        data: { cid },
-        doNotLoginRedirect: true,
-        success: () => store.commit('setHasUploadCid'),
+    afterPaint(() => {
+      checkVersion({
+        store,
+        service,
+        messenger,
+        appVersion: deps.config.APP_VER,
+        cpr_version: deps.cpr_version,
+        platformCode: deps.getPlatformECode,
+        openUrl: deps.openUrl,
+        urls,
       });
-    }
+      const { cid, hasUploadCid, userInfo } = store.state;
+      if (!hasUploadCid && cid && userInfo.hasLogin) {
+        service.request({
+          interface: I.user_updateCid,
+          data: { cid },
+          doNotLoginRedirect: true,
+          success: () => store.commit('setHasUploadCid'),
+        });
+      }
+    });
   }
 
   function onHide(): void {

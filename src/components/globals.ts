@@ -1,5 +1,6 @@
 // Components every page may place without declaring them, registered in this order.
-import { defineAsyncComponent, type App, type Component } from 'vue';
+import { defineAsyncComponent, type App, type AsyncComponentLoader, type Component } from 'vue';
+import { afterFirstPaint } from '@/platform/idle';
 import NavBar from '@/platform/ui/NavBar.vue';
 import ScrollBody from '@/platform/ui/ScrollBody.vue';
 import ScrollView from '@/platform/ui/ScrollView.vue';
@@ -9,19 +10,27 @@ import ltModal from './ltModal/ltModal.vue';
 import ltLoading from './ltLoading/ltLoading.vue';
 import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 
+/**
+ * A component that no page needs for its first frame: its chunk is fetched once that
+ * frame has painted, so a cold start's first paint never waits behind it on the network.
+ */
+export function afterPaintComponent(loader: AsyncComponentLoader): Component {
+  return defineAsyncComponent(() => new Promise<void>((painted) => afterFirstPaint(painted)).then(loader));
+}
+
 // Popups and entrances that no page needs for its first frame come as chunks of their own,
-// fetched as the first page that places them mounts (their events come later: a tap, a reply)
-// or, ahead of that, once the first page is up (preloadLaterComponents).
+// fetched after the first paint as the first page that places them mounts (their events come
+// later: a tap, a reply) or, ahead of that, once the first page is up (preloadLaterComponents).
 const later = {
   ltInputArea: () => import('./ltInputArea/ltInputArea.vue'),
   commonLinkTipModal: () => import('./commonLinkTipModal/commonLinkTipModal.vue'),
   diglettFloatEntrance: () => import('./diglettFloatEntrance/diglettFloatEntrance.vue'),
   CheckIn: () => import('./CheckIn/CheckIn.vue'),
 };
-const ltInputArea = defineAsyncComponent(later.ltInputArea);
-const commonLinkTipModal = defineAsyncComponent(later.commonLinkTipModal);
-const diglettFloatEntrance = defineAsyncComponent(later.diglettFloatEntrance);
-const CheckIn = defineAsyncComponent(later.CheckIn);
+const ltInputArea = afterPaintComponent(later.ltInputArea);
+const commonLinkTipModal = afterPaintComponent(later.commonLinkTipModal);
+const diglettFloatEntrance = afterPaintComponent(later.diglettFloatEntrance);
+const CheckIn = afterPaintComponent(later.CheckIn);
 
 /** Fetches the chunks of the components above, so that no later page waits for one. */
 export function preloadLaterComponents(): void {
