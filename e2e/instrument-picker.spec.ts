@@ -2,19 +2,33 @@
 // plays the current instrument): previews a locked instrument, unlocks one with
 // coins or fragments against the stand-in, and plays it at once.
 import { expect, test, type Page } from '@playwright/test';
-import { openGallery } from './gallery';
 import { seedSignedIn, openInstrumentTabFromBar } from './session';
 
 const API = '/quarlet/api';
-const G = '.lt-page[data-route="__gallery"]';
+const G = '.lt-page[data-route="instrument"]';
 const COLLECTOR = '13800138002';
 
-/** Starts the app signed in as that user, on the picker's gallery page; gives the user's token. */
+/** Starts the app signed in as that user, a returning one, on the instrument tab reached from the tab bar; gives the user's token. */
 async function startSignedIn(page: Page, phoneNumber: string): Promise<string> {
   const user = await seedSignedIn(page, phoneNumber);
-  await openGallery(page, 'instrumentMgr');
-  await expect(page.locator(`${G} [data-test="open-picker"]`)).toBeVisible();
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
+  });
+  await openInstrumentTabFromBar(page);
+  await expect(page.locator(`${G} [data-test="pad-instrument"]`)).toBeVisible();
   return String(user.token);
+}
+
+/** The instrument the pad plays, by the name on its button. */
+const padInstrument = (page: Page) => page.locator(`${G} [data-test="pad-instrument"]`);
+
+/** The coins the user tab shows; the instrument tab is reached again from the tab bar. */
+async function expectCoins(page: Page, coins: string) {
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText(coins);
+  await page.locator('.tab-item[data-index="2"]').tap();
+  await expect(padInstrument(page)).toBeVisible();
 }
 
 /** A phone number of its own for each run, so runs never share a user's coins. */
@@ -40,7 +54,7 @@ const tile = (page: Page, code: string) => page.locator(`${G} .im-tile[data-code
 const card = (page: Page) => page.locator(`${G} [data-test="ins-card"]`);
 
 async function openPicker(page: Page) {
-  await page.locator(`${G} [data-test="open-picker"]`).click();
+  await padInstrument(page).click();
   await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeVisible();
   await expect(tile(page, 'piano')).toBeVisible();
 }
@@ -52,9 +66,9 @@ async function jingleOver(page: Page) {
     .not.toBe('play');
 }
 
-/** Presses a key of the gallery's keyboard and lets go. */
+/** Presses a key of the tab's keyboard and lets go. */
 async function playKey(page: Page, key: number) {
-  const box = await page.locator(`${G} .mg-area .kb-cell[data-key="${key}"]`).boundingBox();
+  const box = await page.locator(`${G} .lt-music-pad .kb-cell[data-key="${key}"]`).boundingBox();
   if (!box) throw new Error(`key ${key} is not on screen`);
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
@@ -91,8 +105,7 @@ test('previews a locked instrument, buys it with coins and plays it at once', as
   await expect(prompt.locator('.lt-linktip-content')).toHaveText('是否花费【20硬币】解锁【木琴】1天时长');
   await prompt.locator('.lt-btn.confirm').click();
   await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
-  await expect(page.locator(`${G} [data-test="coins"]`)).toHaveText('硬币 0');
-  await expect(page.locator(`${G} [data-test="current-ins"]`)).toHaveText('木琴 · 7.0.0');
+  await expect(padInstrument(page)).toContainText('木琴');
 
   // the keyboard plays it at once
   await jingleOver(page);
@@ -104,6 +117,9 @@ test('previews a locked instrument, buys it with coins and plays it at once', as
   await openPicker(page);
   await expect(tile(page, 'xylophone').locator('.im-tile-label')).toHaveText(/^余(1天|23小时59分)$/);
   await expect(tile(page, 'xylophone')).toHaveClass(/using/);
+  await page.touchscreen.tap(195, 200);
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+  await expectCoins(page, '0');
 });
 
 test('exchanges fragments for an instrument, with the coupon and sale dates shown', async ({ page }) => {
@@ -128,7 +144,7 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
   );
   await modal.locator('.lt-btn.confirm').click();
   await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('兑换成功');
-  await expect(page.locator(`${G} [data-test="current-ins"]`)).toHaveText('笛 · 9.0.0');
+  await expect(padInstrument(page)).toContainText('笛');
   await jingleOver(page);
   const at = await logLength(page);
   await playKey(page, 3);
@@ -141,14 +157,17 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
   await expect(modal.locator('.lt-modal-content')).toContainText('乐手认证，无法解锁该乐器');
   await modal.locator('.lt-btn.cancel').click();
 
-  // the composer's picker lists only what the user may play
-  await page
-    .locator(`${G} .ins-popup-mask`)
-    .first()
-    .click({ position: { x: 10, y: 10 } });
-  await page.locator(`${G} [data-test="open-selecter"]`).click();
-  await expect(page.locator(`${G} .is-tile[data-code="flute"]`)).toBeVisible();
-  await expect(page.locator(`${G} .is-tile[data-code="harp"]`)).toHaveCount(0);
+  // the composer's picker lists only what the user may play (below level 3 the composer opens from the home tab's shortcut)
+  await page.touchscreen.tap(195, 200);
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await page.locator('.lt-page[data-route="homePage"] [data-shortcut="studio"]').tap();
+  const STUDIO = '.lt-page[data-route="studio"]';
+  await page.locator(`${STUDIO} [data-test="lvl-tip-ok"]`).tap();
+  await expect(page.locator(`${STUDIO} [data-test="lvl-tip"]`)).toHaveCount(0);
+  await page.locator(`${STUDIO} [data-test="studio-ins"]`).tap();
+  await expect(page.locator(`${STUDIO} .is-tile[data-code="flute"]`)).toBeVisible();
+  await expect(page.locator(`${STUDIO} .is-tile[data-code="harp"]`)).toHaveCount(0);
   await shot(page, 'test-results/instrument-selecter.png');
 });
 
@@ -165,7 +184,9 @@ test('a failed purchase shows the service message and leaves the instrument lock
   await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('injected fault');
   await expect(card(page)).toBeVisible();
   await expect(tile(page, 'ruan').locator('.im-lock')).toBeVisible();
-  await expect(page.locator(`${G} [data-test="coins"]`)).toHaveText('硬币 20');
+  await page.touchscreen.tap(195, 200);
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+  await expectCoins(page, '20');
 });
 
 test('the instrument tab opens the picker and a switch changes what its keyboard plays', async ({ page }) => {
