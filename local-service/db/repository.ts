@@ -155,7 +155,7 @@ const SEQUENCE_BLOCK = 64;
  * this many have run: a reply still waits for its commit, and a commit costs about as
  * much for many units as for one.
  */
-const MAX_BATCH = 16;
+const MAX_BATCH = 8;
 const CHECKPOINT_AFTER_MS = 200;
 /** Records kept per table between requests; past it the table's keeping starts again. */
 const MAX_KEPT_RECORDS = 50_000;
