@@ -31,7 +31,7 @@ for (const size of PAGE_SIZES)
         expect(broken, 'broken pictures').toEqual([]);
         if (PAGE_BACKGROUND.has(route)) expect([...w.seen]).toContain('/background_image/pageBg.png');
         expect(await coveredControls(page), 'controls a tap does not reach').toEqual([]);
-        expect(await axeViolations(page), 'accessibility rules').toEqual([]);
+        expect(await axeViolations(page, route), 'accessibility rules').toEqual([]);
       });
     }
   });

@@ -218,11 +218,24 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
 }
 
 /**
- * The accessibility rules every page keeps: WCAG 2.1 A and AA, and a control's name
- * holds the words it shows. Not checked: the viewport's zoom lock (the keyboard is
- * played with several fingers at once, which a page that zooms would take for a pinch).
+ * Text below 4.5:1 where the Parts of the app's design give both colours: kept as
+ * given. Each names the page, the text's element and its two colours.
  */
-export async function axeViolations(page: Page): Promise<string[]> {
+export const GIVEN_COLOURS: readonly { route: string; within: string; fg: string; bg: string; why: string }[] = [
+  // the drive's rank tabs and update tip on its page background "#F6B3A8"
+  { route: 'donationCatFood', within: '.nav-tab-item', fg: '#ffc565', bg: '#f6b3a8', why: "the tab strip's chosen-tab colour" },
+  { route: 'donationCatFood', within: '.nav-tab-item', fg: '#ffffff', bg: '#f6b3a8', why: "the tab strip's other tabs' colour" },
+  { route: 'donationCatFood', within: '.list-update', fg: '#7e9b9e', bg: '#f6b3a8', why: "the update tip's text colour" },
+  { route: 'donationCatFood', within: '.list-update', fg: '#acc5c8', bg: '#f6b3a8', why: "the update tip's time colour" },
+];
+
+/**
+ * The accessibility rules every page keeps: WCAG 2.1 A and AA, and a control's name
+ * holds the words it shows; text contrast except where the design gives both colours
+ * (`GIVEN_COLOURS`). Not checked: the viewport's zoom lock (the keyboard is played with
+ * several fingers at once, which a page that zooms would take for a pinch).
+ */
+export async function axeViolations(page: Page, route: string): Promise<string[]> {
   // legacy mode: the agreement pages show a sandboxed frame that runs no script, where
   // the frame-by-frame run would wait for ever
   const result = await new AxeBuilder({ page })
@@ -230,8 +243,23 @@ export async function axeViolations(page: Page): Promise<string[]> {
     .options({
       iframes: false,
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'label-content-name-mismatch': { enabled: true }, 'meta-viewport': { enabled: false }, 'color-contrast': { enabled: false } },
+      rules: { 'label-content-name-mismatch': { enabled: true }, 'meta-viewport': { enabled: false } },
     })
     .analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+  const out: string[] = [];
+  for (const v of result.violations)
+    for (const n of v.nodes) {
+      const target = n.target.join(' ');
+      if (v.id === 'color-contrast') {
+        const { fgColor, bgColor } = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        const given = GIVEN_COLOURS.filter((g) => g.route === route && g.fg === fgColor && g.bg === bgColor);
+        const within = await page.evaluate(
+          ([sel, list]) => list.some((w) => !!document.querySelector(sel)?.closest(w)),
+          [target, given.map((g) => g.within)] as const,
+        );
+        if (within) continue;
+        out.push(`${v.id}: ${target} ${fgColor} on ${bgColor} ${n.html.slice(0, 100)}`);
+      } else out.push(`${v.id}: ${target} ${n.html.slice(0, 120)}`);
+    }
+  return out;
 }
