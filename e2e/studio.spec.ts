@@ -4,8 +4,7 @@
 // following; a work of ten seconds goes to the studio submission page; the work
 // survives a reload; below level 3 the submit button is dimmed and a tip explains.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { openGallery } from './gallery';
-import { seedSignedIn } from './session';
+import { control, seedSignedIn } from './session';
 
 const INS = '.lt-page[data-route="instrument"]';
 const POPUP = `${INS} [data-test="submit-popup"]`;
@@ -226,37 +225,12 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   expect(new Set(await pluginNotes(page, from))).toEqual(new Set(['g4']));
 });
 
-/** A stand-in of the answer page (a gallery hosting the submit popup in reply mode) for one request. */
-async function answerFromGallery(page: Page, seekId: string) {
-  await seedSignedIn(page, '13800138025');
-  await page.clock.install();
-  await openGallery(page, 'replyHost');
-  await page.waitForFunction(() => (window as any).__lt.insMgr.inited || (window as any).__lt.insMgr.init().then(() => true));
-  const GALLERY = '.lt-page[data-route="__gallery"]';
-  await page.locator(`${GALLERY} [data-seek="${seekId}"]`).tap();
-  await expect(page.locator(`${GALLERY} [data-test="creation-centre"]`)).toBeVisible();
-  await page.locator(`${GALLERY} [data-test="studio-entrance"]`).tap();
-  return composeAnswer(page);
-}
-
-/** Composes 64 lines on the composer opened in reply mode, opens "应答" and sends it; the stand-in's received body. */
-async function composeAnswer(page: Page) {
-  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
-  await page.waitForSelector(`${STUDIO} .kb-cell`);
-  await keyboardLaidOut(page);
-  const cdp = await page.context().newCDPSession(page);
-  await expect(page.locator(`${STUDIO} [data-test="studio-submit"]`)).toHaveText('应答');
-  await composeAndSubmit(page, cdp);
-  await expect(page.locator(`${SUBMIT} .nav-title`)).toHaveText('应答');
-  await expect(page.locator(`${SUBMIT} [data-mood="3"]`)).toHaveCount(0);
-  await page.locator(`${SUBMIT} [data-test="submit-title"]`).fill('格子应答');
-  const sent = page.waitForRequest((r) => r.url().includes('/music/seek/reply/add'));
-  await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
-  return JSON.parse((await sent).postData() ?? '{}');
-}
-
-test('answering a request: from its detail and answer pages the composition goes as an answer; back on the request', async ({ page }) => {
-  test.setTimeout(120_000);
+/**
+ * Signed in as the answerer, from the home tab to the composer answering request
+ * `seekId`: the request pane, the station, the request, "answer", the answer pad's
+ * creation centre and its card.
+ */
+async function composerForRequest(page: Page, seekId: string) {
   await seedSignedIn(page, '13800138025');
   await page.addInitScript(() => {
     const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
@@ -265,15 +239,13 @@ test('answering a request: from its detail and answer pages the composition goes
   });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   const HOME = '.lt-page[data-route="homePage"]';
   const STATION = '.lt-page[data-route="seekStation"]';
   const DETAIL = '.lt-page[data-route="seekMusicDetail"]';
   const REPLY = '.lt-page[data-route="replySeekMuisc"]';
-  // home tab → the request pane → the station → the open request → "answer"
   await page.locator(`${HOME} [data-test="home-tabs"] .nav-tab-item[data-index="2"]`).tap();
   await page.locator(`${HOME} [data-test="seek-pane"] .ct-more`).tap();
-  const card = page.locator(`${STATION} [data-test="seek-card"][data-seek="70001"]`);
+  const card = page.locator(`${STATION} [data-test="seek-card"][data-seek="${seekId}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.tap();
   await page.locator(`${DETAIL} [data-test="seek-answer"]`).tap();
@@ -283,24 +255,58 @@ test('answering a request: from its detail and answer pages the composition goes
   await page.locator(`${REPLY} [data-test="pad-submit"]`).tap();
   await expect(page.locator(`${REPLY} [data-test="creation-centre"]`)).toBeVisible();
   await page.locator(`${REPLY} [data-test="studio-entrance"]`).tap();
+}
+
+/** Composes 64 lines on the composer opened in reply mode, opens "应答" and sends it; the stand-in's received body. */
+async function composeAnswer(page: Page, beforeSend: () => Promise<void> = async () => {}) {
+  await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
+  await page.waitForSelector(`${STUDIO} .kb-cell`);
+  await keyboardLaidOut(page);
+  const cdp = await page.context().newCDPSession(page);
+  await expect(page.locator(`${STUDIO} [data-test="studio-submit"]`)).toHaveText('应答');
+  await composeAndSubmit(page, cdp);
+  await expect(page.locator(`${SUBMIT} .nav-title`)).toHaveText('应答');
+  await expect(page.locator(`${SUBMIT} [data-mood="3"]`)).toHaveCount(0);
+  await page.locator(`${SUBMIT} [data-test="submit-title"]`).fill('格子应答');
+  await beforeSend();
+  const sent = page.waitForRequest((r) => r.url().includes('/music/seek/reply/add'));
+  await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
+  return JSON.parse((await sent).postData() ?? '{}');
+}
+
+test('answering a request: from its detail and answer pages the composition goes as an answer; back on the request', async ({ page }) => {
+  test.setTimeout(120_000);
+  await composerForRequest(page, '70001');
   const body = await composeAnswer(page);
   expect(body).toMatchObject({ contributeType: 1, replyType: 1, seekMusicId: '70001', studioSpeed: 85, beat: 4, playTime: 11, notesCnt: 1, name: '格子应答' });
   expect(body).not.toHaveProperty('mood');
   await expect(page.locator(SUBMIT).getByText('应答成功！')).toBeVisible();
   // back three pages: past the submission, the composer and the answer page, onto the request
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route).at(-1))).toBe('seekMusicDetail');
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'seekMusicDetail');
   expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
 });
 
 test('answering a request gone offline: "432" shows the service\'s message as a toast and the work stays', async ({ page }) => {
-  test.setTimeout(90_000);
-  const body = await answerFromGallery(page, '70002');
-  expect(body).toMatchObject({ replyType: 1, seekMusicId: '70002' });
+  test.setTimeout(120_000);
+  // another user's request, published through the service (publishing has its own flow), goes offline
+  // while the answer is composed
+  const requester = await control(page, 'signIn', { phoneNumber: '137' + String(Date.now() % 1e8).padStart(8, '0') });
+  await control(page, 'coins', { token: requester.token, coin: 50 });
+  const published = await page.request.post('/quarlet/api/v1.2.0/music/seek/publish', {
+    headers: { authorization: String(requester.token) },
+    data: { name: '夜里的一段旋律', description: '求简谱', remunerationAmount: 10, musicType: 1 },
+  });
+  const seekId = String((await published.json()).data.id);
+  await composerForRequest(page, seekId);
+  const body = await composeAnswer(page, async () => {
+    await control(page, 'seekAge', { token: requester.token, seekId, expireMinutes: 0 });
+  });
+  expect(body).toMatchObject({ replyType: 1, seekMusicId: seekId });
   await expect(page.locator(SUBMIT).getByText('此条求谱已下线')).toBeVisible();
   await expect(page.locator(`${SUBMIT} .lt-modal:visible`)).toHaveCount(0);
-  // the toast's time passes and the page stays
+  // the toast's time passes and the page stays, its form as it was
   await page.clock.fastForward(1800);
-  expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['homePage', '__gallery', 'studio', 'studioSubmit']);
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'studioSubmit');
   await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子应答');
   expect((await page.evaluate(() => (window as any).__lt.store.state.studioData)).notesLines).toHaveLength(64);
 });
