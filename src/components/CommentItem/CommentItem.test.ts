@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
@@ -43,11 +43,17 @@ describe('a comment row’s vote', () => {
     expect(t.wrapper.find('.ci-dislike').classes()).toContain('lit');
   });
 
-  it('a failure puts the row back exactly as it was', async () => {
+  it.each([
+    ['a message', { code: '500', message: 'x' }, 'x'],
+    ['a transport failure', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('a failure (%s) says so and puts the row back exactly as it was', async (_name, err, title) => {
     const t = await setup({ agreeId: 'L1', agreeStatus: 1, agreeAmount: 5 });
+    const toasts = vi.fn();
+    harness!.services.messenger.on(998, 'SHOW_LT_TOAST', toasts);
     await t.tap('dislike');
-    t.held.calls[0].fail({ code: '500', message: 'x' });
+    t.held.calls[0].fail(err as never);
     await settle();
+    expect(toasts).toHaveBeenCalledWith({ title, icon: 'none', duration: 3000 });
     expect(t.vote()).toEqual({ agreeId: 'L1', agreeStatus: 1, agreeAmount: 5 });
     expect(t.wrapper.find('.ci-count').text()).toBe('5');
     // the row takes taps again
