@@ -9,7 +9,7 @@ const HOME = '.lt-page[data-route="homePage"]';
 
 async function openCommentNotices(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.locator('.tab-item[data-index="3"]').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'message');
   await top(page).locator('.nav-tab-item[data-index="1"]').tap();

@@ -28,7 +28,7 @@ export async function notesSeen(page: Page): Promise<void> {
 /** From the tab bar to the settings page. */
 export async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.locator('.tab-item[data-index="4"]').tap();
   await page.locator('.lt-page[data-route="user"] [data-test="open-setting"]').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'setting');

@@ -32,7 +32,10 @@ test('a signed-in user is still signed in after the service restarts and the pag
     expect(answers).not.toContain('401');
     const me = await page.request.get(`${service.origin}/quarlet/api/v1.2.1/user/mobile/current`, { headers: { authorization: String(user.token) } });
     expect((await me.json()).data).toMatchObject({ id: user.id });
-    expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.hasLogin)).toBe(true);
+    // still signed in: the user tab shows the profile, not the sign-in
+    await page.locator('.tab-item[data-index="4"]').tap();
+    await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toBeVisible();
+    await expect(page.locator('.lt-page[data-route="user"] [data-test="phone-form"]')).toHaveCount(0);
   } finally {
     await service.stop('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

@@ -25,7 +25,7 @@ test('search: a keyword, heat order, an instrument, a history chip, clearing, a 
     if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   const seen = searches(page);
   await page.locator('.lt-page[data-route="homePage"] .hg-pill').first().tap();
   await expect(page.locator(`${SEARCH} [data-test="hot-keyword"]`).first()).toBeVisible();
