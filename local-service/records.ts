@@ -202,10 +202,8 @@ export interface TuneReport {
   at: number;
 }
 
-/** A saved draft: a recording or a composition kept for its author. */
-export interface Draft {
-  id: number;
-  userId: number;
+/** The fields of a submission body, checked: what a tune, a draft or an answer is made of. */
+export interface SubmitFields {
   name: string;
   description: string;
   coverImageUrl: string;
@@ -220,6 +218,12 @@ export interface Draft {
   beat?: number;
   musicalInstrumentCode: string;
   seekMusicId?: string;
+}
+
+/** A saved draft: a recording or a composition kept for its author. */
+export interface Draft extends SubmitFields {
+  id: number;
+  userId: number;
   createdAt: number;
 }
 

@@ -5,7 +5,9 @@
 import { countDecryptnum, decompressStudioTape, decompressTape } from '../src/player/tapeText';
 import type { Table } from './db/repository';
 import type { Social } from './social';
-import type { Draft, Tune } from './records';
+import type { Draft, SubmitFields, Tune } from './records';
+
+export type { SubmitFields };
 import { dayKeyOf } from './zone';
 import { readIds, readInt, readText } from './clientValues';
 
@@ -26,22 +28,6 @@ const wholeNumber = (v: unknown): number | undefined => {
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 };
 
-/** The fields of a submission body, checked; a refusal when they cannot make a tune. */
-export interface SubmitFields {
-  name: string;
-  description: string;
-  coverImageUrl: string;
-  mood: number;
-  tags: { id: number; name: string }[];
-  contributeType: number;
-  playData: string;
-  playTime: number;
-  notesCnt: number;
-  studioSpeed?: number;
-  beat?: number;
-  musicalInstrumentCode: string;
-  seekMusicId?: string;
-}
 
 export interface SubmitRules {
   /** A mood 1 to 7 is required (submissions and drafts outside reply mode). */
