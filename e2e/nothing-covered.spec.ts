@@ -1,6 +1,7 @@
 // Controls that other drawings used to cover, at the reference phone's size and the
 // smallest one: the composer's moves beside its column of buttons and its readings
-// over the grid, and the check-in's reward over the check-in panel.
+// over the grid, the check-in's reward over the check-in panel, and the level-game
+// entrance beside the practice tab's statistics and on the landscape practice page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { coveredControls, openPage, PAGE_SIZES } from './everyPage';
 import { freshPhone } from './helpDesk';
@@ -32,6 +33,22 @@ for (const size of PAGE_SIZES)
       expect(await overlap(readings, studio.locator('.grid'))).toBe(true);
       expect(await readings.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
       expect(await coveredControls(page)).toEqual([]);
+    });
+
+    test('the level-game entrance keeps clear of the practice tab\'s statistics and of the practice page\'s keys and back button', async ({ page }) => {
+      // both pages by their route: what is looked at is where the entrance stands on each
+      const tab = await openPage(page, 'practicePage');
+      const entrance = tab.locator('[data-test="diglett-entrance"]');
+      await expect(entrance).toBeVisible();
+      for (const stat of await tab.locator('.stat').all()) expect(await overlap(entrance, stat)).toBe(false);
+
+      await page.evaluate(() => (window as any).__lt.router.push({ name: 'practice' }));
+      const practice = top(page, 'practice');
+      const onPractice = practice.locator('[data-test="diglett-entrance"]');
+      await expect(onPractice).toBeVisible();
+      await expect(practice.locator('.kb-cell').first()).toBeVisible();
+      expect(await overlap(onPractice, practice.locator('[data-test="practice-back"]'))).toBe(false);
+      for (const key of await practice.locator('.kb-cell').all()) expect(await overlap(onPractice, key)).toBe(false);
     });
 
     test('the check-in reward stands alone: the panel, its × and its day marks wait under it', async ({ page }) => {
