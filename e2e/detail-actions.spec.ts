@@ -4,6 +4,7 @@
 // guide and mood overlay after a submission.
 import { expect, test, type Page } from '@playwright/test';
 import { seedSignedIn } from './session';
+import { framesPass } from './touch';
 
 const API = '/quarlet/api';
 const TUNE = '30001';
@@ -139,9 +140,12 @@ test('share: the card is recorded; its path opens the landing page, which plays,
     if (r.url().includes('/user/agree/')) likes++;
   });
   const like = share.locator('[data-test=share-like]');
+  const liked = page.waitForEvent('requestfinished', (r) => r.url().includes('/user/agree/'));
   await like.dblclick();
   await expect(like).toHaveClass(/on/);
-  await page.waitForTimeout(300);
+  // the first like's reply is handled; the second tap sent nothing meanwhile
+  await (await liked).response();
+  await framesPass(page);
   expect(likes).toBe(1);
 
   // the full tune keeps playing on the detail page
@@ -188,10 +192,12 @@ test('listening 3 s and leaving adds 3 to the heat', async ({ page }) => {
   const { id } = await control(page, 'tune', { token: other.token, name: '热度曲', score: '1 2 3 4 5 6 7 1+ 7 6 5 4 3 2 1 2 3 4 5 6 7 1+ 7 6 5 4 3 2 1' });
   await seedSignedIn(page, '13900021006');
   const before = (await api(page, '', `/v1.2.1/music/getDetail?id=${id}`)).hotAmount;
+  // the listening is counted by the player's progress ticks: their three seconds run on Playwright's clock
+  await page.clock.install();
   await openTune(page, id);
   await top(page).locator('[data-test=detail-play]').tap();
   await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
-  await page.waitForTimeout(3300);
+  await page.clock.runFor(3300);
   await top(page).locator('[data-test=detail-play]').tap();
   await page.goBack();
   await expect.poll(async () => (await api(page, '', `/v1.2.1/music/getDetail?id=${id}`)).hotAmount).toBeGreaterThanOrEqual(before + 3);

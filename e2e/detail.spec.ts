@@ -35,6 +35,8 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a launch link opens the tune on its marked sheet; it plays, snaps, jumps to comments and fills the page; a like asks for sign-in', async ({ page }) => {
+  // the sign-in redirect is armed on a timer: its three seconds are Playwright's clock's
+  await page.clock.install();
   await openTune(page, '30001');
   const sheet = top(page).locator('.sheet-music');
   await expect(sheet.locator('.sheet-paw')).toHaveCount(1);
@@ -80,7 +82,7 @@ test('a launch link opens the tune on its marked sheet; it plays, snaps, jumps t
   await top(page).locator('[data-test=fullpage-toggle]').tap();
 
   // signed out: after the arming time a like is refused and opens the login page
-  await page.waitForTimeout(3100);
+  await page.clock.fastForward(3100);
   await top(page).locator('[data-test=fb-like]').tap();
   await expect(page.locator('.lt-page:visible[data-route=login]')).toBeVisible();
 });
