@@ -80,7 +80,8 @@ async function expectResult(
 const closeAndContinue: Interlude['run'] = async (page) => {
   await page.locator(`${GAME} [data-test="challenge-close"]`).click();
   await page.getByText('确定结束挑战吗').waitFor();
-  await page.waitForTimeout(1500);
+  // time passes on the game's clock while the question is open
+  await page.clock.fastForward(1500);
   await page.getByRole('button', { name: '继续挑战' }).click();
 };
 
@@ -93,7 +94,7 @@ const hideAndReturn: Interlude['run'] = async (page) => {
       document.dispatchEvent(new Event('visibilitychange'));
     }, visible);
   await setVisible(false);
-  await page.waitForTimeout(2000);
+  await page.clock.fastForward(2000);
   await setVisible(true);
   await page.getByRole('button', { name: '继续挑战' }).click();
 };
@@ -111,6 +112,8 @@ test('easy mode by pads, then hard mode on the keyboard: judged, recounted, subm
 
 test('easy mode by sliding, paused by the close button and by hiding the page: no judgement changes, a lower score is no record', async ({ page }) => {
   const { token } = await challenger(page);
+  // the pauses pass on Playwright's clock, the game's
+  await page.clock.install();
   await launch(page, { mode: 2 });
   await play(page, 2);
   const hardRank = await expectResult(page, HARD_SCORE, { newRecord: true, rank: 100 });
