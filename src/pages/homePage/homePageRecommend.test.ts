@@ -21,6 +21,9 @@ async function setup() {
   const pane = ref<InstanceType<typeof homePageRecommend>>();
   const Page = defineComponent({ setup: () => () => h(homePageRecommend, { ...props, ref: pane }) });
   harness = await mountPages({ page: { component: Page } }, { service: held.service });
+  // the pane asks once its first frame has painted (two frames here, without paint timing)
+  await new Promise<void>((painted) => requestAnimationFrame(() => requestAnimationFrame(() => painted())));
+  await settle();
   const pages = () => held.of('music_findPage');
   const last = (): HeldRequest => pages()[pages().length - 1];
   const answer = async (req: HeldRequest, data: unknown) => {
