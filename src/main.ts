@@ -28,16 +28,22 @@ if (TEST_HOOKS) {
 const launchQuery = parseLaunchQuery(window.location.search);
 const linked = launchPage(window.location.pathname, launchQuery);
 
-// the first page loads with the launch query, as a phone's entry page does
-void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, launchQuery).then(() => {
-  const { store, router } = services;
-  if (linked) {
-    // an `id` of another page's link is that page's, not a tune to open later
-    if (!linked.ownsTuneId && store.state.navMusicId) store.commit('setNavMusicId', '');
-    if (linked.kind === 'pushTab') void router.pushTab(linked.name);
-    else void router.push({ name: linked.name, params: linked.params });
-    return;
-  }
-  // a launch link to a tune opens it over the first tab; the page takes the id from the store
-  if (store.state.navMusicId) void router.push({ name: 'musicDetail' });
-});
+// The first page loads with the launch query, as a phone's entry page does, in a task
+// of its own: evaluating the app and mounting its frame, then rendering the first page,
+// are two shorter stretches of the phone's main thread instead of one long one.
+setTimeout(openEntryPage, 0);
+
+function openEntryPage(): void {
+  void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, launchQuery).then(() => {
+    const { store, router } = services;
+    if (linked) {
+      // an `id` of another page's link is that page's, not a tune to open later
+      if (!linked.ownsTuneId && store.state.navMusicId) store.commit('setNavMusicId', '');
+      if (linked.kind === 'pushTab') void router.pushTab(linked.name);
+      else void router.push({ name: linked.name, params: linked.params });
+      return;
+    }
+    // a launch link to a tune opens it over the first tab; the page takes the id from the store
+    if (store.state.navMusicId) void router.push({ name: 'musicDetail' });
+  });
+}
