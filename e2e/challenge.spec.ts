@@ -3,7 +3,7 @@
 // against the game's own clock, judged, graded and submitted to the stand-in,
 // which checks the score.
 import { expect, test, type Page } from '@playwright/test';
-import { challenger, confirmAndLeave as leave, ENTRANCE, GAME, HOME, openEntranceFromPane, play as playPlan, type Interlude, type Plan } from './challengeGame';
+import { challenger, confirmAndLeave as leave, ENTRANCE, GAME, HOME, openChallengePane, openEntranceFromPane, play as playPlan, type Interlude, type Plan } from './challengeGame';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -30,17 +30,39 @@ const RECORD = [0, 1, 2, 3, 3, 0, 0, 0];
 const EASY_SCORE = 901;
 const HARD_SCORE = 1351;
 
-/** The touch mode the user chose in the instrument settings. */
+/** A challenger who has seen the instrument tab's first-use guides too. */
+async function player(page: Page): Promise<{ token: string }> {
+  const user = await challenger(page);
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (!saved.userGuide?.changeIns) localStorage.setItem('vuex', JSON.stringify({ ...saved, userGuide: { ...saved.userGuide, changeIns: true, submit: true } }));
+  });
+  return user;
+}
+
+/** The touch mode the user chooses in the instrument tab's settings sheet, from the tab bar and back to the home tab. */
 async function touchMode(page: Page, slide: boolean): Promise<void> {
-  await page.evaluate((m) => (window as any).__lt.store.commit('setInstrumentConfig', { keyboardTouchMode: m }), slide ? 2 : 1);
+  const INS = '.lt-page[data-route="instrument"]';
+  await page.locator('.tab-item[data-index="2"]').tap();
+  await page.locator(`${INS} [data-test="open-settings"]`).tap();
+  const sheet = page.locator(`${INS} [data-test="ins-settings"]`);
+  const toggle = sheet.locator('[data-test="switch-slide"]');
+  await expect(toggle).toBeVisible();
+  if ((await toggle.getAttribute('aria-checked')) !== String(slide)) await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-checked', String(slide));
+  await sheet.locator('.iss-btn', { hasText: '完成' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await expect(page.locator(HOME)).toBeVisible();
 }
 
 async function launch(page: Page, opts: { mode: 1 | 2; slide?: boolean; tune?: number }): Promise<void> {
   // a first game's completed task shows its rewards on the way back
   const note = page.locator(`${HOME} [data-test="challenge-reward-note"]`);
   if (await note.isVisible()) await note.locator('.pop-close').click();
-  await openEntranceFromPane(page, opts.tune ?? 7001);
+  if (!(await page.locator(HOME).isVisible())) await openChallengePane(page);
   await touchMode(page, !!opts.slide);
+  await openEntranceFromPane(page, opts.tune ?? 7001);
   await page.locator(`${HOME} ${ENTRANCE} [data-test="${opts.mode === 2 ? 'entrance-hard' : 'entrance-easy'}"]`).click();
   await expect(page.locator(`${GAME} [data-test="count-down"]`)).toBeVisible();
 }
@@ -100,7 +122,7 @@ const hideAndReturn: Interlude['run'] = async (page) => {
 };
 
 test('easy mode by pads, then hard mode on the keyboard: judged, recounted, submitted, the best kept and ranked', async ({ page }) => {
-  await challenger(page);
+  await player(page);
   await launch(page, { mode: 1 });
   await play(page, 1);
   await expectResult(page, EASY_SCORE, { newRecord: true, rank: 100 });
@@ -111,7 +133,7 @@ test('easy mode by pads, then hard mode on the keyboard: judged, recounted, subm
 });
 
 test('easy mode by sliding, paused by the close button and by hiding the page: no judgement changes, a lower score is no record', async ({ page }) => {
-  const { token } = await challenger(page);
+  const { token } = await player(page);
   // the pauses pass on Playwright's clock, the game's
   await page.clock.install();
   await launch(page, { mode: 2 });
@@ -137,7 +159,7 @@ test('easy mode by sliding, paused by the close button and by hiding the page: n
 });
 
 test('a score altered on its way is refused by the service: the toast says so and no overlay stays', async ({ page }) => {
-  await challenger(page);
+  await player(page);
   let sent: Record<string, unknown> | undefined;
   await page.route('**/music/saveChallengeScore', async (route) => {
     const body = route.request().postDataJSON();
@@ -155,7 +177,7 @@ test('a score altered on its way is refused by the service: the toast says so an
 });
 
 test('a refused permission starts no game; a dropped submission says "提交成绩失败"', async ({ page }) => {
-  const { token } = await challenger(page);
+  const { token } = await player(page);
   await page.request.post('/__faults', { data: { path: '/v1.2.1/music/judgeChallengePermission', code: '430', token } });
   await openEntranceFromPane(page);
   await page.locator(`${HOME} ${ENTRANCE} [data-test="entrance-easy"]`).click();
