@@ -87,7 +87,8 @@ test('feeding: fresh coins, "投喂成功", one coin less, the feed button lit a
   await openTune(page, '30002');
   await top(page).locator('[data-test=fb-feed]').first().tap();
   await page.locator('[data-test=reward-feed]').tap();
-  await expect(page.locator('.lt-linktip').first()).toBeVisible();
+  // the prompt of the page on top: the tune opened first keeps its own below
+  await expect(top(page).locator('.lt-linktip')).toBeVisible();
   await expect(page.locator('[data-test=reward-popup]')).toBeVisible();
 });
 
