@@ -36,7 +36,8 @@ async function serveShippedBuild(): Promise<{ base: string; close(): void }> {
   });
   if (built.status !== 0) throw new Error(`build failed\n${built.stdout}${built.stderr}`);
   const port = await freePort();
-  const service = spawn('npx', ['tsx', 'local-service/server.ts'], {
+  // the stand-in itself, not a wrapper around it, so that stopping it stops the service
+  const service = spawn(process.execPath, ['--import', 'tsx', 'local-service/server.ts'], {
     cwd: ROOT,
     env: { ...process.env, STATIC_DIR: out, PORT: String(port), LT_DATA_DIR: ':memory:', LT_DEV_CODE: '1234' },
     stdio: ['ignore', 'pipe', 'inherit'],
