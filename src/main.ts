@@ -11,6 +11,7 @@ import { createServices } from './services';
 import { exposePush } from './platform/push';
 import { parseLaunchQuery } from './appRoot/launchQuery';
 import { launchPage } from './router/launchLink';
+import { inNextTask } from './platform/idle';
 
 const pageHost = createAppPageHost(createBrowserHistoryMirror(() => pageHost));
 const services = createServices({ pageHost });
@@ -31,7 +32,7 @@ const linked = launchPage(window.location.pathname, launchQuery);
 // The first page loads with the launch query, as a phone's entry page does, in a task
 // of its own: evaluating the app and mounting its frame, then rendering the first page,
 // are two shorter stretches of the phone's main thread instead of one long one.
-setTimeout(openEntryPage, 0);
+inNextTask(openEntryPage);
 
 function openEntryPage(): void {
   void pageHost.pushTab(pageByPath(ENTRY_PAGE)!.name, launchQuery).then(() => {

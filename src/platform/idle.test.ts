@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaintIdle, resetIdleForTests } from './idle';
+import { afterFirstPaintIdle, inNextTask, resetIdleForTests } from './idle';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,5 +41,17 @@ describe('afterFirstPaintIdle', () => {
     afterFirstPaintIdle(() => ran.push('after'));
     expect(ran).toEqual(['after']);
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('inNextTask', () => {
+  it('runs after the current task, and not at once', async () => {
+    const ran: string[] = [];
+    inNextTask(() => ran.push('next'));
+    ran.push('now');
+    expect(ran).toEqual(['now']);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['now', 'next']);
   });
 });

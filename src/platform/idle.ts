@@ -88,3 +88,21 @@ export function resetIdleForTests(): void {
   paintWaiters = null;
   painted = false;
 }
+
+/**
+ * Runs `task` in a task of its own, right after the current one (a message to
+ * ourselves, the browser's plain "yield to the event loop"; unlike a 0 ms timer it
+ * is not held back by a clock that a test has paused or a browser throttles).
+ */
+export function inNextTask(task: Task): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
