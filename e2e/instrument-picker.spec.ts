@@ -156,6 +156,8 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
   await card(page).locator('.iu-offer').first().locator('.iu-buy-btn').click();
   await expect(modal.locator('.lt-modal-content')).toContainText('乐手认证，无法解锁该乐器');
   await modal.locator('.lt-btn.cancel').click();
+  // a closing dialog takes no taps: the picker's mask is tapped once the dialog has gone
+  await expect(modal).toBeHidden();
 
   // the composer's picker lists only what the user may play (below level 3 the composer opens from the home tab's shortcut)
   await page.touchscreen.tap(195, 200);
