@@ -52,8 +52,13 @@ test('after an update the notes come alone; closed, the guide alone; the next la
 
   // the next launch: no notes, no guide, the check-in
   await page.reload();
-  await page.clock.runFor(1500);
-  await expect(checkIn(page)).toBeVisible();
+  // the check-in's second starts once the launch's replies are in: the clock moves on until it shows
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return checkIn(page).isVisible();
+    })
+    .toBe(true);
   await expect(notes(page)).toHaveCount(0);
   await expect(guide(page)).toHaveCount(0);
 });
