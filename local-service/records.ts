@@ -406,21 +406,11 @@ export interface SeekRecord {
   version: number;
 }
 
-export interface SeekReplyRecord {
+/** An answer to a tune request: a tune's fields without a mood (answers carry none). */
+export interface SeekReplyRecord extends Omit<SubmitFields, 'mood' | 'seekMusicId'> {
   id: number;
   seekId: number;
   userId: number;
-  name: string;
-  description: string;
-  coverImageUrl: string;
-  tags: { id: number; name: string }[];
-  contributeType: number;
-  playData: string;
-  playTime: number;
-  notesCnt: number;
-  studioSpeed?: number;
-  beat?: number;
-  musicalInstrumentCode: string;
   createdAt: number;
   /** 1 once adopted. */
   status: number;
