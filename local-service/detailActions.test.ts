@@ -107,6 +107,8 @@ describe('listening time and reports', () => {
     expect((await call('user_report_save', { ...body, reason: 11, content: '' }, token)).code).toBe('200');
     expect((await call('user_report_save', { ...body, reason: 9 }, token)).code).toBe('400');
     expect((await call('user_report_save', { ...body, content: 'x'.repeat(401) }, token)).code).toBe('400');
+    // a named user that is no text is refused, not a server fault
+    expect((await call('user_report_save', { ...body, targetUserId: { toString: 1 } }, token)).code).toBe('400');
     const kept = CONTROLS.reports(app.state, { token }) as { reports: { reason: number; content: string | null }[] };
     expect(kept.reports.map((r) => [r.reason, r.content])).toEqual([
       [10, null],

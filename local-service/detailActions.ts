@@ -161,7 +161,7 @@ export const DETAIL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
     reports.set(id, {
       id,
       targetId,
-      targetUserId: String(d.targetUserId ?? ''),
+      targetUserId: readText(d, 'targetUserId'),
       targetType,
       reason,
       content,
