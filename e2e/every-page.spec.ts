@@ -23,9 +23,6 @@ for (const size of PAGE_SIZES)
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const route of PAGE_ROUTES) {
       test(`${route}: every picture drawn, nothing covered, the accessibility rules kept`, async ({ page }) => {
-        // Known fault: on the small phone, with the ranks other flows leave behind, an expert
-        // row's score line lies over its follow button; to be mended in the row's layout.
-        test.fixme(size.width === 320 && route === 'expertRank', 'an expert row covers its follow button at 320 px');
         const w = watchPictures(page);
         await openPage(page, route);
         const broken = await settledPictures(page, route, w);

@@ -179,6 +179,18 @@ export const CONTROLS: Record<string, Control> = {
     state.challenge.setDailyProgress(user.id, won);
     return { targetEvaluation: state.challenge.dailyTarget(user.id) };
   },
+  /** The token's user's best score on the first challenge tune, as if played now (rank set-up). */
+  challengeScore: (state, body) => {
+    const user = state.userByToken(String(body.token ?? ''));
+    const score = Number(body.score);
+    if (!user) return { error: 'unknown token' };
+    if (!Number.isInteger(score) || score < 0) return { error: 'score must be a whole number' };
+    const tune = [...state.challenge.tunes.values()][0];
+    if (!tune) return { error: 'no challenge tune' };
+    const best = { musicId: tune.id, userId: user.id, score, evaluation: 0, specialScore: 0, combo: 0, mode: 0, at: state.now() };
+    state.challenge.best.set(`${tune.id}:${user.id}`, best);
+    return { musicId: tune.id, score };
+  },
   /** The token's user's coins. */
   coins: (state, body) => {
     const user = state.userByToken(String(body.token ?? ''));

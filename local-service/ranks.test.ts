@@ -119,6 +119,17 @@ describe('uploader and expert ranks', () => {
     expect(reply.myRankInfo).toMatchObject({ userId: String(a.id), rankNum: 0, totalChallengeScore: 0 });
     expect((await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum: 1 }, '')).data.myRankInfo).toBeNull();
   });
+
+  it('a best score set by the test control ranks its user in both tabs, one best per tune', async () => {
+    const { call, control } = service();
+    const a = await control('signIn', { phoneNumber: '13700000012' });
+    await control('challengeScore', { token: a.token, score: 5_000 });
+    await control('challengeScore', { token: a.token, score: 99_999_999 });
+    for (const tabNum of [1, 2]) {
+      const reply = (await call('music_findChallengeHotPage', { pageNo: 1, pageSize: 10, tabNum }, a.token)).data;
+      expect(reply.myRankInfo, `tab ${tabNum}`).toMatchObject({ userId: String(a.id), rankNum: 1, totalChallengeScore: 99_999_999, totalMusicAmount: 1 });
+    }
+  });
 });
 
 describe('rank overview', () => {
