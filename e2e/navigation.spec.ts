@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { returningUser } from './flowStart';
 
 const TABS = [
   ['pages/homePage/homePage', '发现'],
@@ -27,12 +28,13 @@ test('opens on the home tab and switches between the five tabs', async ({ page }
   }
 });
 
-test('a secondary page opens by route and the browser back button returns', async ({ page }) => {
+test('a secondary page opens from the search pill and the browser back button returns', async ({ page }) => {
+  await returningUser(page);
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-path', 'pages/homePage/homePage');
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'setting' }));
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'setting');
-  await expect(page).toHaveTitle('设置');
+  await page.locator('.lt-page[data-route="homePage"] .hg-pill').tap();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'search');
+  await expect(page).toHaveTitle('搜索');
   await expect(page.locator('.tab-bar')).toBeHidden();
   await page.goBack();
   await expect(visiblePage(page)).toHaveAttribute('data-path', 'pages/homePage/homePage');
@@ -40,13 +42,15 @@ test('a secondary page opens by route and the browser back button returns', asyn
 });
 
 test('the title bar back button closes the page', async ({ page }) => {
+  await returningUser(page);
   await page.goto('/');
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'search' }));
-  // a page that asks the service for nothing (the rank overview needs a signed-in user)
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'hotChallengePage' }));
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'hotChallengePage');
+  // a tune of the home list, then its author's profile over it
+  await page.locator('.lt-page[data-route="homePage"] .music-row .mr-name').first().tap();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'musicDetail');
+  await visiblePage(page).locator('[data-test=author-card] .mi-avatar').first().tap();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'otherUser');
   await visiblePage(page).locator('.nav-back').tap();
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'search');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'musicDetail');
   await page.goBack();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
 });
@@ -58,11 +62,13 @@ test('a pkg_secondary page opens without a further chunk load once the home tab 
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
+  await returningUser(page);
   await page.goto('/');
   await expect.poll(() => scripts.some((u) => /pkg_secondary/.test(u))).toBe(true);
   await page.waitForLoadState('networkidle');
   const before = scripts.length;
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'musicDetail', params: { id: '1' } }));
+  await page.locator('.lt-page[data-route="homePage"] .music-row .mr-name').first().tap();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'musicDetail');
+  await expect(visiblePage(page).locator('[data-test=music-detail]')).toBeVisible();
   expect(scripts.slice(before)).toEqual([]);
 });

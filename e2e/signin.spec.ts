@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
 import { INTERFACE } from '../src/common/service/endpoints';
-import { seedSignedIn, smsCode, openInstrumentTabFromBar } from './session';
+import { openInstrumentTab, savedUser } from './flowStart';
+import { seedSignedIn, smsCode } from './session';
 
 const API = '/quarlet/api';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/signin-${name}.png`, animations: 'disabled' });
@@ -24,7 +25,8 @@ async function openUserTab(page: Page): Promise<void> {
 
 const userPage = (page: Page) => page.locator('.lt-page[data-route="user"]');
 const loginPage = (page: Page) => page.locator('.lt-page[data-route="login"]');
-const hasLogin = (page: Page) => page.evaluate(() => (window as any).__lt.store.state.userInfo.hasLogin as boolean);
+/** Whether the app keeps a signed-in user, as its next launch would find it. */
+const hasLogin = async (page: Page) => (await savedUser(page)).hasLogin === true;
 
 /** Settings of the phone the browser pretends to be, in place before the app starts. */
 async function phoneSettings(page: Page, settings: Record<string, string>): Promise<void> {
@@ -111,7 +113,7 @@ test('a refused request opens the login page; an existing account signs in and i
   const { token } = await seedSignedIn(page, freshPhone());
   const account = await existingAccount(page);
   await page.clock.install();
-  const tab = await openInstrumentTabFromBar(page);
+  const tab = await openInstrumentTab(page);
   await expire(page, String(token));
   await page.clock.runFor(3300); // the login redirect is armed 3 s after the show
 
@@ -126,10 +128,12 @@ test('a refused request opens the login page; an existing account signs in and i
   await expect(loginPage(page)).toHaveCount(0);
   await expect(tab).toBeVisible();
   await expect.poll(() => hasLogin(page)).toBe(true);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.nickname)).toBe(account.nickname);
   await tab.locator('[data-test="pad-instrument"]').click();
   await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
   await expect(tab.locator('.im-tile[data-code="piano"]')).toBeVisible();
+  // the profile is that account's
+  await openUserTab(page);
+  await expect(userPage(page).locator('[data-test="profile-nickname"]')).toHaveText(account.nickname);
 });
 
 test('signed out on a tune, Like opens the login page; an existing account signs in and, back on the tune, Like counts', async ({ page }) => {

@@ -1,0 +1,46 @@
+// How flows start and what they read back without reaching into the app: a returning
+// user's saved state written before the app starts, the first tab on screen, and the
+// saved state read back as the next launch would find it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** First-use guides a flow may mark as seen before the app starts. */
+export type Guide = 'tabbar' | 'changeIns' | 'submit' | 'firstEnterEdit' | 'firstMergeNote' | 'firstSplitNote' | 'fingersScreenshots';
+
+/**
+ * A returning user on this version: no version notes, and the named guides seen.
+ * Merged into whatever saved state is there (a seeded sign-in first), on every load.
+ */
+export async function returningUser(page: Page, guides: readonly Guide[] = ['tabbar']): Promise<void> {
+  await page.addInitScript((seen) => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    const userGuide = { ...saved.userGuide };
+    for (const name of seen) userGuide[name] = true;
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: saved.lastOpenedAppVer ?? '99.99.99', userGuide }));
+  }, guides);
+}
+
+/** Opens the app and waits for the home tab on screen; answers the tab's page. */
+export async function openHome(page: Page, path = '/'): Promise<Locator> {
+  await page.goto(path);
+  const home = page.locator('.lt-page[data-route="homePage"]');
+  await expect(home).toBeVisible();
+  return home;
+}
+
+/**
+ * Opens the app with the instrument tab's guides seen and reaches the tab from the
+ * tab bar; answers the tab once its keyboard shows.
+ */
+export async function openInstrumentTab(page: Page): Promise<Locator> {
+  await returningUser(page, ['tabbar', 'changeIns', 'submit']);
+  await openHome(page);
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator('.lt-page[data-route="instrument"]');
+  await expect(tab.locator('.kb-cell').first()).toBeVisible();
+  return tab;
+}
+
+/** The signed-in user as the app saved it: what the next launch starts with. */
+export async function savedUser(page: Page): Promise<{ hasLogin?: boolean; token?: string; nickname?: string }> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vuex') ?? '{}').userInfo ?? {});
+}
