@@ -17,11 +17,9 @@ async function start(page: Page) {
     if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   return String(user.token);
 }
-const open = (page: Page, name: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(([n, p]) => (window as any).__lt.router.push({ name: n, params: p }), [name, params] as const);
 
 function hotRequests(page: Page) {
   const seen: URLSearchParams[] = [];
@@ -101,7 +99,7 @@ test('hot-music rank: tabs, page 2 from the same snapshot, a tag, a dropped or a
   await expect(rows).not.toHaveCount(9);
 });
 
-test('uploader rank: the star card, a follow from a row, the tabs turn opaque when stuck; expert rank with idx 1 pins the own row', async ({ page }) => {
+test('uploader rank: the star card, a follow from a row, the tabs turn opaque when stuck; the expert rank’s all-time tab pins the own row', async ({ page }) => {
   await start(page);
   // the stand-in has few uploaders: a shorter window lets the list scroll the tabs under the title bar
   await page.setViewportSize({ width: 390, height: 560 });
@@ -133,8 +131,10 @@ test('uploader rank: the star card, a follow from a row, the tabs turn opaque wh
   if (await overviewRow.count()) await expect(overviewRow.locator('.follow-btn')).not.toHaveAttribute('data-follow', 'follow');
   await expect(page.locator(`${RANK} [data-test="block-hotAuthor"] .follow-btn:not([data-follow="follow"])`)).not.toHaveCount(0);
 
-  await open(page, 'expertRank', { idx: 1 });
+  // the overview's expert block opens the expert rank; its all-time tab
+  await page.locator(`${RANK} [data-test="block-hotChallengeUser"] .rk-more`).tap();
   const EX = '.lt-page[data-route="expertRank"]';
+  await page.locator(`${EX} .rt-cell`, { hasText: '总榜' }).tap();
   await expect(page.locator(`${EX} .rt-cell`, { hasText: '总榜' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator(`${EX} [data-test="expert-row"]`).first()).toBeVisible();
   await expect(page.locator(`${EX} [data-test="expert-self"] [data-test="expert-place"]`)).toHaveText('—');

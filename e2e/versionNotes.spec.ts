@@ -1,5 +1,5 @@
 // The new-version notes after an update (once, holding the check-in back), the
-// history from the settings row, and the daily-rank help overlay of the home tab.
+// history from the settings row.
 import { expect, test, type Page } from '@playwright/test';
 import { control, freshPhone, notesSeen, openSettings, top } from './helpDesk';
 import { seedSignedIn } from './session';
@@ -69,22 +69,4 @@ test('the settings row shows the version history with its line breaks', async ({
   await expect(first.locator('.line')).toHaveText(['1.个人资料可修改地址与生日', '2.安全中心可绑定与解绑微信、Apple账号', '3.修复退出登录后仍保留未保存作品的问题']);
   await notes.click({ position: { x: 10, y: 10 } });
   await expect(notes).toHaveCount(0);
-});
-
-test('a daily-rank help request opens the help over the home tab; a tap closes it', async ({ page }) => {
-  await seedSignedIn(page, freshPhone('133'));
-  await notesSeen(page);
-  await page.goto('/');
-  await expect(page.locator(`${HOME} [data-test="home-tabs"]`)).toBeVisible();
-  // no control of the app asks for it: the podiums' openHelp would
-  await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'other' }));
-  await framesPass(page);
-  const help = page.locator(`${HOME} [data-test="user-help"]`);
-  await expect(help).toHaveCount(0);
-  await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_USER_HELP', { id: 'dailyRank' }));
-  await expect(help).toContainText('想要更多银币吗？来参加挑战日榜排名吧！');
-  await expect(help).toContainText('4-10名奖励：200 银币');
-  await expect(help).toContainText('*奖励在第二天早上八点自动发放');
-  await help.tap();
-  await expect(help).toHaveCount(0);
 });

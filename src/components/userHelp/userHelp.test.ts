@@ -21,7 +21,7 @@ it('opens only for its own topic, stays open on a second request, and a tap clos
   bus.emit('SHOW_USER_HELP', { id: 'dailyRank' });
   bus.emit('SHOW_USER_HELP', { id: 'dailyRank' });
   await settle();
-  expect(layer().text()).toContain('第一名奖励：500 银币');
+  for (const line of ['想要更多银币吗？来参加挑战日榜排名吧！', '第一名奖励：500 银币', '4-10名奖励：200 银币', '*奖励在第二天早上八点自动发放']) expect(layer().text()).toContain(line);
   await layer().trigger('click');
   expect(layer().exists()).toBe(false);
 });
