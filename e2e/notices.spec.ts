@@ -1,6 +1,7 @@
 // Interaction and system notices reached from the message tab's notice index, each
 // leading to what it is about; reporting another user's comment.
 import { expect, test, type Page } from '@playwright/test';
+import { analyticsFields } from './app';
 import { control, seedSignedIn } from './session';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
@@ -13,13 +14,25 @@ function freshPhone(): string {
 
 async function openNoticeIndex(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.locator('.tab-item[data-index="3"]').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'message');
   await page.locator('.lt-page[data-route="message"] .nav-tab-item[data-index="1"]').tap();
 }
 
-const topQuery = (page: Page) => page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
+/** The fixture's tune request that the notices lead to. */
+const SEEK = { id: '70001', name: '晴天的前奏' };
+
+/**
+ * The request page on top shows that request, and came with the notice's source:
+ * the page tells its source only in the statistics of what is done there ("我来应答").
+ */
+async function seekShown(page: Page, src: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', 'seekMusicDetail');
+  await expect(top(page).locator('.nav-title').first()).toHaveText(SEEK.name);
+  await top(page).locator('[data-test=seek-answer]').tap();
+  await expect.poll(() => analyticsFields(page, 'act_request_answer_btn')).toEqual([expect.objectContaining({ src })]);
+}
 const sender = (nickname: string) => ({ nickname, avatar: '' });
 
 test('interaction notices with only comments unread load likes, then move to "评论"; a like of an answer opens that request', async ({ page }) => {
@@ -27,7 +40,7 @@ test('interaction notices with only comments unread load likes, then move to "�
   await control(page, 'notices', {
     token: user.token,
     notices: [
-      { type: 0, secondType: 1, jumpType: 4, personAmount: 3, messageSenderVOList: [sender('Cellan'), sender('Isolde')], totalPersonAmount: 3, musicTitle: '我的应答', messageParamVOList: [{ paramKey: 'seekMusicId', paramValue: '123' }], readFlag: true, minutesAgo: 60 },
+      { type: 0, secondType: 1, jumpType: 4, personAmount: 3, messageSenderVOList: [sender('Cellan'), sender('Isolde')], totalPersonAmount: 3, musicTitle: '我的应答', messageParamVOList: [{ paramKey: 'seekMusicId', paramValue: SEEK.id }], readFlag: true, minutesAgo: 60 },
       { type: 0, secondType: 3, messageSenderVOList: [sender('Brisa')], commentContent: '<b>好听</b>', messageParamVOList: [{ paramKey: 'musicId', paramValue: '30003' }], minutesAgo: 3 },
     ],
   });
@@ -49,9 +62,11 @@ test('interaction notices with only comments unread load likes, then move to "�
   await expect(row.locator('[data-test=notice-content]')).toHaveText('总计有3人赞了我的应答《我的应答》');
   await row.tap();
   await expect(top(page)).toHaveAttribute('data-route', 'seekMusicDetail');
-  expect(await topQuery(page)).toMatchObject({ seekId: '123', pageSrc: 'interactMsg' });
-  // one tap, one page
-  expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route).slice(-2))).toEqual(['InteractMsgPage', 'seekMusicDetail']);
+  // one tap, one page: a single back returns to the notices
+  await top(page).locator('.nav-back').tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'InteractMsgPage');
+  await row.tap();
+  await seekShown(page, 'interactMsg');
 });
 
 test('a system notice about a tune request opens that request; its text stays text', async ({ page }) => {
@@ -60,7 +75,7 @@ test('a system notice about a tune request opens that request; its text stays te
     token: user.token,
     notices: [
       { type: 2, jumpType: 0, systemTitle: '欢迎', systemContent: '第一行\n<a href="https://example.com">不是链接</a>', minutesAgo: 30 },
-      { type: 2, jumpType: 4, systemTitle: '你的求谱有新应答', systemContent: '快去看看吧', messageParamVOList: [{ paramKey: 'seekMusicId', paramValue: '77' }], minutesAgo: 1 },
+      { type: 2, jumpType: 4, systemTitle: '你的求谱有新应答', systemContent: '快去看看吧', messageParamVOList: [{ paramKey: 'seekMusicId', paramValue: SEEK.id }], minutesAgo: 1 },
     ],
   });
   await openNoticeIndex(page);
@@ -73,8 +88,7 @@ test('a system notice about a tune request opens that request; its text stays te
   await rows.nth(1).tap();
   await expect(top(page)).toHaveAttribute('data-route', 'systemMsgPage');
   await rows.nth(0).tap();
-  await expect(top(page)).toHaveAttribute('data-route', 'seekMusicDetail');
-  expect(await topQuery(page)).toMatchObject({ seekId: '77', pageSrc: 'SysMsg' });
+  await seekShown(page, 'SysMsg');
 });
 
 test('reporting a comment with "其他" and a text: one report for a double tap, "举报已提交", the form closes 1.5 s later', async ({ page }) => {
