@@ -19,7 +19,7 @@ const feedRows = (page: Page) => tab(page).locator('[data-test="social-page"] .t
 
 async function openMessageTab(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.locator('.tab-item[data-index="3"]').tap();
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'message');
 }
@@ -44,10 +44,6 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await touch(cdp, 'touchEnd', []);
   await cdp.detach();
 }
-
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
-});
 
 test('a user who follows nobody follows a recommended creator and, 5 s later, sees his moments around the block', async ({ page }) => {
   await page.clock.install();
@@ -109,7 +105,9 @@ test('likes a moment, unlikes it under a failure and sees it as before, previews
 
   // a moment added meanwhile: a pull-down finds it, and the notice goes after 3 s
   await control(page, 'moment', { token, userId: CELLAN, name: '刚刚的曲子' });
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause());
+  // the preview stopped from its cover, as a user would before pulling
+  await row.locator('[data-test="trends-cover"]').tap();
+  await expect(row.locator('.tr-playing')).toHaveCount(0);
   const box = (await tab(page).locator('.sp-scroll').boundingBox())!;
   await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 0, 200);
   const line = tab(page).locator('[data-test="feed-refresh-line"]');
