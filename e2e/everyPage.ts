@@ -1,18 +1,25 @@
 // The pages of the page table for the checks that run over every page, and how such a
 // check opens one: signed in as the fixture user who has tunes, follows and messages,
-// by the page's route (a user reaches some pages only through many steps; what these
-// checks look at is the page itself, and each capability's own flow walks the road).
+// a tab from the tab bar and any other page by its launch link (a user reaches some
+// pages only through many steps; what these checks look at is the page itself, and
+// each capability's own flow walks the road).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { seedSignedIn } from './session';
 
-/** Every route name of the page table, in its order. */
-export const PAGE_ROUTES: readonly string[] = [
-  ...readFileSync(new URL('../src/router/pages.ts', import.meta.url), 'utf8').matchAll(/\{ name: '(\w+)'/g),
-].map((m) => m[1]);
+const PAGE_TABLE = [...readFileSync(new URL('../src/router/pages.ts', import.meta.url), 'utf8').matchAll(/\{ name: '(\w+)', path: '([\w/-]+)'/g)];
 
-const TABS: ReadonlySet<string> = new Set(['homePage', 'instrument', 'user', 'message', 'practicePage']);
+/** Every route name of the page table, in its order. */
+export const PAGE_ROUTES: readonly string[] = PAGE_TABLE.map((m) => m[1]);
+
+/** Each page's path, as its launch link names it. */
+const PAGE_PATHS: ReadonlyMap<string, string> = new Map(PAGE_TABLE.map((m) => [m[1], m[2]]));
+
+/** The tab bar's pages by their place on the bar. */
+const TAB_PATHS: readonly string[] = [
+  ...readFileSync(new URL('../src/config.ts', import.meta.url), 'utf8').matchAll(/\{ pagePath: '([\w/]+)'/g),
+].map((m) => m[1]);
 
 /** What a page is opened with, where it shows more than an empty state with it (fixture ids). */
 export const PAGE_PARAMS: Readonly<Record<string, Record<string, string>>> = {
@@ -39,7 +46,7 @@ export const PAGE_SIZES: readonly { name: string; width: number; height: number 
 /** First-use guides, each walked by a flow of its own, marked seen so the page shows itself. */
 const GUIDES_SEEN = ['tabbar', 'changeIns', 'submit', 'firstEnterEdit', 'firstMergeNote', 'firstSplitNote', 'fingersScreenshots'];
 
-/** Signs the fixture user in, starts the app and opens one page by its route; answers the page's element once it shows. */
+/** Signs the fixture user in, starts the app and opens one page (its tab, or its launch link); answers the page's element once it shows. */
 export async function openPage(page: Page, route: string) {
   await seedSignedIn(page, SIGNED_IN_USER);
   // a returning user on this version: no version notes, no first-use guides
@@ -49,15 +56,16 @@ export async function openPage(page: Page, route: string) {
     const userGuide = { ...saved.userGuide, ...Object.fromEntries(seen.map((n) => [n, true])) };
     localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide }));
   }, GUIDES_SEEN);
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(
-    async ([name, params, tab]) => {
-      const { router } = (window as any).__lt;
-      await (tab ? router.pushTab({ name }) : router.push({ name, params }));
-    },
-    [route, PAGE_PARAMS[route] ?? {}, TABS.has(route)] as const,
-  );
+  const path = PAGE_PATHS.get(route);
+  if (!path) throw new Error(`no page ${route}`);
+  const tab = TAB_PATHS.indexOf(path);
+  if (tab >= 0) {
+    await page.goto('/');
+    await page.locator(`.tab-item[data-index="${tab}"]`).tap();
+  } else {
+    const query = new URLSearchParams(PAGE_PARAMS[route] ?? {}).toString();
+    await page.goto(`/${path}${query ? `?${query}` : ''}`);
+  }
   const shown = page.locator(`.lt-page[data-route="${route}"]`);
   await expect(shown).toBeVisible();
   return shown;

@@ -1,12 +1,13 @@
 // The questions and answers (from the settings row and the coin prompt's link),
 // the agreements from the settings rows, and the recruiting page from a push notice.
 import { expect, test } from '@playwright/test';
-import { freshPhone, notesSeen, openSettings, top } from './helpDesk';
+import { control, freshPhone, notesSeen, openSettings, top } from './helpDesk';
 import { seedSignedIn } from './session';
 import { scrollRests } from './touch';
 
 test('the FAQ opens folded from settings; the coin prompt link opens it on the coins entry', async ({ page }) => {
-  await seedSignedIn(page, freshPhone('132'));
+  const user = await seedSignedIn(page, freshPhone('132'));
+  await control(page, 'coins', { token: user.token, coin: 0 });
   await notesSeen(page);
   await openSettings(page);
   await top(page).locator('[data-test="set-faq"]').tap();
@@ -20,11 +21,14 @@ test('the FAQ opens folded from settings; the coin prompt link opens it on the c
   await expect(faq.locator('[data-test="faq-answer"]')).toHaveCount(1);
   await faq.locator('.nav-back').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'setting');
-  await top(page).locator('.nav-back').tap();
-  await expect(top(page)).toHaveAttribute('data-route', 'user');
 
-  // not enough coins: the prompt's link leads to how to get them
-  await page.evaluate(() => (window as any).__lt.messenger.emit('SHOW_COMMON_LINK_TIP_MODAL'));
+  // not enough coins for a rename: the prompt's link leads to how to get them
+  await top(page).locator('[data-test="set-personal"]').tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'personalData');
+  await top(page).locator('[data-test="pd-nickname"]').tap();
+  const rename = top(page).locator('.lt-dialog-layer[data-mid="renameModal"]');
+  await rename.locator('[data-test="rename-input"]').fill('没钱改名');
+  await rename.locator('.lt-btn.confirm').tap();
   await top(page).getByText('如何获得更多硬币？>>').tap();
   await expect(top(page)).toHaveAttribute('data-route', 'frequentlyAskedQuestions');
   const coins = top(page).locator('[data-test="faq-entry"]').nth(3);
@@ -58,7 +62,8 @@ test('a push notice opens the recruiting page; a job tile scrolls to its post, t
   // a tile's scroll target is let go on a timer, Playwright's clock's
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__ltPush && (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
+  await page.waitForFunction(() => !!(window as any).__ltPush);
   await page.evaluate(() => (window as any).__ltPush.click({ name: 'employment', params: {} }));
   const em = page.locator('.lt-page[data-route="employment"]');
   await expect(em.locator('[data-test="employment-page"]')).toBeVisible();

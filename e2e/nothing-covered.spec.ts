@@ -36,13 +36,13 @@ for (const size of PAGE_SIZES)
     });
 
     test('the level-game entrance keeps clear of the practice tab\'s statistics and of the practice page\'s keys and back button', async ({ page }) => {
-      // both pages by their route: what is looked at is where the entrance stands on each
+      // the tab from the tab bar, the practice page by its launch link: what is looked at is where the entrance stands on each
       const tab = await openPage(page, 'practicePage');
       const entrance = tab.locator('[data-test="diglett-entrance"]');
       await expect(entrance).toBeVisible();
       for (const stat of await tab.locator('.stat').all()) expect(await overlap(entrance, stat)).toBe(false);
 
-      await page.evaluate(() => (window as any).__lt.router.push({ name: 'practice' }));
+      await page.goto('/pkg_secondary/practice/practice');
       const practice = top(page, 'practice');
       const onPractice = practice.locator('[data-test="diglett-entrance"]');
       await expect(onPractice).toBeVisible();

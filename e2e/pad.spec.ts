@@ -13,9 +13,16 @@ const overlaps = (a: Box, b: Box) =>
 const inside = (a: Box, b: Box) =>
   a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
 
+/**
+ * A new user on the instrument tab, reached from the tab bar once the service's
+ * instrument configuration has come (it announces the new instrument the tab shows
+ * its bubble for).
+ */
 async function openTab(page: Page): Promise<void> {
   await page.addInitScript((guides) => localStorage.setItem('vuex', JSON.stringify({ userGuide: guides })), GUIDES_SEEN);
+  const config = page.waitForResponse((r) => r.url().includes('/config/findMusicalInstrument') && r.ok());
   await page.goto('/');
+  await config;
   await page.locator('.tab-item[data-index="2"]').tap();
   await expect(page.locator(`${PAD} .kb-cell`).first()).toBeVisible();
 }
@@ -33,11 +40,8 @@ test('the new-instrument bubble covers nothing the user needs, on either board, 
   page,
 }) => {
   await openTab(page);
-  // as the app root announces a new instrument from the service's configuration
-  await page.evaluate(() =>
-    (window as any).__lt.messenger.emit('SHOW_POPUP_INSTRUMENT', { insCode: 'toyBand', description: '新乐器“玩具乐队”上线啦，快来试试吧~' }),
-  );
   const bubble = page.locator(`${PAD} .tip-bubble`);
+  await expect(bubble).toContainText('新乐器“玩具乐队”上线啦');
   for (const board of [15, 21]) {
     if (board === 21) await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
     await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(board);

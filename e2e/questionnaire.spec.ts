@@ -19,7 +19,8 @@ test('page 1 answered too fast is marked "_bad"; "提交" thanks the user, the c
   await control(page, 'coins', { token: user.token, coin: 10 });
   await notesSeen(page);
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__ltPush && (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
+  await page.waitForFunction(() => !!(window as any).__ltPush);
   await page.evaluate(() => (window as any).__ltPush.click({ name: 'questionnaire', params: {} }));
   const next = page.locator(`${PAGE} [data-test="questionnaire-next"]`);
   await expect(next).toHaveText('下一页');
@@ -63,11 +64,13 @@ test('page 1 answered too fast is marked "_bad"; "提交" thanks the user, the c
   const modal = page.locator(`${PAGE} .lt-modal`);
   await expect(modal).toContainText('谢谢您的帮忙！');
   await expect(modal).toContainText('奖励已发送，请在我的页面查看');
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(110);
   const keys = (await events(page)).map((e) => e.key);
   expect(keys).toContain('act_question_multiple8_bad');
   expect(keys).not.toContain('act_question_7_bad');
   await modal.locator('.lt-btn.confirm').tap();
   await expect(page.locator(PAGE)).toHaveCount(0);
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'homePage');
+  // the reward shows where the thanks says, on the user tab
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText('110');
 });

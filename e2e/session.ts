@@ -44,13 +44,13 @@ export async function smsCode(page: Page, phoneNumber: string): Promise<string> 
  * the tab from the tab bar; answers the tab once its keyboard shows.
  */
 export async function openInstrumentTabFromBar(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(() => {
-    const { store } = (window as any).__lt;
-    store.commit('setUserGuide', { name: 'changeIns', status: true });
-    store.commit('setUserGuide', { name: 'submit', status: true });
+  // the saved state of a user who has seen those guides, on this start and every later one
+  await page.addInitScript(() => {
+    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+    if (saved.userGuide?.changeIns && saved.userGuide?.submit) return;
+    localStorage.setItem('vuex', JSON.stringify({ ...saved, userGuide: { ...saved.userGuide, changeIns: true, submit: true } }));
   });
+  await page.goto('/');
   await page.locator('.tab-item[data-index="2"]').tap();
   const tab = page.locator('.lt-page[data-route="instrument"]');
   await expect(tab.locator('.kb-cell').first()).toBeVisible();
