@@ -62,6 +62,9 @@ export default defineConfig({
           groups: [
             { name: 'pkg_secondary', test: /[\\/]src[\\/]pkg_secondary[\\/]/, includeDependenciesRecursively: false },
             { name: 'pkg_msg', test: /[\\/]src[\\/]pkg_msg[\\/]/, includeDependenciesRecursively: false },
+            // What start-up loads is one script: on a phone's link each further file
+            // before the first paint costs a round trip.
+            { name: 'index', tags: ['$initial'], priority: -1 },
           ],
         },
       },

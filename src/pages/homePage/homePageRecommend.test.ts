@@ -141,4 +141,17 @@ describe('recommend pane', () => {
       ['err_banner', { id: 'param', bannerId: '4', reason: 'json' }],
     ]);
   });
+
+  it.each([
+    ['with banners', (r: HeldRequest) => r.ok({ bannerItemList: [{ id: 1, image: '/b1.png', jumpAddress: '', jumpParam: '' }] }), true],
+    ['with none', (r: HeldRequest) => r.ok({ bannerItemList: [] }), false],
+    ['failed', (r: HeldRequest) => r.fail({ code: '500', message: 'x' }), false],
+  ])('the banners keep their place until their reply: %s', async (_, reply, shown) => {
+    const t = await setup();
+    expect(t.w.find('[data-test="banners-pending"]').classes()).toContain('hr-banners');
+    reply(t.held.of('banner_getDetail')[0]);
+    await settle();
+    expect(t.w.find('[data-test="banners-pending"]').exists()).toBe(false);
+    expect(t.w.find('[data-test="banners"]').exists()).toBe(shown);
+  });
 });
