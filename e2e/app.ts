@@ -43,3 +43,20 @@ export function pluginNotes(page: Page, from = 0): Promise<string[]> {
     from,
   );
 }
+
+/** The instrument versions of the presses the audio plugin was told to sound (short and held), from the `from`-th message on. */
+export function pluginVersions(page: Page, from = 0): Promise<string[]> {
+  return page.evaluate(
+    (n) =>
+      (window.__ltPluginLog ?? [])
+        .slice(n)
+        .filter((e) => e.name === 'PLAY_NOTES_BY_UNITY' || e.name === 'PLAY_LONGER_NOTES_BY_UNITY')
+        .map((e) => String(e.insVer)),
+    from,
+  );
+}
+
+/** The cards handed to the platform's share sheet so far (its stand-in keeps them; a chat would show them). */
+export function sharedCards(page: Page): Promise<{ title: string; path: string; imageUrl: string }[]> {
+  return page.evaluate(() => ((window as unknown as { __ltShare?: { cards: { title: string; path: string; imageUrl: string }[] } }).__ltShare?.cards ?? []).map((c) => ({ ...c })));
+}

@@ -1,21 +1,30 @@
 // The instrument picker in the test build (its gallery page, over a keyboard that
 // plays the current instrument): previews a locked instrument, unlocks one with
 // coins or fragments against the stand-in, and plays it at once.
-import { expect, test, type Page } from '@playwright/test';
-import { seedSignedIn, openInstrumentTabFromBar } from './session';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pluginLogLength, pluginVersions } from './app';
+import { seedSignedIn } from './session';
+import { savedAtStart } from './startState';
 
 const API = '/quarlet/api';
 const G = '.lt-page[data-route="instrument"]';
 const COLLECTOR = '13800138002';
 
+/** Opens the app and reaches the instrument tab from the tab bar, its first-use guides seen before; answers the tab once its keyboard shows. */
+async function openInstrumentTab(page: Page): Promise<Locator> {
+  await savedAtStart(page, { guides: ['changeIns', 'submit'] });
+  await page.goto('/');
+  await page.locator('.tab-item[data-index="2"]').tap();
+  const tab = page.locator(G);
+  await expect(tab.locator('.lt-music-pad .kb-cell').first()).toBeVisible();
+  return tab;
+}
+
 /** Starts the app signed in as that user, a returning one, on the instrument tab reached from the tab bar; gives the user's token. */
 async function startSignedIn(page: Page, phoneNumber: string): Promise<string> {
   const user = await seedSignedIn(page, phoneNumber);
-  await page.addInitScript(() => {
-    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
-  });
-  await openInstrumentTabFromBar(page);
+  await savedAtStart(page, { returning: true });
+  await openInstrumentTab(page);
   await expect(page.locator(`${G} [data-test="pad-instrument"]`)).toBeVisible();
   return String(user.token);
 }
@@ -35,17 +44,9 @@ async function expectCoins(page: Page, coins: string) {
 let phones = 0;
 const freshPhone = () => '139' + String((Date.now() * 10 + phones++ + process.pid) % 1e8).padStart(8, '0');
 
-const pluginNotes = (page: Page, from: number) =>
-  page.evaluate(
-    (n) =>
-      ((window as any).__ltPluginLog ?? [])
-        .slice(n)
-        .filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY' || e.name === 'PLAY_LONGER_NOTES_BY_UNITY')
-        .map((e: any) => e.insVer),
-    from,
-  ) as Promise<string[]>;
-const logLength = (page: Page) =>
-  page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+/** The instrument versions the audio plugin was told to sound since its `from`-th message: nothing on the screen tells a sound's instrument. */
+const pluginNotes = pluginVersions;
+const logLength = pluginLogLength;
 
 /** A screenshot with transitions run to their end. */
 const shot = (page: Page, path: string) => page.screenshot({ path, animations: 'disabled' });
@@ -59,11 +60,17 @@ async function openPicker(page: Page) {
   await expect(tile(page, 'piano')).toBeVisible();
 }
 
-/** Waits until the jingle of a switch has played. */
-async function jingleOver(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState))
-    .not.toBe('play');
+async function pickerClosed(page: Page) {
+  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+}
+
+/**
+ * An unlock switches to the instrument and plays its jingle, three two-note chords,
+ * to its end; waits until the plugin has received them since its `from`-th message,
+ * so that what it receives next is the keyboard's.
+ */
+async function jingleHeard(page: Page, from: number) {
+  await expect.poll(async () => (await pluginNotes(page, from)).length).toBeGreaterThanOrEqual(6);
 }
 
 /** Presses a key of the tab's keyboard and lets go. */
@@ -103,12 +110,13 @@ test('previews a locked instrument, buys it with coins and plays it at once', as
   await card(page).locator('[data-offer="72"] .iu-buy-btn').click();
   const prompt = page.locator(`${G} .lt-linktip`);
   await expect(prompt.locator('.lt-linktip-content')).toHaveText('是否花费【20硬币】解锁【木琴】1天时长');
+  const unlocked = await logLength(page);
   await prompt.locator('.lt-btn.confirm').click();
-  await expect(page.locator(`${G} [data-test="ins-strip"]`)).toBeHidden();
+  await pickerClosed(page);
   await expect(padInstrument(page)).toContainText('木琴');
 
   // the keyboard plays it at once
-  await jingleOver(page);
+  await jingleHeard(page, unlocked);
   const at = await logLength(page);
   await playKey(page, 5);
   await expect.poll(() => pluginNotes(page, at)).toEqual(['7.0.0']);
@@ -142,10 +150,12 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
   await expect(modal.locator('.lt-modal-content')).toHaveText(
     '是否使用14个【笛碎片】+ 6个【万能碎片】永久兑换【笛】',
   );
+  const unlocked = await logLength(page);
   await modal.locator('.lt-btn.confirm').click();
   await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('兑换成功');
   await expect(padInstrument(page)).toContainText('笛');
-  await jingleOver(page);
+  await pickerClosed(page);
+  await jingleHeard(page, unlocked);
   const at = await logLength(page);
   await playKey(page, 3);
   await expect.poll(() => pluginNotes(page, at)).toEqual(['9.0.0']);
@@ -193,23 +203,38 @@ test('a failed purchase shows the service message and leaves the instrument lock
 
 test('the instrument tab opens the picker and a switch changes what its keyboard plays', async ({ page }) => {
   await seedSignedIn(page, freshPhone());
-  const tab = await openInstrumentTabFromBar(page);
+  const tab = await openInstrumentTab(page);
+  const cdp = await page.context().newCDPSession(page);
+  const pressKey5 = async () => {
+    const box = (await tab.locator('.lt-music-pad .kb-cell[data-key="5"]').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // what the keyboard plays before the switch
+  let at = await logLength(page);
+  await pressKey5();
+  await expect.poll(() => pluginNotes(page, at)).toHaveLength(1);
+  const [before] = await pluginNotes(page, at);
+
   await tab.locator('[data-test="pad-instrument"]').click();
   await expect(tab.locator('[data-test="ins-strip"]')).toBeVisible();
-  await tab.locator('.im-tile[data-code="musicBox"]').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__lt.store.state.instrumentInfo.curInstrumentCode))
-    .toBe('musicBox');
-  const version = await page.evaluate(() => (window as any).__lt.store.getters.curInstrumentVersion);
-  await jingleOver(page);
+  const musicBox = tab.locator('.im-tile[data-code="musicBox"]');
+  const name = (await musicBox.locator('.im-tile-name').innerText()).trim();
+  at = await logLength(page);
+  await musicBox.click();
+  await expect(musicBox).toHaveClass(/using/);
+  // the switch's jingle sounds in the new instrument
+  await expect.poll(() => pluginNotes(page, at)).not.toHaveLength(0);
+  const versions = new Set(await pluginNotes(page, at));
+  expect(versions.size).toBe(1);
+  const [version] = versions;
+  expect(version).not.toBe(before);
   // a tap on the dimmed page closes the picker
   await page.touchscreen.tap(195, 200);
-  await expect(tab.locator('[data-test="ins-strip"]')).toBeHidden();
-  const at = await logLength(page);
-  const box = (await tab.locator('.lt-music-pad .kb-cell[data-key="5"]').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(() => pluginNotes(page, at)).toContain(version);
+  await pickerClosed(page);
+  await expect(tab.locator('[data-test="pad-instrument"]')).toContainText(name);
+  at = await logLength(page);
+  await pressKey5();
+  await expect.poll(() => pluginNotes(page, at)).toEqual([version]);
 });
