@@ -41,14 +41,28 @@ async function startExam(page: Page) {
   return pr;
 }
 
+/** The strip's units, and the one the next key belongs to (its index, or none past the end). */
+const units = (page: Page) => page.locator(`${PRACTICE} [data-test="practice-unit"]`);
+const currentUnit = (page: Page) =>
+  page.locator(`${PRACTICE} [data-test="practice-unit"].current`).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.index).join(',') || 'none');
+
 async function playKeys(page: Page, keys: number[]) {
   const cdp = await page.context().newCDPSession(page);
   for (const k of keys) {
-    const before = await page.evaluate(() => (window as any).__ltPractice.curDataPos);
+    const before = await currentUnit(page);
     await tap(cdp, await centre(page, `${PRACTICE} .kb-cell[data-key="${k}"]`, 1));
-    await expect.poll(() => page.evaluate(() => (window as any).__ltPractice.curDataPos)).not.toBe(before);
+    await expect.poll(() => currentUnit(page)).not.toBe(before);
   }
 }
+
+/** The coins the user tab shows, reached from the tab bar. */
+async function expectCoins(page: Page, coins: string) {
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText(coins);
+}
+
+const coinsHeld = async (page: Page, token: unknown) =>
+  (await (await page.request.get('/quarlet/api/v1.2.0/user/current/coins', { headers: { authorization: String(token) } })).json()).data.coin as number;
 
 test('tab → certificate page → fee → two tunes offered → one played through → "认证成功" with the place → the next level everywhere', async ({ page }) => {
   const user = await seedSignedIn(page, freshPhone());
@@ -68,7 +82,8 @@ test('tab → certificate page → fee → two tunes offered → one played thro
   await pr.locator('[data-test="exam-item"][data-id="8005"]').click();
   await expect(pr.locator('[data-test="time-left"]')).toContainText('2：00');
   await expect(pr.locator('[data-test="ab-btn"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__ltPractice.maxPos)).toBe(SHORT_TUNE.length);
+  await expect(units(page)).toHaveCount(SHORT_TUNE.length);
+  await expect(units(page).first()).toHaveClass(/current/);
 
   const reply = page.waitForResponse((r) => r.url().includes('/musician/exam/submit'));
   await playKeys(page, SHORT_TUNE.slice(0, -1));
@@ -89,9 +104,10 @@ test('tab → certificate page → fee → two tunes offered → one played thro
   await expect(cert.locator('[data-test="exam-start"]')).toHaveCSS('opacity', '0.3');
   await cert.locator('[data-test="exam-start"]').click();
   await expect(cert.locator('.lt-toast-text')).toHaveText('暂未达到考试条件');
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(10);
   await cert.locator('.nav-back').click();
   await expect(tab.locator('[data-test="musician-title"]')).toHaveText('爱乐 Ⅰ');
+  // the fee was taken once
+  await expectCoins(page, '10');
 });
 
 test('a dropped submission offers "重试", which sends the same body and shows the verdict', async ({ page }) => {
@@ -140,7 +156,8 @@ test('an exam given up sends nothing; one left to run out submits its full time 
   await exit.locator('[data-test="exam-give-up"]').click();
   await expect(cert.locator('[data-test="exam-card"]')).toBeVisible();
   expect(bodies).toHaveLength(0);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(20);
+  // the fee is not returned
+  expect(await coinsHeld(page, user.token)).toBe(20);
 
   expect((await page.request.post('/__controls/exam', { data: { token: user.token, examTime: 3 } })).ok()).toBe(true);
   pr = await startExam(page);
@@ -155,6 +172,9 @@ test('an exam given up sends nothing; one left to run out submits its full time 
   expect(JSON.parse(bodies[0])).toEqual({ musicId: '8005', examUseTime: 3, degreeOfCompletion: 14 });
   await pr.locator('[data-test="exam-ok"]').click();
   await expect(cert.locator('[data-test="exam-level-title"]')).toHaveText('爱乐 Ⅰ');
+  // two fees of 10 from 30
+  await cert.locator('.nav-back').click();
+  await expectCoins(page, '10');
 });
 
 test('"查看特权" opens the certificate page scrolled to the privileges', async ({ page }) => {
@@ -196,11 +216,20 @@ test('before the exam period: a minute ahead the tip at once, within ten seconds
   await expect(tip).toBeVisible();
   expect(starts).toHaveLength(1);
   await tip.locator('.lt-btn.confirm').click();
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(20);
+  // nothing was charged
+  expect(await coinsHeld(page, user.token)).toBe(20);
+  await cert.locator('.nav-back').click();
+  await expectCoins(page, '20');
 
-  // begun, but too few coins: the prompt, no request
+  // begun, but too few coins (spent elsewhere meanwhile; the user tab shows the balance): the prompt, no request
   expect((await exam({ opensInSeconds: -60 })).ok()).toBe(true);
-  await page.evaluate(() => (window as any).__lt.store.commit('setCurrency', { coin: 5 }));
+  expect((await page.request.post('/__controls/coins', { data: { token: user.token, coin: 5 } })).ok()).toBe(true);
+  // the user tab reads the balance each time it shows
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await expectCoins(page, '5');
+  await page.locator('.tab-item[data-index="1"]').tap();
+  await page.locator(`${TAB} [data-test="exam-btn"]`).click();
+  await expect(cert.locator('[data-test="exam-card"]')).toBeVisible();
   await cert.locator('[data-test="exam-start"]').click();
   await dialog.locator('.lt-btn.confirm').click();
   await expect(cert.locator('.lt-linktip')).toBeVisible();
