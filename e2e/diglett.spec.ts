@@ -3,7 +3,9 @@
 // background; and help: a share card, a friend's turned run from its link, the
 // sharer's boards with the help stars and a claimed node, the sharer's own link.
 import { devices, expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { sharedCards } from './app';
 import { seedSignedIn } from './session';
+import { savedAtStart } from './startState';
 import { centre, framesPass, tap } from './touch';
 
 const GAME = '.lt-page[data-route="diglettGame"]';
@@ -20,8 +22,9 @@ async function control(page: Page, token: unknown, body: Record<string, unknown>
 }
 
 async function openPracticeTab(page: Page): Promise<void> {
+  // the instrument tab, where the keyboard is turned, was used before: its first-use guides were seen
+  await savedAtStart(page, { guides: ['changeIns', 'submit'] });
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
   await page.locator('.tab-item[data-index="1"]').tap();
   // the root asks for the level state at launch; the entrance shows once it has answered
   await expect(page.locator(`${TAB} [data-test="diglett-entrance"]`)).toBeVisible({ timeout: 20_000 });
@@ -29,11 +32,6 @@ async function openPracticeTab(page: Page): Promise<void> {
 
 /** Turns the instrument tab's keyboard layout `times` times, then comes back to the practice tab. */
 async function turnKeyboard(page: Page, times: number): Promise<void> {
-  await page.evaluate(() => {
-    const { store } = (window as any).__lt;
-    store.commit('setUserGuide', { name: 'changeIns', status: true });
-    store.commit('setUserGuide', { name: 'submit', status: true });
-  });
   await page.locator('.tab-item[data-index="2"]').tap();
   const rotate = page.locator('.lt-page[data-route="instrument"] [data-test="rotate"]');
   for (let i = 0; i < times; i++) await rotate.tap();
@@ -97,14 +95,21 @@ test('from the practice tab: level 1 upright to its stars and reward, the wait f
 
   await game.locator('[data-test="result-confirm"]').filter({ hasText: '领取奖励' }).tap();
   await expect(game.getByText('奖励领取成功')).toBeVisible();
-  // back on the tab: its interstitial once, the entrance counting down to level 2
+  // back on the tab: its interstitial once (the house video over the tab), closed by its ×; the entrance counting down to level 2
   await expect(page.locator(TAB)).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__ltAds.history.filter((e: any) => e.unit === 'interstitial-practice-tab' && e.event === 'show').length))
-    .toBe(1);
-  await page.evaluate(() => (window as any).__ltAds.finish(true));
+  const video = page.locator('.lt-house-ad[data-kind="interstitial"]');
+  await expect(video).toBeVisible();
+  await expect(page.locator('.lt-ad-screen')).toHaveCount(1);
+  await video.getByRole('button', { name: '关闭广告' }).tap();
+  await expect(page.locator('.lt-ad-screen')).toHaveCount(0);
   await expect(entrance.locator('[data-test="diglett-entrance-time"]')).toHaveText(/^0:0\d$/);
-  await expect(page.evaluate(() => (window as any).__lt.store.state.diglettInfo.currentDiglettLevel)).resolves.toBe(2);
+  // level 1 is passed and level 2 is next, as the level list tells
+  await entrance.locator('[data-test="diglett-entrance-help"]').tap();
+  const list = page.locator(LIST);
+  await expect(list.locator('[data-test="level-row"][data-level="1"]')).toHaveAttribute('data-passed', '1');
+  await expect(list.locator('[data-test="level-row"][data-level="2"]')).toHaveAttribute('data-passed', '0');
+  await page.goBack();
+  await expect(page.locator(TAB)).toBeVisible();
 
   // the next level opens in the layout last chosen on the keyboard: turned -90 degrees
   await turnKeyboard(page, 2);
@@ -146,7 +151,8 @@ test('help: a card from the level list, a friend’s turned run from its link, t
   await expect(list.locator('[data-test="level-row"][data-level="13"]')).toHaveAttribute('data-passed', '1');
   await expect(list.locator('[data-test="level-row"][data-level="14"]')).toHaveAttribute('data-passed', '0');
   await list.locator('[data-test="level-row"][data-level="13"] [data-test="row-share"]').tap();
-  const card = await a.evaluate(() => (window as any).__ltShare.cards.at(-1));
+  // the card handed to the share sheet, as the friend's chat would receive it
+  const card = (await sharedCards(a)).at(-1)!;
   expect(card.title).toBe('我正在闯第13关，助我一臂之力吧~');
   expect(card.path).toContain('rotateModeId=1');
   expect(card.path).toContain(`shareUserId=${sharer.id}`);
