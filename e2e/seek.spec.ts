@@ -36,8 +36,26 @@ async function start(page: Page, coin: number) {
   // a take's length comes from the page's clock: its ten seconds pass without being waited
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator(HOME)).toBeVisible();
   return { token, id: String(user.id) };
+}
+
+/** The coins the user tab shows, reached from the tab bar (the home tab then shown again). */
+async function expectCoins(page: Page, coins: string) {
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText(coins);
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await expect(page.locator(HOME)).toBeVisible();
+}
+
+/** The app sent to the background and brought back: the page on top shows again. */
+async function awayAndBack(page: Page) {
+  for (const visible of [false, true])
+    await page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
 }
 
 const coinsOf = async (page: Page, token: string) => (await (await page.request.get(`${API}/v1.2.0/user/current/coins`, { headers: { authorization: token } })).json()).data.coin as number;
@@ -57,9 +75,12 @@ async function publish(page: Page, name: string, reward: string) {
   await page.screenshot({ path: 'test-results/seek-publish.png' });
   await page.locator(`${PUBLISH} [data-test="publish-btn"]`).tap();
   await expect(modal(page)).toContainText(`确认花费${reward}硬币发布此次求谱吗？`);
+  const published = page.waitForResponse((r) => r.url().includes('/music/seek/publish'));
   await modal(page).getByRole('button', { name: '确认' }).tap();
+  // the request's id, as the service gave it
+  const seekId = String((await (await published).json()).data.id);
   await expect(page.locator(`${DETAIL} [data-test="seek-name"]`)).toHaveText(name);
-  return page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.seekId as string);
+  return seekId;
 }
 
 async function recordAndSubmit(page: Page, cdp: CDPSession) {
@@ -95,7 +116,6 @@ test('publish from the pane, answer from the station on the play pad, preview an
   const seekId = await publish(page, '求一首晚风', '20');
   await expect(page.locator(`${DETAIL} [data-test="seek-reward"]`)).toHaveText('20');
   await expect(page.locator(`${DETAIL} [data-test="seek-rank-bar"]`)).toContainText('当前排名:');
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(80);
   expect(await coinsOf(page, a.token)).toBe(80);
   const stored = await (await page.request.get(`${API}/v1.2.0/music/seek/detail?id=${seekId}`)).json();
   expect(stored.data).toMatchObject({ musicType: 1, description: '第一行  第二行' });
@@ -121,17 +141,16 @@ test('publish from the pane, answer from the station on the play pad, preview an
   await expect(bp.locator(`${DETAIL} [data-test="seek-replies"] .tr-adopt`)).toHaveCount(0);
   await expect(bp.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="0"]`)).toContainText('1');
 
-  // the requester comes back to the detail and sees the answer
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'seekStation' }));
-  await expect(page.locator(`${STATION} [data-test="seek-card"]`).first()).toBeVisible();
-  await page.evaluate(() => (window as any).__lt.router.back(1));
+  // the requester comes back to the app, the detail on top, and sees the answer
+  await awayAndBack(page);
   await expect(page.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="0"]`)).toContainText('1');
   await page.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="0"]`).tap();
   const answer = page.locator(`${DETAIL} [data-test="seek-replies"] .tr-adopt`);
   await expect(answer).toBeVisible();
   // preview: the answer plays through the player
   await page.locator(`${DETAIL} [data-test="seek-replies"] [data-test="trends-cover"]`).first().tap();
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
+  await expect(page.locator(`${DETAIL} [data-test="seek-replies"] [data-test="trends-cover"]`).first()).toHaveAttribute('aria-label', '暂停试听');
+  await expect(page.locator(`${DETAIL} [data-test="seek-replies"] .tr-playing`).first()).toContainText('试听中');
 
   // a forced stale version is refused with its message; nothing moves
   await page.request.post('/__controls/seekStale', { data: { token: a.token } });
@@ -148,6 +167,10 @@ test('publish from the pane, answer from the station on the play pad, preview an
   await expect(page.locator(`${DETAIL} [data-test="seek-rank-bar"]`)).toHaveCount(0);
   expect(await coinsOf(page, b.token)).toBe(14);
   await page.screenshot({ path: 'test-results/seek-detail-adopted.png' });
+  // the requester's balance: the reward went when the request was published
+  await page.goBack();
+  await expect(page.locator(HOME)).toBeVisible();
+  await expectCoins(page, '80');
   await b.ctx.close();
 });
 
@@ -177,8 +200,8 @@ test('a raise under a double tap pays once; a deletion refunds 95%; the expiry c
   await page.locator('.lt-input-send').tap();
   await expect(page.locator(`${DETAIL} [data-comment]`).filter({ hasText: '求大佬应答' })).toBeVisible();
   await expect(page.locator(`${DETAIL} [data-test="seek-tabs"] [data-tab="1"]`)).toContainText('1');
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'seekStation' }));
-  await page.evaluate(() => (window as any).__lt.router.back(1));
+  // the detail shows again after the app was away: read afresh
+  await awayAndBack(page);
   await expect(page.locator(`${DETAIL} [data-test="seek-expiry"]`)).toHaveText('2分钟后下线');
   const details: string[] = [];
   page.on('request', (r) => {
@@ -228,10 +251,11 @@ test('answerer ranks: tabs, a dropped snapshot reloads page 1 without cacheId, a
   await expect.poll(() => seen.filter((q) => q.get('rankType') === '1').length).toBeGreaterThanOrEqual(2);
   const rows = page.locator(`${RANK} .gr-list [data-test="seek-rank-row"]`);
   if ((await rows.count()) > 0) {
-    const id = await rows.first().getAttribute('data-user');
+    const nickname = (await rows.first().locator('.srr-name').innerText()).trim();
     await rows.first().tap();
     await expect(top(page)).toHaveAttribute('data-route', 'otherUser');
-    expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.id)).toBe(id);
+    // that row's user: their profile, named as the row named them
+    await expect(top(page).locator('[data-test="profile-nickname"]')).toHaveText(nickname);
   }
 });
 
@@ -260,7 +284,12 @@ test('the own lists: a request with its status and rank leads to its detail; the
   for (const name of ['再求一首', '还求一首', '又求一首']) {
     await page.request.post(`${API}/v1.2.0/music/seek/publish`, { headers: { authorization: a.token }, data: { musicType: 0, name, remunerationAmount: 2, remunerationType: 4, description: '' } });
   }
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'seekStation' }));
+  // back to the home tab's pane, then its station
+  await page.goBack();
+  await expect(page.locator('.lt-page[data-route="mySeekPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator(`${HOME} [data-test="seek-pane"]`)).toBeVisible();
+  await page.locator(`${HOME} [data-test="seek-pane"] .ct-more`).tap();
   await expect(page.locator(`${STATION} [data-test="seek-card"]`).first()).toBeVisible();
   await expect(page.locator(`${STATION} .nav-title`)).toHaveText('');
   await page.locator(`${STATION} .st-list`).evaluate((el) => el.scrollTo({ top: 300 }));
