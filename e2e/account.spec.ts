@@ -213,8 +213,15 @@ async function signOutWithWork(page: Page, failing: boolean): Promise<void> {
   await page.locator('.tab-item[data-index="2"]').tap();
   const pad = top(page, 'instrument').locator('.lt-music-pad');
   await expect(pad.locator('[data-test="pad-status"]')).not.toContainText('0:00/0:00');
-  await page.evaluate(() => (window as any).__lt.store.commit('setInstrumentCode', 'musicBox'));
+  // the music box chosen in the instrument picker
+  await pad.locator('[data-test="pad-instrument"]').tap();
+  const strip = top(page, 'instrument').locator('[data-test="ins-strip"]');
+  await expect(strip).toBeVisible();
+  await strip.locator('.im-tile[data-code="musicBox"]').tap();
   await expect(pad.locator('[data-test="pad-instrument"]')).toContainText('音的盒');
+  // a tap on the dimmed page closes the picker
+  await page.touchscreen.tap(195, 200);
+  await expect(strip).toBeHidden();
   if (failing) {
     await page.request.post('/__faults', { data: { path: '/v1.2.0/logout', code: '500', times: 1, token: String(user.token) } });
   }
@@ -249,7 +256,7 @@ async function signOutWithWork(page: Page, failing: boolean): Promise<void> {
 }
 
 test('settings: the contacts, the share card and the version log', async ({ page }) => {
-  await seedWithWork(page);
+  const user = await seedWithWork(page);
   await openSettings(page);
   const setting = top(page, 'setting');
   await expect(setting.locator('[data-test="set-version-extra"]')).toHaveText('当前版本 2.9.13');
@@ -263,7 +270,9 @@ test('settings: the contacts, the share card and the version log', async ({ page
   await expect(contacts).toHaveCount(0);
 
   await setting.locator('[data-test="set-share"]').tap();
-  const code = await page.evaluate(() => (window as any).__lt.store.state.userInfo.inviteCode as string);
+  // the user's own invitation code, as the service gave it at sign-in
+  const code = String(user.inviteCode);
+  expect(code).not.toBe('');
   const card = { title: '3分钟学会心仪乐曲，弹给懂你的人听!', path: `/pages/homePage/homePage?pageSrc=setUp&inviteCode=${code}` };
   const shared = () => page.evaluate(() => (window as any).__ltShare.cards.slice(-1)[0]);
   await expect.poll(shared).toMatchObject({ ...card, via: 'app' });

@@ -40,7 +40,7 @@ async function phone(browser: Browser, baseURL: string | undefined, settings: Re
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
 }
 
 async function openContacts(page: Page): Promise<void> {
@@ -228,7 +228,7 @@ test('on an iPhone with push notices off the first sent message asks to turn the
     expect(await a.page.evaluate(() => (window as any).__ltPush.settingsOpened)).toBe(1);
 
     await a.page.reload();
-    await a.page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+    await expect(a.page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
     await openApp(a.page);
     await chatFromContacts(a.page, String(b.user.nickname));
     await expect(bubbles(a.page).last()).toHaveText('嗨');

@@ -29,16 +29,20 @@ async function openDrive(page: Page, coin: number) {
   await control(page, 'titles', { token: String(first.token), empiricValue: 100 });
   await control(page, 'coins', { token: String(first.token), coin });
   await control(page, 'donationPeriod', { totalWeight: 100000, status: 1 });
-  await seedSignedIn(page, phone);
+  const user = await seedSignedIn(page, phone);
   await notesSeen(page);
   await page.goto('/');
   await page.locator('.lt-page[data-route="homePage"] .hr-shortcut').first().tap();
   const drive = top(page, 'donationCatFood');
   await expect(drive.locator('[data-test=donate-btn]')).toBeVisible();
-  return drive;
+  return Object.assign(drive, { token: String(user.token) });
 }
 
-const coins = (page: Page) => page.evaluate(() => (window as any).__lt.store.state.userInfo.coin);
+/** The coins the service holds for the signed-in user, read as another client would. */
+async function theirCoins(page: Page, token: string): Promise<number> {
+  const res = await page.request.get('/quarlet/api/v1.2.0/user/current/coins', { headers: { authorization: token } });
+  return (await res.json()).data.coin;
+}
 
 test('donate: 29 coins for 10 g open the coin prompt and send nothing', async ({ page }) => {
   const drive = await openDrive(page, 29);
@@ -68,7 +72,7 @@ test('donate: 30 coins for 10 g, confirmed, update coins, the goal, the rank; a 
   await expect(drive.locator('[data-test=donate-my-weight]')).toHaveText('10g');
   await expect(drive.locator('[data-test=donor-row]').first()).toBeVisible();
   await expect(drive.locator('[data-test=donate-amount]')).toHaveValue('');
-  await expect.poll(() => coins(page)).toBe(6);
+  expect(await theirCoins(page, drive.token)).toBe(6);
 
   // the period ends on the service while the page is open: 2 g (6 coins) is refused
   await control(page, 'donationPeriod', { status: 2 });
@@ -78,7 +82,12 @@ test('donate: 30 coins for 10 g, confirmed, update coins, the goal, the rank; a 
   await expect(modal).toContainText('活动结束');
   await expect(drive.locator('[data-test=donate-done]')).toHaveText('本期捐赠目标已达成 ！');
   await expect(drive.locator('[data-test=donate-bar]')).toHaveAttribute('style', /width: 100%/);
-  expect(await coins(page)).toBe(6);
+  expect(await theirCoins(page, drive.token)).toBe(6);
+  // the user tab shows what is left
+  await modal.locator('.lt-btn.confirm').tap();
+  await drive.locator('.nav-back').first().tap();
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(top(page, 'user').locator('[data-test="profile-coin"]')).toHaveText('6');
 });
 
 test('the publicity link opens the stand-in’s report in the web view', async ({ page }) => {

@@ -32,6 +32,8 @@ test('a check-in the app gave up on, though the service did it: the next tap say
   await control(page, 'checkinCycle', { token, today: 2, checked: [1] });
   // the reply comes after the app's time-out (2.5 s in the test build); the check-in still happens
   await fault(page, token, { path: '/v1.2.0/checkin/record/checkin', delayMs: 4000 });
+  const theirs = async () => (await (await page.request.get(`${API}/v1.2.0/user/current/coins`, { headers: { authorization: token } })).json()).data.coin as number;
+  const before = await theirs();
   await page.goto('/');
   const popup = page.locator(`${HOME} [data-test="checkin"]`);
   const sign = popup.locator('[data-test="checkin-sign"]');
@@ -39,9 +41,6 @@ test('a check-in the app gave up on, though the service did it: the next tap say
   await sign.tap();
   await expect(toast(page)).toHaveText(NETWORK);
   await expect(sign).toHaveText('签到');
-
-  const theirs = async () => (await (await page.request.get(`${API}/v1.2.0/user/current/coins`, { headers: { authorization: token } })).json()).data.coin as number;
-  const before = await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin as number);
   await expect.poll(theirs, { timeout: 10_000 }).not.toBe(before);
 
   await sign.tap();
@@ -50,9 +49,7 @@ test('a check-in the app gave up on, though the service did it: the next tap say
   await popup.locator('[data-test="checkin-close"]').tap();
   // the user tab shows the coins the service holds
   await page.locator('.tab-item[data-index="4"]').tap();
-  const coins = String(await theirs());
-  await expect(page.locator('.lt-page[data-route="user"]')).toContainText(coins);
-  expect(await page.evaluate(() => String((window as any).__lt.store.state.userInfo.coin))).toBe(coins);
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText(String(await theirs()));
 });
 
 test('a request whose publish gets a gateway page says so and keeps what was typed', async ({ page }) => {

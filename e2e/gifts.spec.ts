@@ -229,5 +229,14 @@ test('creator topics from a share link: switch topics, preview a tune and pause 
   await expect(np).toBeVisible();
   await row.locator('.mr-cover').tap();
   await expect(row.locator('.mr-playing')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('pause');
+  // paused, not stopped: the floating player keeps the tune, and its play button goes on with it
+  const float = np.locator('.float-ctrl');
+  await expect(float).toBeVisible();
+  const play = float.locator('.fc-play');
+  // (collapsed to its cover by now, a tap on the cover opens its buttons)
+  if ((await play.count()) === 0) await float.locator('.fc-cover').tap();
+  await expect(play).toHaveAttribute('aria-label', '播放');
+  await play.tap();
+  await expect(row.locator('.mr-playing')).toHaveText('试听中');
+  await expect(play).toHaveAttribute('aria-label', '暂停');
 });

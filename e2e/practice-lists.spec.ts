@@ -37,7 +37,8 @@ test('exam tune collection: steps of a grade, a preview in the floating player, 
   await col.locator('[data-test="collection-row"][data-id="8005"] [data-test="collection-cover"]').click();
   await expect(col.locator('[data-test="collection-row"][data-id="8005"] [data-test="collection-playing"]')).toBeVisible();
   await expect(col.locator('.float-ctrl')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => String((window as any).__lt.store.state.ltPlayerMusicId))).toBe('8005');
+  // the player holds that tune alone: no other row previews
+  await expect(col.locator('[data-test="collection-playing"]')).toHaveCount(1);
   await expect(col.locator('[data-test="practice-entrance"]')).toHaveCount(0);
 
   await col.locator('[data-test="collection-row"][data-id="8006"]').click();

@@ -121,7 +121,8 @@ test('tab → entrance → unlock for a coin → the turned page: hints, an AB r
   await expect(pr.locator('.kb-cell')).toHaveCount(15);
   // unlocked for good: no time left on screen
   await expect(pr.locator('[data-test="time-left"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.userInfo.coin)).toBe(coins - 1);
+  const theirs = async () => (await (await page.request.get('/quarlet/api/v1.2.0/user/current/coins', { headers: { authorization: String(user.token) } })).json()).data.coin;
+  expect(await theirs()).toBe(coins - 1);
   const cdp = await page.context().newCDPSession(page);
   const { maxPos } = await engine(page);
   expect(maxPos).toBeGreaterThan(12);
@@ -186,6 +187,11 @@ test('tab → entrance → unlock for a coin → the turned page: hints, an AB r
   await expect(entrance).toContainText(String(user.nickname));
   await expect(entrance.locator('[data-test="entrance-main"]')).toHaveText('开始练习');
   await page.screenshot({ path: 'test-results/practice-entrance-kept.png' });
+  // the user tab shows the coin spent on the unlock
+  await entrance.locator('[data-test="entrance-close"]').click();
+  await expect(entrance).toBeHidden();
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await expect(page.locator('.lt-page[data-route="user"] [data-test="profile-coin"]')).toHaveText(String(coins - 1));
 });
 
 test('a short grant runs out; a full video gives ten minutes, one closed early brings the dialog back, and past the day’s grants the refusal is told', async ({ page }) => {

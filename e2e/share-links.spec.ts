@@ -18,8 +18,11 @@ async function notesSeen(page: Page): Promise<void> {
   });
 }
 
-/** The invitation the app keeps for the sign-in; no screen shows it before one. */
-const keptInvitation = (page: Page) => page.evaluate(() => ({ ...(window as any).__lt.store.state.beInvitedInfo }));
+/**
+ * The invitation the app keeps on the phone for a later sign-in, from its saved state
+ * (no screen shows it before one, and a code that is not a number never reaches the service).
+ */
+const keptInvitation = (page: Page) => page.evaluate(() => ({ ...JSON.parse(localStorage.getItem('vuex') ?? '{}').beInvitedInfo }));
 
 async function backToHome(page: Page, route: string): Promise<void> {
   await page$(page, route).locator('.nav-back').first().tap();
@@ -48,7 +51,7 @@ test('a tune request shared from its detail opens that request for a signed-out 
   const seen = page$(visitor, 'seekMusicDetail');
   await expect(seen.locator('[data-test="seek-name"]')).toHaveText('晴天的前奏');
   await expect(seen.locator('[data-test="seek-reward"]')).toHaveText('30');
-  expect(await keptInvitation(visitor)).toMatchObject({ code: inviteCode, pageSrc: 'share' });
+  await expect.poll(() => keptInvitation(visitor)).toMatchObject({ code: inviteCode, pageSrc: 'share' });
   await backToHome(visitor, 'seekMusicDetail');
   await ctx.close();
 });
@@ -57,7 +60,7 @@ test('the donation drive’s share link opens the drive', async ({ page }) => {
   await notesSeen(page);
   await page.goto('/pkg_secondary/donationCatFood/donationCatFood?pageSrc=cat&inviteCode=CAT42');
   await expect(page$(page, 'donationCatFood').locator('[data-test="donate-goal"]')).toContainText('本期口粮捐赠目标');
-  expect(await keptInvitation(page)).toMatchObject({ code: 'CAT42', pageSrc: 'cat' });
+  await expect.poll(() => keptInvitation(page)).toMatchObject({ code: 'CAT42', pageSrc: 'cat' });
   await backToHome(page, 'donationCatFood');
 });
 
@@ -65,7 +68,7 @@ test('the creator topic page’s share link opens the topics', async ({ page }) 
   await notesSeen(page);
   await page.goto('/pkg_secondary/nerilaActivityPage/nerilaActivityPage?pageSrc=morvet&inviteCode=MOR%2B1');
   await expect(page$(page, 'nerilaActivityPage').locator('[data-test=topic-tab]').first()).toBeVisible();
-  expect(await keptInvitation(page)).toMatchObject({ code: 'MOR+1', pageSrc: 'morvet' });
+  await expect.poll(() => keptInvitation(page)).toMatchObject({ code: 'MOR+1', pageSrc: 'morvet' });
   await backToHome(page, 'nerilaActivityPage');
 });
 
