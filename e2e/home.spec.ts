@@ -3,7 +3,7 @@
 // covers, here and on a tune's recommend strip; the three panes, a banner to a
 // route the app does not have, and the invitation of a launch link.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { analyticsFields } from './app';
+import { analyticsFields, pluginLogLength, pluginNotes } from './app';
 import { smsCode } from './session';
 import { settled } from './touch';
 
@@ -51,13 +51,8 @@ async function scrollList(page: Page, done: () => Promise<boolean>): Promise<voi
   }
 }
 
-const played = (page: Page) =>
-  page.evaluate(() => ((window as any).__ltPluginLog ?? []).filter((e: any) => JSON.stringify(e).includes('PLAY_NOTES_BY_UNITY')).length as number);
-const player = (page: Page) => page.evaluate(() => ({ id: String((window as any).__lt.store.state.ltPlayerMusicId), state: (window as any).__lt.store.state.ltPlayerState as string }));
-
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
-});
+// what the audio plugin was told to play: the only sign of a preview's sound and where it starts
+const played = async (page: Page) => (await pluginNotes(page)).length;
 
 test('first launch: the tab-bar guide once; the hot grid, the newest pages under a pinned header, and the filters', async ({ page }) => {
   await page.goto('/');
@@ -132,20 +127,21 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await expect.poll(() => played(page)).toBeGreaterThan(0);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
 
+  // a row's "试听中" shows while the player plays that row's tune
+  const bFrom = await pluginLogLength(page);
   await b.locator('.mr-cover').tap();
-  await expect(b.locator('.mr-playing')).toBeVisible();
+  await expect(b.locator('.mr-playing')).toHaveText('试听中');
   await expect(a.locator('.mr-playing')).toHaveCount(0);
-  const bId = await b.getAttribute('data-id');
-  expect(await player(page)).toEqual({ id: bId, state: 'play' });
+  await expect.poll(async () => (await pluginNotes(page, bFrom)).length).toBeGreaterThan(2);
+  const bOpening = (await pluginNotes(page, bFrom)).slice(0, 2);
 
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toHaveCount(0);
-  expect((await player(page)).state).toBe('pause');
+  const again = await pluginLogLength(page);
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toBeVisible();
-  // from the first note: the play position starts over
-  const pos = await page.evaluate(() => (window as any).__lt.ltPlayer.playback_data.pos);
-  expect(Number(pos)).toBeLessThan(3);
+  // from the first note: the plugin hears the tune's opening again
+  await expect.poll(async () => (await pluginNotes(page, again)).slice(0, 2)).toEqual(bOpening);
 
   // a row opens its tune; its strip recommends related tunes
   await b.locator('.mr-name').tap();
@@ -158,9 +154,10 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await expect(strip.locator('.carousel-slide').nth(1)).toHaveClass(/current/);
   const rec = strip.locator('.carousel-slide').nth(1).locator('.rec-row').first();
   await settled(strip);
+  const recFrom = await pluginLogLength(page);
   await rec.locator('.rr-cover').tap();
   await expect(rec.locator('.rr-playing')).toHaveText('试听中');
-  expect((await player(page)).id).toBe(await rec.getAttribute('data-id'));
+  await expect.poll(async () => (await pluginNotes(page, recFrom)).length).toBeGreaterThan(0);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'musicDetail');
 });
 
