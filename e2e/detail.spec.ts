@@ -4,13 +4,15 @@
 // deletes; a tune started here keeps playing elsewhere; a missing tune and a
 // dropped connection show the error view.
 import { expect, test, type Page } from '@playwright/test';
+import { pluginNotes } from './app';
+import { returningUser } from './flowStart';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
 const top = (page: Page) => page.locator('.lt-page:visible');
 const detail = (page: Page) => top(page).locator('[data-test=music-detail]');
-const played = (page: Page) =>
-  page.evaluate(() => ((window as any).__ltPluginLog ?? []).filter((e: any) => JSON.stringify(e).includes('PLAY_NOTES_BY_UNITY')).length as number);
+// what the audio plugin was told to play: the only sign that a tune sounds on a page without its controls
+const played = async (page: Page) => (await pluginNotes(page)).length;
 const scrollTop = (page: Page) => top(page).evaluate((el) => el.scrollTop);
 
 /** One finger from `from` to `to` in steps, through the browser's touch input. */
@@ -30,9 +32,14 @@ async function openTune(page: Page, id: string) {
   await expect(top(page).locator('[data-test=author-card]')).toBeVisible();
 }
 
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
-});
+/** The floating player of the page on top, expanded: its cover first taps it open. */
+async function expandedFloat(page: Page) {
+  const bar = top(page).locator('#_drag_button');
+  await expect(bar).toBeVisible();
+  if (!(await bar.getAttribute('class'))?.includes('expanded')) await bar.locator('.fc-cover').tap();
+  await expect(bar).toHaveClass(/expanded/);
+  return bar;
+}
 
 test('a launch link opens the tune on its marked sheet; it plays, snaps, jumps to comments and fills the page; a like asks for sign-in', async ({ page }) => {
   // the sign-in redirect is armed on a timer: its three seconds are Playwright's clock's
@@ -165,7 +172,10 @@ test('signed in: like, dislike, favourite, follow, comment, answer, vote and del
 
 test('a tune started here plays on elsewhere, the instrument tab pauses it; a missing tune and a dropped connection show the error view', async ({ page }) => {
   const user = await seedSignedIn(page, '13912340019');
+  // no version notes nor first-use guides over the tabs this flow walks through
+  await returningUser(page, ['tabbar', 'changeIns', 'submit']);
   await openTune(page, '30002');
+  const title = (await top(page).locator('.nav-title').first().innerText()).trim();
   await expect(top(page).locator('.pad-keyboard .kb-cell')).toHaveCount(21);
   await top(page).locator('[data-test=detail-play]').tap();
   await expect.poll(() => played(page)).toBeGreaterThan(0);
@@ -176,22 +186,34 @@ test('a tune started here plays on elsewhere, the instrument tab pauses it; a mi
   await expect(top(page).locator('[data-test=float-tab]')).toBeVisible();
   await top(page).locator('[data-test=author-card] .mi-avatar').first().tap();
   await expect(page.locator('.lt-page:visible[data-route=otherUser]')).toBeVisible();
-  const state = () => page.evaluate(() => ({ s: (window as any).__lt.store.state.ltPlayerState, id: String((window as any).__lt.store.state.playerCtrlTape.id) }));
-  expect(await state()).toEqual({ s: 'play', id: '30002' });
+  // the tune sounds on under the profile, in its floating player
+  await expect(top(page).locator('#_drag_button')).toBeVisible();
+  const there = await played(page);
+  await expect.poll(() => played(page)).toBeGreaterThan(there);
   await page.goBack();
   await page.goBack();
   await expect(page.locator('.lt-page:visible[data-route=homePage]')).toBeVisible();
-  expect(await state()).toEqual({ s: 'play', id: '30002' });
+  // still playing on the home tab, and its floating player holds this tune: its cover opens it
+  let bar = await expandedFloat(page);
+  await expect(bar.locator('.fc-play')).toHaveAttribute('aria-label', '暂停');
+  await bar.locator('.fc-cover').tap();
+  await expect(detail(page)).toBeVisible();
+  await expect(top(page).locator('.nav-title').first()).toHaveText(title);
+  await page.goBack();
+  await expect(page.locator('.lt-page:visible[data-route=homePage]')).toBeVisible();
   await page.locator('.tab-bar .tab-item').nth(2).tap();
   await expect(page.locator('.lt-page:visible[data-route=instrument]')).toBeVisible();
-  await expect.poll(async () => (await state()).s).toBe('pause');
+  // paused there: back on the home tab the floating player offers to play
+  await page.locator('.tab-bar .tab-item').nth(0).tap();
+  bar = await expandedFloat(page);
+  await expect(bar.locator('.fc-play')).toHaveAttribute('aria-label', '播放');
 
   await page.goto('/?id=99999');
   await expect(top(page).locator('[data-test=detail-error]')).toContainText('Σ(ﾟдﾟlll) 乐曲被小怪兽吃掉啦');
   await expect(top(page).locator('.nav-title').first()).toHaveText('神秘消失的乐谱');
 
-  const token = await page.evaluate(() => (window as any).__lt.store.state.userInfo.token as string);
-  expect(token).toBe(user.token);
+  // the seeded session's token: the fault below holds for this user's requests only
+  const token = String(user.token);
   // every try dropped: the browser itself retries a GET whose connection closed
   const path = `${API}/v1.2.1/music/getDetail`;
   const res = await page.request.post('/__faults', { data: { path, drop: true, token, times: 0 } });
