@@ -3,6 +3,7 @@
 // sharing into the landing page, the report form, listening time, and the share
 // guide and mood overlay after a submission.
 import { expect, test, type Page } from '@playwright/test';
+import { INTERFACE } from '../src/common/service/endpoints';
 import { seedSignedIn } from './session';
 import { framesPass } from './touch';
 
@@ -27,9 +28,12 @@ async function openTune(page: Page, id = TUNE) {
   await expect(top(page).locator('[data-test=author-card]')).toBeVisible();
 }
 
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
-});
+/** The practice page's first ask for the tune's progress: which tune it practises. */
+const practiceRecordAsked = (page: Page) =>
+  page.waitForRequest((r) => r.url().includes(INTERFACE.music_getTrainingRecord.path)).then((r) => new URL(r.url()).searchParams.get('musicId'));
+
+/** The practice page's time left, as it shows it ("10：00"). */
+const practiceTimeLeft = (page: Page) => top(page).locator('[data-test=practice-page] [data-test=time-left] .time');
 
 test('no practice time: the feed prompt offers the video; watched, ten minutes are granted and practice opens with 600000', async ({ page }) => {
   const user = await seedSignedIn(page, '13900021001');
@@ -40,11 +44,12 @@ test('no practice time: the feed prompt offers the video; watched, ten minutes a
   await openTune(page);
   await top(page).locator('[data-test=practice-btn]').tap();
   await expect(page.getByText('喂饱UP主，才能增加练习时长哦~')).toBeVisible();
+  const practised = practiceRecordAsked(page);
   await page.getByText('免费领10分钟').tap();
   // the house video counts down 5 s, then closes as watched
   await expect(top(page).locator('[data-test=practice-page]')).toBeVisible({ timeout: 15000 });
-  const query = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
-  expect(query).toMatchObject({ limitTime: '600000', musicId: TUNE });
+  expect(await practised).toBe(TUNE);
+  await expect(practiceTimeLeft(page)).toHaveText(/^(10：00|9：5\d)$/);
   await expect.poll(async () => (await api(page, token, `/v1.2.0/music/judgeTrainingPermission?musicId=${TUNE}`)).trainingRemainingTime).toBe(600);
   // back on the tune, it was loaded again and shows the time
   await page.goBack();
@@ -55,10 +60,11 @@ test('no practice time: the feed prompt offers the video; watched, ten minutes a
 test('a user who never practised gets the first practice free: the tune’s practice opens with the free time', async ({ page }) => {
   await seedSignedIn(page, '139000' + String(Math.floor(Math.random() * 1e5)).padStart(5, '0'));
   await openTune(page);
+  const practised = practiceRecordAsked(page);
   await top(page).locator('[data-test=practice-btn]').tap();
   await expect(top(page).locator('[data-test=practice-page]')).toBeVisible({ timeout: 15000 });
-  const query = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query);
-  expect(query).toMatchObject({ limitTime: '300000', musicId: TUNE });
+  expect(await practised).toBe(TUNE);
+  await expect(practiceTimeLeft(page)).toHaveText(/^(5：00|4：5\d)$/);
 });
 
 test('feeding: fresh coins, "投喂成功", one coin less, the feed button lit and unlimited practice; again "已经投喂过啦~"; no coins, the prompt', async ({ page }) => {
@@ -154,22 +160,28 @@ test('share: the card is recorded; its path opens the landing page, which plays,
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
   await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
 
-  // "进入" opens the home tab and, a second later, the floating player
+  // "进入" opens the home tab and, a second later, shows its floating player expanded
+  // again (it went on showing the tune collapsed): those seconds are Playwright's clock's
+  await page.clock.install();
   await page.goto(cards.at(-1)!.path);
-  await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', /暂停|播放/);
-  if ((await top(page).locator('[data-test=share-mask]').getAttribute('aria-label')) === '播放') await top(page).locator('[data-test=share-mask]').tap();
-  await expect(top(page).locator('[data-test=share-mask]')).toHaveAttribute('aria-label', '暂停');
-  // the landing page's signal a second later; the home tab then shows its floating player
-  await page.evaluate(() => {
-    (window as any).__floatAt = 0;
-    (window as any).__lt.messenger.on(987654, 'SHOW_FLOAT_PLARER', () => ((window as any).__floatAt = performance.now()));
-  });
-  const tapped = await page.evaluate(() => performance.now());
+  const again = top(page).locator('[data-test=share-mask]');
+  await expect(again).toHaveAttribute('aria-label', /暂停|播放/);
+  if ((await again.getAttribute('aria-label')) === '播放') await again.tap();
+  await expect(again).toHaveAttribute('aria-label', '暂停');
+  await page.clock.pauseAt(Date.now() + 1000);
+  // the floating player under the landing page collapses 3 s after the tune started
+  await page.clock.runFor(3500);
   await top(page).locator('[data-test=share-enter]').tap();
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'homePage');
-  await expect.poll(() => page.evaluate(() => (window as any).__floatAt)).toBeGreaterThan(tapped + 900);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.ltPlayerState)).toBe('play');
-  await expect(top(page).locator('.float-ctrl')).toBeVisible();
+  const float = top(page).locator('.float-ctrl');
+  await expect(float).toBeVisible();
+  await expect(float).not.toHaveClass(/expanded/);
+  await page.clock.runFor(900);
+  await expect(float).not.toHaveClass(/expanded/);
+  await page.clock.runFor(200);
+  await expect(float).toHaveClass(/expanded/);
+  // still playing: the floating player offers the pause
+  await expect(float.locator('.fc-play')).toHaveAttribute('aria-label', '暂停');
 });
 
 test('report: "稿件投诉", a reason, "提交", "投诉已提交", back on the tune after 1.5 s', async ({ page }) => {
