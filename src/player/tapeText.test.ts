@@ -293,6 +293,31 @@ describe('recorded tape, written as "3.0.0"', () => {
   });
 });
 
+describe('long recorded tapes', () => {
+  // Presses and releases on every key in turn, 37 ms apart.
+  const longNotes = (count: number): TapeNote[] =>
+    Array.from({ length: count }, (_, n) => [(n & 1) as 0 | 1, 1 + ((n >> 1) % 21), 1000 + 37 * (n >> 1)]);
+
+  it.each([
+    ['past the reader\'s first scratch', 20_000],
+    ['past the long-tape count', 300_000],
+  ])('read back whole %s', (_label, count) => {
+    const notes = longNotes(count);
+    const tape = decompressTape(compressTape({ insVer: '1.0.0', notesArray: notes, encryptionNum: KEY }), KEY, 1);
+    expect(tape?.notes.length).toBe(count);
+    expect(JSON.stringify(tape?.notes)).toBe(JSON.stringify(notes));
+  });
+
+  it('leave nothing behind when one fails near its end', () => {
+    const json = decrypt(compressTape({ insVer: '1.0.0', notesArray: longNotes(300_000), encryptionNum: KEY }), KEY);
+    const broken = json.replace(/,(\d+)\]/, ',$1,-5]');
+    expect(decompressTape(encrypt(broken, KEY), KEY, 'long')).toBeUndefined();
+    expect(reports.map(([, f]) => f.musicId)).toEqual(['long']);
+    const short = longNotes(40);
+    expect(decompressTape(compressTape({ insVer: '1.0.0', notesArray: short, encryptionNum: KEY }), KEY)?.notes).toEqual(short);
+  });
+});
+
 describe('reading every data version', () => {
   it.each<[string, string, Tape]>([
     [

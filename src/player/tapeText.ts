@@ -266,6 +266,47 @@ const MAX_PACKED_DIGITS = String(MAX_PACKED).length;
 /** The smallest number of n digits without a leading zero (0 for one digit). */
 const LEAST_OF_DIGITS = Array.from({ length: MAX_PACKED_DIGITS + 1 }, (_, n) => (n > 1 ? 10 ** (n - 1) : 0));
 
+// Read notes wait here as numbers (time, and key × 2 + type) until the list is
+// known whole: the tuples are then made in one tight loop, of the exact count.
+const SCRATCH_KEPT = 1 << 14;
+let scratchTimes = new Int32Array(SCRATCH_KEPT);
+let scratchCodes = new Uint8Array(SCRATCH_KEPT);
+
+function growScratch(): void {
+  const times = new Int32Array(scratchTimes.length * 2);
+  const codes = new Uint8Array(scratchCodes.length * 2);
+  times.set(scratchTimes);
+  codes.set(scratchCodes);
+  scratchTimes = times;
+  scratchCodes = codes;
+}
+
+/** A long tape's notes: beyond this count they outlive young collections. */
+const LONG_TAPE_NOTES = 1 << 18;
+
+// Two makers with one body, on purpose: each literal is an allocation site of its
+// own. A short tape's notes mostly die young (a tape read, played, let go), and the
+// engine learns to allocate that site's tuples young, for good; a long tape's notes
+// live through many young collections, and from a site of their own the engine
+// learns to allocate them old at once instead of copying each one twice.
+function makeShortTapeNotes(notes: TapeNote[], count: number): void {
+  const times = scratchTimes;
+  const codes = scratchCodes;
+  for (let n = 0; n < count; n++) notes.push([(codes[n] & 1) as 0 | 1, codes[n] >> 1, times[n]]);
+}
+
+function makeLongTapeNotes(notes: TapeNote[], count: number): void {
+  const times = scratchTimes;
+  const codes = scratchCodes;
+  notes.length = count;
+  for (let n = 0; n < count; n++) notes[n] = [(codes[n] & 1) as 0 | 1, codes[n] >> 1, times[n]];
+}
+
+function fillNotes(notes: TapeNote[], count: number): void {
+  if (count > LONG_TAPE_NOTES) makeLongTapeNotes(notes, count);
+  else makeShortTapeNotes(notes, count);
+}
+
 /**
  * The scrambled "3.0.0" notes list from `from` (just past its "[", at shift position
  * `j`) into `notes`; the index of its "]", or −1 when it is not plainly ours. Each
@@ -273,10 +314,23 @@ const LEAST_OF_DIGITS = Array.from({ length: MAX_PACKED_DIGITS + 1 }, (_, n) => 
  * period at a time, so no test of the period's end runs per character.
  */
 function readScrambledNotes(text: string, from: number, j: number, shift: Uint16Array, notes: TapeNote[]): number {
+  try {
+    return scanScrambledNotes(text, from, j, shift, notes);
+  } finally {
+    if (scratchTimes.length > SCRATCH_KEPT) {
+      // A long tape's scratch is not kept for the next read.
+      scratchTimes = new Int32Array(SCRATCH_KEPT);
+      scratchCodes = new Uint8Array(SCRATCH_KEPT);
+    }
+  }
+}
+
+function scanScrambledNotes(text: string, from: number, j: number, shift: Uint16Array, notes: TapeNote[]): number {
   const len = text.length;
   let v = 0;
   let start = from; // where the number being read began
   let i = from;
+  let count = 0;
   while (i < len) {
     const end = Math.min(len, i + PERIOD - j);
     for (; i < end; i++, j++) {
@@ -303,10 +357,15 @@ function readScrambledNotes(text: string, from: number, j: number, shift: Uint16
       const type = low % 10;
       const key = (low - type) / 10;
       if (type > 1 || key < 1 || key > MAX_KEY) return -1;
-      notes.push([type as 0 | 1, key, time]);
+      if (count === scratchTimes.length) growScratch();
+      scratchTimes[count] = time;
+      scratchCodes[count++] = key * 2 + type;
       v = 0;
       start = i + 1;
-      if (d === 93 - 48) return i;
+      if (d === 93 - 48) {
+        fillNotes(notes, count);
+        return i;
+      }
       if (d !== 44 - 48) return -1;
     }
     j = 0;
