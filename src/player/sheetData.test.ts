@@ -131,6 +131,50 @@ describe('tapeData2SheetData: units', () => {
   });
 });
 
+describe('tapeData2SheetData: long tapes', () => {
+  it('takes more presses to a unit than the default when asked', () => {
+    // Twenty quick presses, keys rising: two units of twelve and eight, highest key first.
+    const sheet = tapeData2SheetData({ notes: staccato(20, 10) }, 800, 12)!;
+    expect(shape(sheet)).toEqual([
+      Array.from({ length: 12 }, (_, n) => 22 - 2 * n),
+      Array.from({ length: 8 }, (_, n) => 38 - 2 * n),
+    ]);
+  });
+
+  // A chord of three (keys 3, 9, 5, the 5 twice) every 200 ms, released before the next.
+  const chords = (count: number): TapeNote[] => {
+    const notes: TapeNote[] = [];
+    for (let c = 0; c < count; c++) {
+      const t = c * 200;
+      notes.push(press(3, t), press(9, t + 5), press(5, t + 10), press(5, t + 12));
+      notes.push(release(3, t + 60), release(9, t + 61), release(5, t + 62), release(5, t + 63));
+    }
+    return notes;
+  };
+
+  it.each([
+    ['a short tape', 100],
+    ['a tape past the long-tape count', 40_000],
+  ])('group %s into the same chords', (_label, count) => {
+    const sheet = sheetOf(chords(count));
+    expect(sheet.units).toHaveLength(count);
+    expect(sheet.units[0].breakPos).toBe(false);
+    for (const c of [0, 1, count >> 1, count - 1]) {
+      const u = sheet.units[c];
+      expect(u.startPos).toBe(8 * c);
+      expect(u.startTime).toBe(200 * c);
+      expect(u.breakPos).toBe(c === 0 ? false : undefined);
+      // Highest key first; the two presses of key 5 in tape order.
+      expect(u.notes).toEqual([
+        [9, 8 * c + 1, 200 * c + 5],
+        [5, 8 * c + 2, 200 * c + 10],
+        [5, 8 * c + 3, 200 * c + 12],
+        [3, 8 * c, 200 * c],
+      ]);
+    }
+  });
+});
+
 describe('dictionaries', () => {
   it('objToDic reads an object or its JSON text with whole-number keys in order', () => {
     expect([...objToDic({ 3: 'a', 10: 'b', x: 'c', '1.5': 'd' })]).toEqual([

@@ -69,6 +69,56 @@ const byKeyDesc = (a: SheetNote, b: SheetNote): number => b[0] - a[0];
 
 // ---------------------------------------------------------------- units
 
+// The open unit's presses wait here, sorted by key (highest first, ties in tape
+// order), until the unit closes; its notes are then made at their exact count.
+let openKeys = new Float64Array(8);
+let openPos = new Int32Array(8);
+let openTimes = new Float64Array(8);
+let openCount = 0;
+
+function openPress(key: number, pos: number, time: number): void {
+  if (openCount === openKeys.length) {
+    const keys = new Float64Array(openCount * 2);
+    const poss = new Int32Array(openCount * 2);
+    const times = new Float64Array(openCount * 2);
+    keys.set(openKeys);
+    poss.set(openPos);
+    times.set(openTimes);
+    openKeys = keys;
+    openPos = poss;
+    openTimes = times;
+  }
+  let m = openCount++;
+  for (; m > 0 && openKeys[m - 1] < key; m--) {
+    openKeys[m] = openKeys[m - 1];
+    openPos[m] = openPos[m - 1];
+    openTimes[m] = openTimes[m - 1];
+  }
+  openKeys[m] = key;
+  openPos[m] = pos;
+  openTimes[m] = time;
+}
+
+/** A long tape's sheet: beyond this many tape notes its units outlive young collections. */
+const LONG_TAPE_NOTES = 1 << 18;
+
+// Two makers with one body, on purpose: each literal is an allocation site of its
+// own, so the engine can learn to allocate a long tape's units old at once (they
+// live through many young collections) while a short tape's stay young.
+function shortTapeUnit(startTime: number, startPos: number): SheetUnit {
+  const notes: SheetNote[] = new Array(openCount);
+  for (let m = 0; m < openCount; m++) notes[m] = [openKeys[m], openPos[m], openTimes[m]];
+  openCount = 0;
+  return { startTime, startPos, notes };
+}
+
+function longTapeUnit(startTime: number, startPos: number): SheetUnit {
+  const notes: SheetNote[] = new Array(openCount);
+  for (let m = 0; m < openCount; m++) notes[m] = [openKeys[m], openPos[m], openTimes[m]];
+  openCount = 0;
+  return { startTime, startPos, notes };
+}
+
 /**
  * Groups the tape's presses into units. With the merge rule on (the default), a
  * unit closes by time only once its most recent press was released, so a rolled
@@ -85,6 +135,7 @@ export function tapeData2SheetData(
   const maxGap =
     typeof tape!.noteMaxInterval === 'number' ? tape!.noteMaxInterval : DEFAULT_NOTE_MAX_INTERVAL;
   const oldData = tape!.dataVer !== undefined && tape!.dataVer !== '3.0.0';
+  const makeUnit = notes.length > LONG_TAPE_NOTES ? longTapeUnit : shortTapeUnit;
   const units: SheetUnit[] = [];
 
   // Releases before the first press belong to no unit.
@@ -92,34 +143,45 @@ export function tapeData2SheetData(
   while (i < notes.length && notes[i][0] !== 0) i++;
   if (i === notes.length) return { units };
 
+  openCount = 0;
   const [, key0, time0] = notes[i];
-  let unit: SheetUnit = { startTime: time0, startPos: i, notes: [[key0, i, time0]], breakPos: false };
+  openPress(key0, i, time0);
+  let startTime = time0;
+  let startPos = i;
+  let first = true;
   let lastKey = key0;
   let lastTime = time0;
   let splittable = !merge;
 
+  const close = (): void => {
+    const unit = makeUnit(startTime, startPos);
+    if (first) {
+      unit.breakPos = false;
+      first = false;
+    }
+    units.push(unit);
+  };
+
   for (i++; i < notes.length; i++) {
-    const [type, key, time] = notes[i];
-    if (type !== 0) {
+    const note = notes[i];
+    const key = note[1];
+    if (note[0] !== 0) {
       if (merge && key === lastKey) splittable = true;
       continue;
     }
+    const time = note[2];
     if (oldData) splittable = true;
-    if (
-      unit.notes.length >= maxNotes ||
-      (splittable && (time - lastTime > maxGap || time - unit.startTime > maxSpan))
-    ) {
-      unit.notes.sort(byKeyDesc);
-      units.push(unit);
-      unit = { startTime: time, startPos: i, notes: [] };
+    if (openCount >= maxNotes || (splittable && (time - lastTime > maxGap || time - startTime > maxSpan))) {
+      close();
+      startTime = time;
+      startPos = i;
     }
-    unit.notes.push([key, i, time]);
+    openPress(key, i, time);
     lastKey = key;
     lastTime = time;
     if (merge) splittable = false;
   }
-  unit.notes.sort(byKeyDesc);
-  units.push(unit);
+  close();
   return { units };
 }
 
