@@ -4,6 +4,7 @@
 // the day's limit gives the daily-limit modal. A purchase or a wear that fails says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
+import { inApp } from './app';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
@@ -67,7 +68,8 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await expect(tile.locator('[data-test="frame-in-use"]')).toBeVisible();
   expect(await coins(page, token)).toBe(15);
   // the frames page shows no balance: the store is the only place the reply's coins show at once
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __lt: { store: { state: { userInfo: { coin: number } } } } }).__lt.store.state.userInfo.coin)).toBe(15);
+  // (the profile, shown later, reloads the user's record from the service on its own)
+  await expect.poll(() => inApp(page, (app) => app.store.state.userInfo.coin)).toBe(15);
   // the bought frame is previewed around the avatar, which shows as it did
   await expect.poll(() => frameSurrounds(preview)).toBe(true);
   expect(await avatarMiddle(page, preview)).toEqual(previewBefore);

@@ -7,14 +7,20 @@ import { seedSignedIn } from './session';
 const PAGE = '.lt-page[data-route="instrument"]';
 const GUIDES_SEEN = { changeIns: true, submit: true, tabbar: true };
 
-async function openInstrumentTab(page: Page): Promise<void> {
+/** A returning user on the instrument tab; with `draft`, a take of two notes on the 15-key board is kept from before. */
+async function openInstrumentTab(page: Page, { draft = false } = {}): Promise<void> {
   // a page of our own before the app, so that leaving the app has somewhere to go
   await page.goto('/static/img/coin.png');
   await seedSignedIn(page, '13900000000');
-  await page.addInitScript((guides) => {
-    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    if (!saved.userGuide) localStorage.setItem('vuex', JSON.stringify({ ...saved, userGuide: guides }));
-  }, GUIDES_SEEN);
+  await page.addInitScript(
+    ([guides, withDraft]) => {
+      const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
+      if (saved.userGuide) return;
+      const recordTape = withDraft ? { 15: { notes: [[0, 1, 1000], [1, 1, 1300]], insVer: '1.0.0' }, 21: {} } : undefined;
+      localStorage.setItem('vuex', JSON.stringify({ ...saved, userGuide: guides, ...(recordTape ? { recordTape } : {}) }));
+    },
+    [GUIDES_SEEN, draft] as const,
+  );
   await page.goto('/');
   await page.locator('.tab-item[data-index="2"]').tap();
   await expect(page.locator(`${PAGE} .lt-music-pad .kb-cell`).first()).toBeVisible();
@@ -23,7 +29,7 @@ async function openInstrumentTab(page: Page): Promise<void> {
 test('Back closes the settings sheet, then the picker card, then the strip, and a dialog, before leaving', async ({
   page,
 }) => {
-  await openInstrumentTab(page);
+  await openInstrumentTab(page, { draft: true });
   const sheet = page.locator(`${PAGE} [data-test="ins-settings"]`);
   await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
   await expect(sheet).toBeVisible();
@@ -49,13 +55,8 @@ test('Back closes the settings sheet, then the picker card, then the strip, and 
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toBeHidden();
 
-  // a dialog: the record button over a draft asks first; Back answers as cancel would
-  await page.evaluate(() =>
-    (window as any).__lt.store.commit('overrideTape', {
-      recordKeysCnt: 15,
-      tape: { notes: [[0, 1, 1000], [1, 1, 1300]], insVer: '1.0.0' },
-    }),
-  );
+  // a dialog: the record button over the kept draft asks first; Back answers as cancel would
+  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).not.toContainText('0:00/0:00');
   await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
   await page.locator(`${PAGE} [data-test="switch-keys"]`).tap();
   const box = (await page.locator(`${PAGE} [data-test="pad-record"]`).boundingBox())!;

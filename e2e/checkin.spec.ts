@@ -3,6 +3,7 @@
 // up after a video, the new-user gift unlocks the guitar for good and a reached goal
 // pays its reward; the coins the app shows are the stand-in's at every step.
 import { expect, test, type Page } from '@playwright/test';
+import { inApp } from './app';
 import { openInstrumentTabFromBar, seedSignedIn } from './session';
 
 test.describe.configure({ timeout: 60_000 });
@@ -20,10 +21,13 @@ async function control(page: Page, name: string, data: Record<string, unknown>) 
   return res.json();
 }
 
-/** The coins in the app equal the stand-in's. */
+/**
+ * The coins in the app equal the stand-in's. Read from the app: the one page that
+ * shows the balance, the user tab, closes the check-in popup these steps go on in.
+ */
 async function coinsAgree(page: Page, token: string) {
   const theirs = async () => (await (await page.request.get(`${API}/v1.2.0/user/current/coins`, { headers: { authorization: token } })).json()).data.coin;
-  const ours = () => page.evaluate(() => (window as any).__lt.store.state.userInfo.coin as number);
+  const ours = () => inApp(page, (app) => app.store.state.userInfo.coin);
   await expect.poll(async () => `${await ours()}`, { timeout: 10_000 }).toBe(`${await theirs()}`);
 }
 
