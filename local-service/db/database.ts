@@ -46,32 +46,68 @@ function stamp(ms: number): string {
   return new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
 }
 
-function openChecked(file: string, migrations: readonly Migration[]): Database {
-  const db = new Sqlite(file);
+/** The file whose lock says which process owns the database: `file` with this added. */
+export const OWNER_LOCK = '.lock';
+
+/**
+ * Takes the lock that makes this process the database's only one: the repository keeps
+ * records between requests, so a second writer would go unseen. It is a file of its own
+ * because the database file itself is shared with the checkpoint thread's connection.
+ * The system lets go of it when the process ends, killed or not.
+ */
+function claim(file: string): Database {
+  const lock = new Sqlite(file + OWNER_LOCK);
   try {
-    if (file !== MEMORY) {
-      // One process owns the file (the repository keeps records between requests, so a second
-      // writer would go unseen); the lock also spares each transaction its shared-memory locking.
-      db.pragma('locking_mode = EXCLUSIVE');
+    lock.pragma('journal_mode = MEMORY');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // exclusive mode keeps the write lock after the commit, until the connection closes
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+    return lock;
+  } catch (err) {
+    lock.close();
+    throw err;
+  }
+}
+
+function openChecked(file: string, migrations: readonly Migration[]): Database {
+  let owner: Database | undefined;
+  let db: Database | undefined;
+  try {
+    if (file !== MEMORY) owner = claim(file);
+    db = new Sqlite(file);
+    if (owner) {
       db.pragma('journal_mode = WAL');
       // WAL with NORMAL sync: a commit survives the process being killed; only a power cut can lose the last ones
       db.pragma('synchronous = NORMAL');
-      // the repository checkpoints when requests pause; the log's own checkpoint (with its syncs,
-      // a stall of many milliseconds) only past ~160 MB of unbroken writing
+      // the repository has checkpoints made on a thread of their own; the log's own checkpoint
+      // (on this thread, with its syncs) only past ~160 MB that those could not keep up with
       db.pragma('wal_autocheckpoint = 40000');
       db.pragma(`journal_size_limit = ${16 * 1024 * 1024}`);
       const check = db.pragma('quick_check(1)', { simple: true });
       if (check !== 'ok') throw Object.assign(new Error(`integrity check: ${String(check)}`), { code: 'SQLITE_CORRUPT' });
     }
     migrate(db, migrations);
-    return db;
   } catch (err) {
-    db.close();
+    db?.close();
+    owner?.close();
     if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
       throw new Error(`${file} is in use by another process (a second local service on the same data folder?)`, { cause: err });
     }
     throw err;
   }
+  if (owner) {
+    // the ownership lasts as long as the connection
+    const lock = owner;
+    const close = db.close.bind(db);
+    db.close = () => {
+      try {
+        return close();
+      } finally {
+        lock.close();
+      }
+    };
+  }
+  return db;
 }
 
 /** The database at `file` (or in memory for ":memory:"), ready for the repository. */

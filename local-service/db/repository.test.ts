@@ -1,5 +1,5 @@
 import Sqlite from 'better-sqlite3';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -263,6 +263,55 @@ describe('units over SQLite', () => {
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
     await expect(store.unit(() => void (notes.get(1)!.text = 'x'.repeat(200_000)))).rejects.toThrow(/full/);
     expect(await store.unit(() => notes.get(1)!.text)).toBe('small');
+  });
+});
+
+describe('checkpoints', () => {
+  /** The notes the database file holds by itself, its log left out: what checkpoints moved into it. */
+  const inFileAlone = (file: string) => {
+    const copy = join(tempDir(), 'copy.sqlite');
+    copyFileSync(file, copy);
+    const db = new Sqlite(copy, { readonly: true });
+    try {
+      if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'notes'").get()) return 'no table';
+      return (db.prepare('SELECT id FROM notes ORDER BY id').pluck().all() as number[]).join(',');
+    } finally {
+      db.close();
+    }
+  };
+  const pragmas = (db: Sqlite.Database) => vi.mocked(db.pragma).mock.calls.map(([sql]) => sql);
+
+  it('moves the log into the file once writing pauses, on a thread of its own', async () => {
+    const file = join(tempDir(), 'cp.sqlite');
+    const db = openDatabase(file, { migrations: [NOTES_TABLE] });
+    vi.spyOn(db, 'pragma');
+    const store = sqliteStore(db);
+    const notes = store.table(NOTES);
+    await Promise.all([1, 2, 3].map((id) => store.unit(() => void notes.set(id, { id, author: 1, at: id, text: 'x'.repeat(5000) }))));
+    expect(inFileAlone(file)).not.toBe('1,2,3');
+    await vi.waitFor(() => expect(inFileAlone(file)).toBe('1,2,3'), { timeout: 5_000, interval: 50 });
+    // the service's own thread never stalled on one
+    expect(pragmas(db).filter((sql) => sql.includes('checkpoint'))).toEqual([]);
+    store.close();
+  });
+
+  it('falls back to checkpoints on the service thread while no unit runs, when that thread cannot make them', async () => {
+    const dir = tempDir();
+    const file = join(dir, 'a', 'cp.sqlite');
+    const db = openDatabase(file, { migrations: [NOTES_TABLE] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(db, 'pragma');
+    const store = sqliteStore(db);
+    const notes = store.table(NOTES);
+    // the folder moved away under the running service: a new connection cannot find the file
+    renameSync(join(dir, 'a'), join(dir, 'b'));
+    await store.unit(() => void notes.set(1, { id: 1, author: 1, at: 1, text: 'kept' }));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/checkpoints run on the service's thread/)), { timeout: 5_000 });
+    await store.unit(() => void (notes.get(1)!.text = 'changed'));
+    await vi.waitFor(() => expect(pragmas(db)).toContain('wal_checkpoint(PASSIVE)'), { timeout: 5_000 });
+    expect(inFileAlone(join(dir, 'b', 'cp.sqlite'))).toBe('1');
+    store.close();
+    warn.mockRestore();
   });
 });
 

@@ -27,6 +27,7 @@
 // Sets, Dates and other non-JSON values need `toDoc` and `fromDoc`. Count with `count`
 // rather than `find(...).length`: a count reads no records.
 import type { Database, Statement } from 'better-sqlite3';
+import { startCheckpointer, type Checkpointer } from './checkpointer';
 
 export type Key = number | string;
 export type Scalar = string | number | null;
@@ -156,7 +157,10 @@ const SEQUENCE_BLOCK = 64;
  * much for many units as for one.
  */
 const MAX_BATCH = 8;
+/** A checkpoint once writing pauses this long, */
 const CHECKPOINT_AFTER_MS = 200;
+/** or after this many commits that wrote, so that unbroken writing keeps the log short too. */
+const CHECKPOINT_EVERY_COMMITS = 100;
 /** Records kept per table between requests; past it the table's keeping starts again. */
 const MAX_KEPT_RECORDS = 50_000;
 
@@ -535,6 +539,9 @@ class SqliteStore implements Store {
   #soon: ReturnType<typeof setImmediate> | undefined;
   #tail: Promise<unknown> = Promise.resolve();
   #checkpoint: ReturnType<typeof setTimeout> | undefined;
+  /** Checkpoints off this thread; none in memory, or once that thread failed (then they run here, when idle). */
+  #checkpointer: Checkpointer | undefined;
+  #commitsSinceCheckpoint = 0;
   /** Each sequence's last number handed out and the end of its block the database holds. */
   readonly #sequences = new Map<string, { last: number; reserved: number }>();
   #readSequence: Statement | undefined;
@@ -555,18 +562,30 @@ class SqliteStore implements Store {
       release: db.prepare('RELEASE unit'),
       rollbackTo: db.prepare('ROLLBACK TO unit'),
     };
+    if (!db.memory) {
+      this.#checkpointer = startCheckpointer(db.name, (err) => {
+        this.#checkpointer = undefined;
+        console.warn(`local service: checkpoints run on the service's thread from now on (${err.message})`);
+      });
+    }
   }
 
-  /** Moves the write-ahead log into the file once requests pause, off any request's path. */
+  /** After a commit that wrote: the write-ahead log is moved into the file soon, off any request's path. */
   #checkpointLater(): void {
     if (this.#db.memory) return;
     clearTimeout(this.#checkpoint);
-    this.#checkpoint = setTimeout(() => {
-      if (!this.#db.open) return;
-      if (this.#unit || this.#batch) return this.#checkpointLater();
-      this.#db.pragma('wal_checkpoint(PASSIVE)');
-    }, CHECKPOINT_AFTER_MS);
+    if (this.#checkpointer && ++this.#commitsSinceCheckpoint >= CHECKPOINT_EVERY_COMMITS) return this.#checkpointNow();
+    this.#checkpoint = setTimeout(() => this.#checkpointNow(), CHECKPOINT_AFTER_MS);
     this.#checkpoint.unref?.();
+  }
+
+  #checkpointNow(): void {
+    if (!this.#db.open) return this.#checkpointer?.close();
+    this.#commitsSinceCheckpoint = 0;
+    if (this.#checkpointer) return this.#checkpointer.request();
+    // on this thread it stalls every request: only while none runs or waits for its commit
+    if (this.#unit || this.#batch) return this.#checkpointLater();
+    this.#db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   peeked(table: Tracking): Map<Key, Entry> | undefined {
@@ -789,6 +808,7 @@ class SqliteStore implements Store {
     clearTimeout(this.#checkpoint);
     if (this.#batch) this.#commit();
     this.#flushLoose();
+    this.#checkpointer?.close();
     this.#db.close();
   }
 }

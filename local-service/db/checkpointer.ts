@@ -1,0 +1,88 @@
+// Moves the write-ahead log into the database file on a thread of its own, over a
+// connection of its own. A checkpoint syncs the log and the file (5–20 ms even for a
+// small log); on the service's thread every request arriving meanwhile would wait.
+// Writers do not wait for a passive checkpoint, nor it for them.
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+/** The worker's script: plain JavaScript, so it runs without the TypeScript loader (tests, tsx). */
+const SCRIPT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Sqlite = require(workerData.driver);
+let db;
+parentPort.on('message', (m) => {
+  if (m === 'close') {
+    db?.close();
+    parentPort.close();
+    return;
+  }
+  let error;
+  try {
+    db ??= new Sqlite(workerData.file, { fileMustExist: true });
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (err) {
+    // busy (another checkpoint) is no failure: the next one takes it up
+    if (!String(err && err.code).startsWith('SQLITE_BUSY')) error = String(err && err.message);
+  }
+  parentPort.postMessage({ error });
+});
+`;
+
+const DRIVER = createRequire(import.meta.url).resolve('better-sqlite3');
+
+export interface Checkpointer {
+  /** Asks for a checkpoint; one asked for while another runs follows it. */
+  request(): void;
+  close(): void;
+}
+
+/**
+ * A checkpointer of the database `file`. `failed` is told when the thread cannot
+ * checkpoint (it stops asking the thread then), so the caller can fall back.
+ */
+export function startCheckpointer(file: string, failed: (err: Error) => void): Checkpointer {
+  let worker: Worker | undefined;
+  let running = false;
+  let again = false;
+  let broken = false;
+
+  const fail = (err: Error) => {
+    if (broken) return;
+    broken = true;
+    void worker?.terminate();
+    worker = undefined;
+    failed(err);
+  };
+
+  const post = () => {
+    if (!worker) {
+      worker = new Worker(SCRIPT, { eval: true, workerData: { file, driver: DRIVER } });
+      // the thread never keeps the process alive: a checkpoint left undone is only a longer log
+      worker.unref();
+      worker.on('message', (m: { error?: string }) => {
+        running = false;
+        if (m.error) return fail(new Error(m.error));
+        if (again) {
+          again = false;
+          post();
+        }
+      });
+      worker.on('error', fail);
+    }
+    running = true;
+    worker.postMessage('checkpoint');
+  };
+
+  return {
+    request() {
+      if (broken) return;
+      if (running) again = true;
+      else post();
+    },
+    close() {
+      broken = true;
+      worker?.postMessage('close');
+      worker = undefined;
+    },
+  };
+}
