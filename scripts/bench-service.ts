@@ -1,20 +1,25 @@
 // Requests per second and p99 latency of the stand-in at 50 concurrent requests on
 // loopback, over its SQLite file against plain in-memory Maps in the same run:
 // a read mix (tune details, comment pages, the current user) and a write mix
-// (comments, likes, favourites). The two stores take turns in short slices, so a
-// machine busy with other work weighs on both alike. Bounded in requests and time.
+// (comments, likes, favourites). The two stores take turns in short slices (which
+// goes first alternates), so a machine busy with other work weighs on both alike.
+// Each mix first warms both stores up in the same turns: the first few thousand
+// requests of a fresh process run code not yet optimised, the database's more of it,
+// and that start-up is not the service a user meets. Bounded in requests and time.
+// The machine's load average is printed beside the figures.
 // Run: npm run bench:service
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { INTERFACE, methodName, type EndpointKey } from '../src/common/service/endpoints';
 import { startService, type RunningService } from '../local-service/testing/spawnService';
 
 const CONCURRENCY = 50;
-const WARMUP = 500;
-const REQUESTS = { read: 8000, write: 4000 };
-const SLICES = 8;
+/** Requests per store and mix, in slices of `SLICE`: warm-up, then measured (a p99 of ~100 slowest). */
+const WARMUP = 3000;
+const REQUESTS = { read: 12000, write: 10000 };
+const SLICE = 250;
 const SLICE_LIMIT_MS = 5_000;
 const GOAL = { throughput: 0.8, p99: 1.25 };
 const TUNES = [30001, 30002, 30003, 30004];
@@ -135,17 +140,24 @@ async function main() {
   try {
     const tokens = { memory: await signIn(stores.memory, CONCURRENCY), sqlite: await signIn(stores.sqlite, CONCURRENCY) };
     const result: Record<string, Record<string, Figures>> = { read: {}, write: {} };
-    for (const mixName of ['read', 'write'] as const) {
-      const tallies = { memory: new Tally(), sqlite: new Tally() };
-      for (const store of ['memory', 'sqlite'] as const) await slice(stores[store].origin, tokens[store], MIXES[mixName], WARMUP, new Tally());
-      for (let n = 0; n < SLICES; n++) {
-        for (const store of ['memory', 'sqlite'] as const) {
-          await slice(stores[store].origin, tokens[store], MIXES[mixName], REQUESTS[mixName] / SLICES, tallies[store]);
+    const load: Record<string, number[]> = {};
+    const turns = async (mix: Mix, requests: number, tallies: Record<'memory' | 'sqlite', Tally>) => {
+      for (let n = 0; n < requests / SLICE; n++) {
+        for (const store of n % 2 ? (['sqlite', 'memory'] as const) : (['memory', 'sqlite'] as const)) {
+          await slice(stores[store].origin, tokens[store], mix, SLICE, tallies[store]);
         }
       }
+    };
+    for (const mixName of ['read', 'write'] as const) {
+      await turns(MIXES[mixName], WARMUP, { memory: new Tally(), sqlite: new Tally() });
+      const tallies = { memory: new Tally(), sqlite: new Tally() };
+      const before = loadavg()[0];
+      await turns(MIXES[mixName], REQUESTS[mixName], tallies);
+      load[mixName] = [+before.toFixed(2), +loadavg()[0].toFixed(2)];
       result[mixName] = { memory: tallies.memory.figures(), sqlite: tallies.sqlite.figures() };
     }
     let pass = true;
+    const cpus = availableParallelism();
     const summary: Record<string, unknown> = {};
     for (const mixName of ['read', 'write'] as const) {
       const { memory, sqlite } = result[mixName];
@@ -157,8 +169,8 @@ async function main() {
         const f = result[mixName][store];
         console.log(`${mixName.padEnd(5)} ${store.padEnd(6)} ${String(f.rps).padStart(6)} req/s  p50 ${f.p50Ms} ms  p99 ${f.p99Ms} ms  (${f.requests} requests, ${f.refused} refused)`);
       }
-      console.log(`${mixName.padEnd(5)} sqlite/memory: throughput ${throughput} (goal ≥ ${GOAL.throughput}), p99 ${p99} (goal ≤ ${GOAL.p99}) ${ok ? 'ok' : 'MISS'}`);
-      summary[mixName] = { memory, sqlite, throughputRatio: throughput, p99Ratio: p99, ok };
+      console.log(`${mixName.padEnd(5)} sqlite/memory: throughput ${throughput} (goal ≥ ${GOAL.throughput}), p99 ${p99} (goal ≤ ${GOAL.p99}) ${ok ? 'ok' : 'MISS'}  (load average ${load[mixName].join(' → ')} of ${cpus} cpus)`);
+      summary[mixName] = { memory, sqlite, throughputRatio: throughput, p99Ratio: p99, ok, loadAverage: load[mixName] };
     }
     console.log(JSON.stringify({ bench: 'service', concurrency: CONCURRENCY, ...summary, goal: GOAL, pass }));
     process.exitCode = pass ? 0 : 1;
