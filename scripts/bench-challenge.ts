@@ -301,15 +301,23 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const res = await page.request.post('/__controls/signIn', { data: { phoneNumber: '13912340000' } });
     const user = await res.json();
-    // a returning user: checked in today, stamina for both games, the first-launch overlays seen
+    // a returning user: checked in today, stamina for both games, the first-launch
+    // overlays and today's contest popup seen
     await page.request.post('/__controls/checkIn', { data: { token: user.token } });
     await page.request.post('/__controls/stamina', { data: { token: user.token, value: 10 } });
     await page.request.post('/__controls/diglett', { data: { token: user.token, finished: true } });
     await page.addInitScript((u) => {
       if (!sessionStorage.getItem('seeded')) {
+        const d = new Date();
+        const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
         localStorage.setItem(
           'vuex',
-          JSON.stringify({ userInfo: { ...u, hasLogin: true }, lastOpenedAppVer: '99.99.99', userGuide: { tabbar: true } }),
+          JSON.stringify({
+            userInfo: { ...u, hasLogin: true },
+            lastOpenedAppVer: '99.99.99',
+            userGuide: { tabbar: true },
+            lastOpenedSkyActivityDate: today,
+          }),
         );
         sessionStorage.setItem('seeded', '1');
       }
