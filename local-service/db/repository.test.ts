@@ -205,6 +205,49 @@ describe('units over SQLite', () => {
     }
   });
 
+  it('answers queries and missing keys afresh after every write and every unit undone', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    const note = (id: number, author: number) => ({ id, author, at: id, text: `n${id}` });
+    // what a later unit sees: the same questions asked each time
+    const seen = () => store.unit(() => ({ ids: notes.find({ where: { author: 1 } }).map((n) => n.id), count: notes.count({ author: 1 }), two: notes.peek(2)?.text ?? null }));
+    const undone = (fn: () => void) => store.unit(() => {
+      fn();
+      throw new Error('undone');
+    }).catch(() => undefined);
+    await store.unit(() => void notes.set(1, note(1, 1)));
+    expect(await seen()).toEqual({ ids: [1], count: 1, two: null });
+    const steps: [string, () => Promise<unknown>, Awaited<ReturnType<typeof seen>>][] = [
+      ['a record added', () => store.unit(() => void notes.set(2, note(2, 1))), { ids: [1, 2], count: 2, two: 'n2' }],
+      ['a column changed in place', () => store.unit(() => void (notes.get(1)!.author = 9)), { ids: [2], count: 1, two: 'n2' }],
+      [
+        'a unit undone after asking with its changes made',
+        () =>
+          undone(() => {
+            notes.get(1)!.author = 1;
+            notes.delete(2);
+            expect([notes.find({ where: { author: 1 } }).map((n) => n.id), notes.count({ author: 1 }), notes.get(2)]).toEqual([[1], 1, undefined]);
+          }),
+        { ids: [2], count: 1, two: 'n2' },
+      ],
+      ['a record deleted', () => store.unit(() => void notes.delete(2)), { ids: [], count: 0, two: null }],
+      [
+        'a unit undone that added it again',
+        () =>
+          undone(() => {
+            notes.set(2, note(2, 1));
+            expect([notes.count({ author: 1 }), notes.get(2)?.text]).toEqual([1, 'n2']);
+          }),
+        { ids: [], count: 0, two: null },
+      ],
+      ['it added again', () => store.unit(() => void notes.set(2, note(2, 1))), { ids: [2], count: 1, two: 'n2' }],
+    ];
+    for (const [what, step, after] of steps) {
+      await step();
+      expect(await seen(), what).toEqual(after);
+    }
+  });
+
   it('writes a record changed outside any unit with the next unit, also into a transaction still open', async () => {
     const store = memoryStore();
     const notes = store.table(NOTES);

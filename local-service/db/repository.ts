@@ -9,7 +9,8 @@
 // the whole request back (and its records are read afresh). The units of requests
 // that arrive together share one transaction, a savepoint each, and one commit; a
 // unit that wrote is answered after that commit. Records stay in memory between
-// requests: this process holds the file alone.
+// requests, and so do which keys have none and what queries answered, until the
+// table writes again: this process holds the file alone.
 //
 // Adding a kind of record (say playlists, listed by owner, newest first):
 //   1. migrations.ts: append the next numbered migration (never edit a shipped one)
@@ -139,12 +140,15 @@ interface Tracking {
   changedPeeks(peeked: Map<Key, Entry>, touched: Map<Key, Entry> | undefined): Key[];
   /** Forgets records whose changes were rolled back. */
   evict(touched: Map<Key, Entry>): void;
+  forgetAnswers(): void;
 }
 
 /** The records a unit has touched, per table. */
 type Touched = Map<Tracking, Map<Key, Entry>>;
 
 const MAX_CACHED_QUERIES = 256;
+/** Query answers kept per table; past it the keeping starts again. */
+const MAX_ANSWERS = 4096;
 /**
  * Numbers a sequence reserves with one write: the database holds the end of the block
  * handed out, so a restart goes on past it (skipping at most this many).
@@ -251,6 +255,13 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   /** The largest whole-number key seen: read once, then raised by every set. */
   #top: number | undefined;
   readonly #kept = new Map<Key, Entry>();
+  /** Keys known to have no record: a handler asks again and again for what is not there. */
+  readonly #absent = new Set<Key>();
+  /**
+   * What the queries answered (ids or a count) by their shape and values, since the
+   * table last wrote: a write of any record, or a unit undone, forgets them all.
+   */
+  readonly #answers = new Map<string, unknown>();
 
   constructor(store: SqliteStore, db: Database, kind: Kind<K, V, C>) {
     this.#store = store;
@@ -273,6 +284,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   #write(key: K, cols: unknown[], doc: string): void {
+    this.#answers.clear();
     this.#put.run(key, ...cols, doc);
     this.#store.wrote = true;
   }
@@ -320,13 +332,19 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   #keep(key: Key, entry: Entry): void {
     if (this.#kept.size >= MAX_KEPT_RECORDS) this.#kept.clear();
     this.#kept.set(key, entry);
+    this.#absent.delete(key);
   }
 
   #load(key: K): Entry | undefined {
     let e = this.#kept.get(key);
     if (!e) {
+      if (this.#absent.has(key)) return undefined;
       const row = this.#get.get(key) as Row | undefined;
-      if (!row) return undefined;
+      if (!row) {
+        if (this.#absent.size >= MAX_KEPT_RECORDS) this.#absent.clear();
+        this.#absent.add(key);
+        return undefined;
+      }
       e = { value: this.#decode(row), doc: row.doc, cols: this.#cols.map((c) => row[c]) };
       this.#keep(row.id, e);
     }
@@ -371,8 +389,11 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   delete(key: K): boolean {
     this.#touched().set(key, { value: undefined, doc: '', cols: [], gone: true });
     this.#kept.delete(key);
+    this.#answers.clear();
     this.#store.wrote = true;
-    return this.#del.run(key).changes > 0;
+    const deleted = this.#del.run(key).changes > 0;
+    this.#absent.add(key);
+    return deleted;
   }
 
   flush(touched: Map<Key, Entry>): void {
@@ -415,13 +436,20 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
 
   evict(touched: Map<Key, Entry>): void {
     for (const key of touched.keys()) this.#kept.delete(key);
+    this.forgetAnswers();
+  }
+
+  /** After the database went back to what it held before: what was known absent or answered may no longer be. */
+  forgetAnswers(): void {
+    this.#absent.clear();
+    this.#answers.clear();
   }
 
   /**
    * The prepared statement of a query's shape (which columns, in what order, what paging)
    * and its parameters; shapes are few, so each is built once.
    */
-  #compile(what: 'id' | 'count(*)', query: Query<C>): { statement: Statement; params: unknown[] } {
+  #compile(what: 'id' | 'count(*)', query: Query<C>): { statement: Statement; params: unknown[]; shape: string } {
     const where = (query.where ?? {}) as Record<string, Scalar | readonly Scalar[] | undefined>;
     const params: unknown[] = [];
     let shape = what;
@@ -450,7 +478,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
       statement = this.#db.prepare(this.#sql(what, query)).pluck();
       this.#queries.set(shape, statement);
     }
-    return { statement, params };
+    return { statement, params, shape };
   }
 
   #sql(what: 'id' | 'count(*)', query: Query<C>): string {
@@ -472,10 +500,23 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     return ident(name);
   }
 
-  #ids(query: Query<C>): K[] {
+  /** A query's answer: from `#answers` when the table has not written since it was asked. */
+  #ask(what: 'id' | 'count(*)', query: Query<C>): unknown {
     this.#flushColumns();
-    const { statement, params } = this.#compile('id', query);
-    return statement.all(...params) as K[];
+    const { statement, params, shape } = this.#compile(what, query);
+    const key = shape + JSON.stringify(params);
+    let answer = this.#answers.get(key);
+    if (answer === undefined) {
+      answer = what === 'id' ? statement.all(...params) : statement.get(...params);
+      if (this.#answers.size >= MAX_ANSWERS) this.#answers.clear();
+      this.#answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** The ids a query selects, in its order (shared with later askers: read, never changed). */
+  #ids(query: Query<C>): readonly K[] {
+    return this.#ask('id', query) as readonly K[];
   }
 
   find(query: Query<C> = {}): V[] {
@@ -493,9 +534,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
   }
 
   count(where?: Query<C>['where']): number {
-    this.#flushColumns();
-    const { statement, params } = this.#compile('count(*)', { where });
-    return statement.get(...params) as number;
+    return this.#ask('count(*)', { where }) as number;
   }
 
   get size(): number {
@@ -678,6 +717,7 @@ class SqliteStore implements Store {
     const batch = this.#batch ?? [];
     this.#batch = null;
     if (this.#db.inTransaction) this.#tx.rollback.run();
+    for (const t of this.#tables.values()) (t as Tracking).forgetAnswers();
     for (const u of batch) {
       this.#forget(u.touched);
       u.fail(err);
