@@ -3,7 +3,9 @@
 // listened to from anywhere on their roll, loaded back and deleted; a dropped
 // connection keeps the form for a resend; a tune's information is changed once.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { pluginLogLength, pluginNotes as pluginNotesFrom } from './app';
 import { seedSignedIn } from './session';
+import { savedAtStart, savedDraft, type SavedNote } from './startState';
 import { centre, tap, touch } from './touch';
 
 const API = '/quarlet/api';
@@ -16,25 +18,20 @@ const keyAt = (page: Page, key: number, id: number) => centre(page, `${PAD} .kb-
 
 const phone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-/** Signed in as a fresh user, on the instrument tab reached from the tab bar, its first-use guides seen. */
-async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, [number, number, number][]>> = {}) {
+/**
+ * Signed in as a fresh user, on the instrument tab reached from the tab bar, its
+ * first-use guides seen; `drafts` were recorded before (saved on the phone: no
+ * screen makes a draft of given notes).
+ */
+async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, SavedNote[]>> = {}) {
   const user = await seedSignedIn(page, phone());
+  const saved = Object.fromEntries(Object.entries(drafts).map(([k, notes]) => [k, { notes, totalLen: notes[notes.length - 1][2] + 1000 }]));
+  await savedAtStart(page, { guides: ['changeIns', 'submit'], drafts: saved });
   // the take's length comes from the page's clock: ten seconds pass without being waited
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate((d) => {
-    const lt = (window as any).__lt;
-    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
-    lt.store.commit('setUserGuide', { name: 'submit', status: true });
-    for (const [k, notes] of Object.entries(d)) {
-      const last = notes[notes.length - 1][2];
-      lt.store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0', totalLen: last + 1000 } });
-    }
-  }, drafts);
   await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
-  await page.waitForSelector(`${PAD} .kb-cell`);
-  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await expect(page.locator(`${PAD} .kb-cell`).first()).toBeVisible();
   return { cdp: await page.context().newCDPSession(page), user, token: String(user.token) };
 }
 
@@ -77,16 +74,13 @@ async function fillForm(page: Page, title: string, desc = '') {
 
 const modal = (page: Page) => top(page).locator('.lt-dialog').last();
 
-const pluginNotes = (page: Page, from: number) =>
-  page.evaluate(
-    (n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName),
-    from,
-  ) as Promise<string[]>;
-const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
+/** The notes the audio plugin was told to sound since its `from`-th message: nothing on the screen tells a sound. */
+const pluginNotes = (page: Page, from: number) => pluginNotesFrom(page, from);
+const logLength = pluginLogLength;
 
 test('a take of over ten seconds is published with its cover and plays on its detail page', async ({ page }) => {
   test.setTimeout(90_000);
-  const { cdp } = await openInstrumentTab(page);
+  const { cdp, token } = await openInstrumentTab(page);
   await recordTake(page, cdp);
   await page.locator(`${INS} [data-test="pad-submit"]`).tap();
   await expect(page.locator(POPUP)).toBeVisible();
@@ -107,8 +101,10 @@ test('a take of over ten seconds is published with its cover and plays on its de
   await expect(page.locator('[data-test=mood-overlay]')).toBeVisible();
   await expect(top(page).getByText('投稿成功！')).toBeVisible();
   await expect(page.locator('[data-test=mood-overlay]')).toHaveCount(0);
-  const tuneId = await page.evaluate(() => (window as any).__lt.pageHost.stack.at(-1).query.id as string);
-  const stored = await (await page.request.get(`${API}/v1.2.1/music/getDetail?id=${tuneId}`)).json();
+  // the user's one tune, as the service keeps it
+  const [mine] = await ownRows(page, token);
+  await expect(top(page).locator('[data-test=music-detail]')).toContainText('晚风轻拂');
+  const stored = await (await page.request.get(`${API}/v1.2.1/music/getDetail?id=${mine.id}`)).json();
   expect(stored.data).toMatchObject({ name: '晚风轻拂', description: '第一行 第二行', mood: 3, notesCnt: 3 });
   expect(stored.data.playTime).toBeGreaterThanOrEqual(10);
   expect(stored.data.coverImageUrl).toMatch(/__uploads\//);
@@ -124,8 +120,8 @@ test('a take of over ten seconds is published with its cover and plays on its de
   expect(notes.slice(0, 2).sort()).toEqual(['c4', 'g4']);
   expect(notes[2]).toBe('e4');
 
-  const draft = await page.evaluate(() => (window as any).__lt.store.state.recordTape[15]);
-  expect(draft.notes ?? []).toHaveLength(0);
+  // the published take is no draft any more: the phone keeps none for the next launch
+  await expect.poll(() => savedDraft(page, 15)).toHaveLength(0);
   // the mood showed once: not again while the tune stays open
   await expect(page.locator('[data-test=mood-overlay]')).toHaveCount(0);
 });
@@ -226,18 +222,19 @@ async function ownRows(page: Page, token: string) {
   return (await res.json()).data.list as Record<string, any>[];
 }
 
-/** Opens the information page by its route with a row's parameters, as the profile's "edit" entry does. */
-async function openInfoPage(page: Page, row: Record<string, any>) {
-  const params = {
-    id: row.id,
-    musicTagListVOList: row.musicTagListVOList,
-    coverImageUrl: row.coverImageUrl ?? '',
-    name: row.name,
-    description: row.description ?? '',
-    moodCanBeEdit: row.moodCanBeEdit === true,
-    mood: row.mood ?? null,
-  };
-  await page.evaluate((p) => (window as any).__lt.router.push({ name: 'editMusicInfo', params: p }), params);
+/** On the user tab's contributions, the tune row's "更多" menu, "编辑". */
+async function openMenuEdit(page: Page, row: { id: unknown }) {
+  const user = page.locator('.lt-page[data-route="user"]');
+  await expect(user).toBeVisible();
+  const tab = user.getByRole('tab', { name: '投稿' });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+  await user.locator(`[data-test="contribute-row"][data-id="${row.id}"] [data-test="row-menu"]`).tap();
+  await page.locator('.bm-row:visible', { hasText: '编辑' }).tap();
+}
+
+/** Opens the information page from the user tab. */
+async function openInfoPage(page: Page, row: { id: unknown }) {
+  await openMenuEdit(page, row);
   await expect(top(page).locator('[data-test="edit-music-info"]')).toBeVisible();
 }
 
@@ -246,8 +243,7 @@ test('a tune’s information is changed once: the detail page opens and its back
   const token = String(user.token);
   const made = await (await page.request.post('/__controls/tune', { data: { token, name: '旧的名字', tag: 1, mood: 2 } })).json();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  const below = await page.evaluate(() => (window as any).__lt.pageHost.stack.length as number);
+  await page.locator('.tab-item[data-index="4"]').tap();
 
   const [row] = await ownRows(page, token);
   expect(row).toMatchObject({ id: made.id, edit: false });
@@ -267,12 +263,31 @@ test('a tune’s information is changed once: the detail page opens and its back
   await expect(top(page).locator('.nav-title').first()).toHaveText('新的名字');
   await expect(top(page).getByText('保存成功！')).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).first().tap();
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).not.toContain('editMusicInfo');
-  expect(await page.evaluate(() => (window as any).__lt.pageHost.stack.length)).toBe(below);
+  // back past the form, onto the user tab it was opened from
+  await expect(top(page)).toHaveAttribute('data-route', 'user');
+  await expect(page.locator('.lt-page[data-route="editMusicInfo"]')).toHaveCount(0);
+  await expect(page.locator('.lt-page[data-route="musicDetail"]')).toHaveCount(0);
 
   const [changed] = await ownRows(page, token);
   expect(changed).toMatchObject({ name: '新的名字', edit: true, musicTagListVOList: [{ id: 4, name: '古典' }] });
-  await openInfoPage(page, changed);
+  // the tab's menu now refuses a second change
+  await openMenuEdit(page, changed);
+  const tip = top(page).getByRole('dialog').filter({ hasText: '不可编辑' });
+  await expect(tip).toContainText('此稿件修改机会已用完');
+  await tip.getByRole('button', { name: '知道啦' }).tap();
+  await expect(page.locator('.lt-page[data-route="editMusicInfo"]')).toHaveCount(0);
+
+  // the service refuses one made on the form after the change was used up on the user's other phone
+  const other = await (await page.request.post('/__controls/tune', { data: { token, name: '另一首', tag: 1, mood: 2 } })).json();
+  // the tab reads its list afresh when it shows again
+  await page.locator('.tab-item[data-index="0"]').tap();
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await openInfoPage(page, { id: other.id });
+  const elsewhere = await page.request.post(`${API}/v1.2.0/music/editMusicInfo`, {
+    headers: { authorization: token },
+    data: { id: other.id, name: '别处改的名字', description: '', musicTagIdList: [1], coverImageUrl: '' },
+  });
+  expect((await elsewhere.json()).code).toBe('200');
   await top(page).locator('[data-test="submit-title"]').fill('第三个名字');
   await top(page).locator('[data-test="edit-save"]').tap();
   await modal(page).getByRole('button', { name: '确认' }).tap();
