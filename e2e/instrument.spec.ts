@@ -2,7 +2,8 @@
 // CDP: chords, a recorded take and an overdub, the draft replayed on the keys, the
 // board sizes and the rotation, the settings sheet, and the player pad's speed.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { inApp } from './app';
+import { inApp, pluginLogLength, pluginNotes } from './app';
+import { savedAtStart, savedDraft, type SavedNote } from './startState';
 import { centre, settled, tap, touch } from './touch';
 
 const PAGE = '.lt-page[data-route="instrument"]';
@@ -12,51 +13,58 @@ const PAD = `${PAGE} .lt-music-pad`;
 const keyAt = (page: Page, key: number, id: number) =>
   centre(page, `${PAD} .kb-cell[data-key="${key}"]`, id);
 
-const logLength = (page: Page) =>
-  page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
-const notesSince = (page: Page, from: number) =>
-  page.evaluate(
-    (n) =>
-      ((window as any).__ltPluginLog ?? [])
-        .slice(n)
-        .filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY')
-        .map((e: any) => e.noteName),
-    from,
-  ) as Promise<string[]>;
+/** Messages the audio plugin has received, and the notes it was told to sound since the `from`-th: nothing on the screen tells a sound. */
+const logLength = pluginLogLength;
+const notesSince = pluginNotes;
 
-const draft = (page: Page, keys: 15 | 21 = 15) =>
-  page.evaluate((k) => (window as any).__lt.store.state.recordTape[k]?.notes ?? [], keys) as Promise<
-    [number, number, number][]
-  >;
+/** The draft as saved on the phone once a take has ended: what the next launch starts with. */
+const draft = (page: Page, keys: 15 | 21 = 15) => savedDraft(page, keys);
 
-const playerState = (page: Page) =>
-  page.evaluate(() => (window as any).__lt.store.state.ltPlayerState) as Promise<string>;
+/** The pad's record button: "完成" while a take runs, "录音" otherwise. */
+const recordButton = (page: Page) => page.locator(`${PAGE} [data-test="pad-record"]`);
+/** The 15-key pad's status line: "录音中", "播放" or "暂停", and the place. */
+const padStatus = (page: Page) => page.locator(`${PAGE} [data-test="pad-status"]`);
+
+/**
+ * The draft's time under the strip's progress line, in ms, read off the drawn strip:
+ * the bars of the first and the last note start at the given times, and time runs
+ * along `axis` (the 21-key strip is turned a quarter turn). Read once the strip's
+ * scroll has come to rest.
+ */
+async function timeUnderLine(page: Page, strip: string, [first, last]: [number, number], axis: 'x' | 'y'): Promise<number> {
+  const read = async () => {
+    const bars = page.locator(`${strip} .vrt-bar`);
+    const [a, b, line] = await Promise.all([bars.first().boundingBox(), bars.last().boundingBox(), page.locator(`${strip} .vrt-line`).boundingBox()]);
+    if (!a || !b || !line) throw new Error('the strip is not drawn');
+    return first + ((line[axis] - a[axis]) / (b[axis] - a[axis])) * (last - first);
+  };
+  let previous = NaN;
+  await expect
+    .poll(async () => {
+      const t = await read();
+      const resting = Math.abs(t - previous) < 1;
+      previous = t;
+      return resting;
+    })
+    .toBe(true);
+  return previous;
+}
 
 /**
  * Opens the instrument tab from the tab bar with its first-use guides already seen,
- * optionally with drafts saved before (set up in the store: no screen makes a draft
+ * optionally with drafts recorded before (saved on the phone: no screen makes a draft
  * of given notes). The page's timers run on Playwright's clock: a take's length and
  * the tab bar's return are the clock's, never waited for.
  */
-async function openInstrumentTab(
-  page: Page,
-  drafts: Partial<Record<15 | 21, [number, number, number][]>> = {},
-): Promise<CDPSession> {
+async function openInstrumentTab(page: Page, drafts: Partial<Record<15 | 21, SavedNote[]>> = {}): Promise<CDPSession> {
+  await savedAtStart(page, {
+    guides: ['changeIns', 'submit'],
+    drafts: Object.fromEntries(Object.entries(drafts).map(([k, notes]) => [k, { notes }])),
+  });
   await page.clock.install();
   await page.goto('/');
-  await inApp(
-    page,
-    ({ store }, d) => {
-      store.commit('setUserGuide', { name: 'changeIns', status: true });
-      store.commit('setUserGuide', { name: 'submit', status: true });
-      for (const [k, notes] of Object.entries(d))
-        store.commit('overrideTape', { recordKeysCnt: Number(k), tape: { notes, insVer: '1.0.0' } });
-    },
-    drafts,
-  );
   await page.locator('.tab-item[data-index="2"]').tap();
-  await page.waitForSelector(`${PAD} .kb-cell`);
-  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await expect(page.locator(`${PAD} .kb-cell`).first()).toBeVisible();
   return page.context().newCDPSession(page);
 }
 
@@ -105,7 +113,9 @@ test('a take recorded with two fingers becomes the draft; two fingers on one key
   await touch(cdp, 'touchEnd', []);
   await tap(cdp, record);
 
-  await expect.poll(() => playerState(page)).toBe('pause');
+  await expect(recordButton(page)).toHaveText('录音');
+  await expect(padStatus(page)).toContainText('暂停');
+  await expect.poll(async () => (await draft(page)).length).not.toBe(0);
   const notes = await draft(page);
   expect(notes.map(([t, k]) => `${t ? 'up' : 'down'} ${k}`)).toEqual([
     'down 1',
@@ -139,22 +149,27 @@ test('an overdub from the middle keeps the draft before it and replaces what the
   await touch(cdp, 'touchMove', [{ x: area.x + area.width * 0.3, y, id: 1 }]);
   await touch(cdp, 'touchMove', [{ x: area.x + area.width * 0.5, y, id: 1 }]);
   await touch(cdp, 'touchEnd', []);
-  const at = await page.evaluate(() => Math.floor((window as any).__lt.ltPlayer.playback_data.time));
+  // the line stands over the draft's place; the bars of keys 1 and 5 start at 1000 and 5000 ms
+  const at = Math.floor(await timeUnderLine(page, `${PAGE} .pad-strip15`, [1000, 5000], 'x'));
   expect(at).toBeGreaterThan(3000);
   expect(at).toBeLessThan(3400);
+  await expect(padStatus(page)).toContainText('0:03/');
 
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
   const dialog = page.locator(`${PAGE} .lt-modal`);
   await expect(dialog).toContainText('开始录音');
   await expect(dialog).toContainText('您将从 0分03秒 处开始录音，完成后和原录音草稿进行覆盖合并');
   await dialog.locator('.lt-btn.confirm').tap();
-  await expect.poll(() => playerState(page)).toBe('record');
+  await expect(recordButton(page)).toHaveText('完成');
+  await expect(padStatus(page)).toContainText('录音中');
 
   await page.clock.fastForward(900);
   await tap(cdp, await keyAt(page, 15, 1));
   await page.clock.fastForward(100);
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
-  await expect.poll(() => playerState(page)).toBe('pause');
+  await expect(recordButton(page)).toHaveText('录音');
+  // the merged draft holds the take's key 15
+  await expect.poll(async () => (await draft(page)).some((n) => n[1] === 15)).toBe(true);
 
   const notes = await draft(page);
   const takeEnd = notes.find((n) => n[0] === 1 && n[1] === 15)![2];
@@ -165,7 +180,7 @@ test('an overdub from the middle keeps the draft before it and replaces what the
   const inside = notes.filter((n) => n[2] > at && n[2] < takeEnd && n[1] !== 15);
   expect(inside.every((n) => n[0] === 1 && n[1] === 3)).toBe(true);
   // after the take the draft's presses go on as they were (a note pressed inside the take went whole)
-  const pressesAfter = (list: [number, number, number][]) => list.filter((n) => n[0] === 0 && n[2] > takeEnd);
+  const pressesAfter = (list: SavedNote[]) => list.filter((n) => n[0] === 0 && n[2] > takeEnd);
   expect(pressesAfter(notes)).toEqual(pressesAfter(SCALE));
 });
 
@@ -188,9 +203,9 @@ test('replaying the draft lights its keys in order', async ({ page }) => {
   await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText('播放');
   await expect.poll(() => page.evaluate(() => (window as any).__lit.length), { timeout: 10_000 }).toBe(5);
   expect(await page.evaluate(() => (window as any).__lit)).toEqual([1, 2, 3, 4, 5]);
-  await expect.poll(() => playerState(page)).toBe('pause');
-  // the strip stays at its end
-  await expect(page.locator(`${PAGE} [data-test="pad-status"]`)).toContainText('0:06/0:06');
+  // played to its end: paused, the strip stays there
+  await expect(padStatus(page)).toContainText('暂停');
+  await expect(padStatus(page)).toContainText('0:06/0:06');
   expect(await notesSince(page, from)).toEqual(['c4', 'd4', 'e4', 'f4', 'g4']);
 });
 
@@ -235,12 +250,13 @@ test('the board switches between 15 and 21 keys (not while recording) and the 15
 
   // while recording the switch is refused
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
-  await expect.poll(() => playerState(page)).toBe('record');
+  await expect(recordButton(page)).toHaveText('完成');
+  await expect(padStatus(page)).toContainText('录音中');
   await switchBtn.tap();
   await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(15);
   await expect(switchBtn).toHaveClass(/recording/);
   await tap(cdp, await centre(page, `${PAGE} [data-test="pad-record"]`, 9));
-  await expect.poll(() => playerState(page)).toBe('pause');
+  await expect(recordButton(page)).toHaveText('录音');
   await switchBtn.tap();
   await expect(page.locator(`${PAD} .kb-cell`)).toHaveCount(21);
 });
@@ -265,7 +281,8 @@ test('dragging the turned 21-key strip seeks the draft by the vertical position'
   await touch(cdp, 'touchStart', [{ x, y: area.y + 5, id: 1 }]);
   await touch(cdp, 'touchMove', [{ x, y: area.y + area.height * 0.25, id: 1 }]);
   await touch(cdp, 'touchEnd', []);
-  const at = await page.evaluate(() => Math.floor((window as any).__lt.ltPlayer.playback_data.time));
+  // the bars of keys 1 and 21 start at 1000 and 14600 ms, down the screen
+  const at = await timeUnderLine(page, `${PAGE} .pad-strip21`, [1000, 14600], 'y');
   // a quarter of the notes length is a quarter of the 16-second tape
   expect(at).toBeGreaterThan(3600);
   expect(at).toBeLessThan(4400);
@@ -309,9 +326,12 @@ test('with the setting on, playing hides the tab bar and it returns 2 s after th
   page,
 }) => {
   const cdp = await openInstrumentTab(page);
-  await page.evaluate(() =>
-    (window as any).__lt.store.commit('setInstrumentConfig', { pressHideTabBar: true }),
-  );
+  await page.locator(`${PAGE} [data-test="open-settings"]`).tap();
+  const sheet = page.locator(`${PAGE} [data-test="ins-settings"]`);
+  await sheet.locator('[data-test="switch-tabbar"]').tap();
+  await expect(sheet.locator('[data-test="switch-tabbar"]')).toHaveAttribute('aria-checked', 'true');
+  await sheet.locator('.iss-btn', { hasText: '完成' }).tap();
+  await expect(sheet).toHaveCount(0);
   const key = await keyAt(page, 8, 1);
   await touch(cdp, 'touchStart', [key]);
   await expect(page.locator('.tab-bar')).toBeHidden();
