@@ -4,7 +4,9 @@
 // following; a work of ten seconds goes to the studio submission page; the work
 // survives a reload; below level 3 the submit button is dimmed and a tip explains.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { pluginLogLength, pluginNotes as pluginNotesFrom } from './app';
 import { control, seedSignedIn } from './session';
+import { savedAtStart, savedWork } from './startState';
 
 const INS = '.lt-page[data-route="instrument"]';
 const POPUP = `${INS} [data-test="submit-popup"]`;
@@ -28,13 +30,40 @@ async function tapKey(page: Page, cdp: CDPSession, key: number) {
   await touch(cdp, 'touchStart', [p]);
   await touch(cdp, 'touchEnd', []);
 }
-const pluginNotes = (page: Page, from: number) =>
-  page.evaluate(
-    (n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName),
-    from,
-  ) as Promise<string[]>;
-const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
-const work = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__ltStudio.musicData)));
+/** The notes the audio plugin was told to sound since its `from`-th message: nothing on the screen tells a sound. */
+const pluginNotes = (page: Page, from: number) => pluginNotesFrom(page, from);
+const logLength = pluginLogLength;
+
+/** The grid's lines as drawn (a short work is drawn whole). */
+const lines = (page: Page) => page.locator(`${STUDIO} [data-test="studio-unit"]`);
+
+/**
+ * A drawn line's cells as the work holds them, cell 0 first: the line shows three
+ * groups of five, cell 0 at its right end (key k switches cell 15 − k).
+ */
+const lineCells = (page: Page, num: number) =>
+  page.locator(`${STUDIO} [data-test="studio-unit"][data-num="${num}"] .cell`).evaluateAll((cells) => {
+    const out = new Array<number>(15).fill(0);
+    cells.forEach((c, j) => {
+      out[[10, 5, 0][Math.floor(j / 5)] + 4 - (j % 5)] = c.classList.contains('on') ? 1 : 0;
+    });
+    return out;
+  });
+
+/** The line under the marker: the drawn line whose top lies nearest the marker's. */
+async function lineAtMarker(page: Page): Promise<number> {
+  const marker = (await page.locator(`${STUDIO} [data-test="studio-marker"]`).boundingBox())!;
+  const tops = await lines(page).evaluateAll((els) => els.map((e) => [Number((e as HTMLElement).dataset.num), e.getBoundingClientRect().top]));
+  let best = [-1, Infinity];
+  for (const [num, top] of tops) if (Math.abs(top - marker.y) < best[1]) best = [num, Math.abs(top - marker.y)];
+  return best[1] <= 5 ? best[0] : -1;
+}
+
+/** The pages left open: the one on top, and none of those named. */
+async function onlyPageLeft(page: Page, route: string, gone: string[]) {
+  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', route);
+  for (const r of gone) await expect(page.locator(`.lt-page[data-route="${r}"]`)).toHaveCount(0);
+}
 
 /** Runs the composer's timer that lays its keyboard out, turned, after the page opens. */
 async function keyboardLaidOut(page: Page) {
@@ -50,20 +79,13 @@ async function openCentre(page: Page) {
 /** Signed in, on the instrument tab from the tab bar, the composer opened from the creation centre's card. */
 async function openComposer(page: Page, phoneNumber: string) {
   const user = await seedSignedIn(page, phoneNumber);
+  // the instrument tab's guides, and the detail page's share and push guides after a submission, were seen before
+  await savedAtStart(page, { guides: ['changeIns', 'submit', 'shareDontShow', 'musicPushDontShow'] });
   // the composer lays its keyboard out on a timer after it opens, and keeps edits on another
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  await page.evaluate(() => {
-    const lt = (window as any).__lt;
-    lt.store.commit('setUserGuide', { name: 'changeIns', status: true });
-    lt.store.commit('setUserGuide', { name: 'submit', status: true });
-    // the detail page's share and push guides after a submission were seen before
-    lt.store.commit('setUserGuide', { name: 'shareDontShow', status: true });
-    lt.store.commit('setUserGuide', { name: 'musicPushDontShow', status: true });
-  });
   await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
-  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await expect(page.locator(`${INS} .lt-music-pad .kb-cell`).first()).toBeVisible();
   await page.locator(`${INS} [data-test="pad-submit"]`).tap();
   await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
@@ -81,7 +103,7 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   let from = await logLength(page);
   await tapKey(page, cdp, 15);
   await tapKey(page, cdp, 1);
-  expect((await work(page)).notesLines[0].lineData).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+  await expect.poll(() => lineCells(page, 0)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
   expect((await pluginNotes(page, from)).length).toBeGreaterThanOrEqual(2);
   await expect(page.locator(`${STUDIO} [data-test="studio-unit"][data-num="0"] .cell.on`)).toHaveCount(2);
 
@@ -89,7 +111,7 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.locator(`${STUDIO} [data-test="next-line"]`).tap();
   from = await logLength(page);
   await tapKey(page, cdp, 8);
-  expect((await work(page)).notesLines[1].lineData[7]).toBe(1);
+  await expect.poll(async () => (await lineCells(page, 1))[7]).toBe(1);
   // the key's own note is heard before line 0's two are counted
   await expect.poll(() => pluginNotes(page, from)).toHaveLength(1);
   from = await logLength(page);
@@ -100,17 +122,19 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await page.mouse.move(next.x, next.y);
   await page.mouse.down();
   // held: the move repeats, however slowly a loaded machine runs its timers
-  await expect.poll(() => page.evaluate(() => (window as any).__ltStudio.curPos.value), { timeout: 10_000 }).toBeGreaterThan(3);
+  await expect.poll(() => lineAtMarker(page), { timeout: 10_000 }).toBeGreaterThan(3);
   await page.mouse.up();
 
   // "+" to the next bar; 3/4 grows by 12
   await page.locator(`${STUDIO} [data-test="to-end"]`).tap();
   await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
-  expect((await work(page)).notesLines).toHaveLength(32);
+  await expect(lines(page)).toHaveCount(32);
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：5.6 s');
   await page.locator(`${STUDIO} [data-test="beat-switch"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="beat-switch"]`)).toHaveText('3/4');
   await page.locator(`${STUDIO} [data-test="add-lines"]`).tap();
-  expect((await work(page)).notesLines).toHaveLength(36);
+  await expect(lines(page)).toHaveCount(36);
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：6.3 s');
 
   // the slider, turned: the finger's height along the track sets the tempo; the far end is gear 24,
   // a release at value 500 keeps gear 12, read "13 档"
@@ -132,10 +156,13 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await release(1000);
   await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toHaveText('当前速度 :25 档');
   await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：25 档');
+  // the work is played faster: its 36 lines take less time
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).not.toHaveText('时长：6.3 s');
   await release(500);
   await expect(page.locator(`${STUDIO} [data-test="speed-current"]`)).toHaveText('当前速度 :13 档');
   await expect(page.locator(`${STUDIO} [data-test="studio-speed"]`)).toHaveText('速度：13 档');
-  expect((await work(page)).speed).toBe(85);
+  // back at the speed of 85: 36 lines of 176 ms
+  await expect(page.locator(`${STUDIO} [data-test="studio-duration"]`)).toHaveText('时长：6.3 s');
   await page.screenshot({ path: 'test-results/studio-slider.png' });
   await page.mouse.click(5, 5);
   await expect(page.locator(`${STUDIO} [data-test="speed-slider"]`)).toHaveCount(0);
@@ -147,11 +174,14 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await expect(modal(page)).toHaveCount(0);
 
   // another instrument from the picker becomes the work's
-  const before = (await work(page)).musicInsVer;
-  await page.locator(`${STUDIO} [data-test="studio-ins"]`).tap();
+  const insButton = page.locator(`${STUDIO} [data-test="studio-ins"]`);
+  const before = (await insButton.innerText()).trim();
+  await insButton.tap();
   const other = page.locator(`${STUDIO} [data-test="ins-selecter"] .is-tile:not(.using)`).first();
+  const otherName = (await other.locator('.is-name').innerText()).trim();
+  expect(otherName).not.toBe(before);
   await other.tap();
-  await expect.poll(async () => (await work(page)).musicInsVer).not.toBe(before);
+  await expect(insButton).toContainText(otherName);
   await page.mouse.click(5, 5);
 
   // play from the start: the marker glows, keys follow; pause
@@ -164,7 +194,7 @@ test('composing: keys switch the line and sound it, moves, bars, tempo, instrume
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).toHaveClass(/playing/);
   await expect.poll(() => pluginNotes(page, from)).not.toHaveLength(0);
   // the marker follows to line 1, the last with notes
-  await expect.poll(() => page.evaluate(() => (window as any).__ltStudio.curPos.value)).toBe(1);
+  await expect.poll(() => lineAtMarker(page)).toBe(1);
   await page.screenshot({ path: 'test-results/studio.png' });
   await page.locator(`${STUDIO} [data-test="studio-play"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-marker"]`)).not.toHaveClass(/playing/);
@@ -192,9 +222,9 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   await page.locator(`${SUBMIT} [data-mood="3"]`).tap();
   await page.locator(`${SUBMIT} [data-test="submit-draft"]`).tap();
   await expect(page.locator(`${SUBMIT}`).getByText('保存成功！')).toBeVisible();
-  // back two pages, past the composer
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['instrument']);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+  // back two pages, past the composer; the work is no longer kept for the next launch
+  await onlyPageLeft(page, 'instrument', ['studio', 'studioSubmit']);
+  await expect.poll(() => savedWork(page)).toBeNull();
 
   await openCentre(page);
   const rows = page.locator(`${POPUP} [data-draft]`);
@@ -203,8 +233,8 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   await rows.first().locator('[data-test="draft-edit"]').tap();
   await page.locator(`${INS} .lt-modal:visible`).getByRole('button', { name: '确认' }).tap();
   await expect(page.locator(STUDIO).getByText('编辑内容已加载')).toBeVisible();
-  expect((await work(page)).notesLines).toHaveLength(64);
-  expect((await work(page)).notesLines[0].lineData[10]).toBe(1);
+  await expect(lines(page)).toHaveCount(64);
+  expect((await lineCells(page, 0))[10]).toBe(1);
 
   await page.locator(`${STUDIO} [data-test="studio-submit"]`).tap();
   await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子小曲');
@@ -212,8 +242,10 @@ test('submitting: a draft goes to the creation centre, reopens in the composer a
   await page.locator(`${SUBMIT} [data-test="submit-confirm"]`).tap();
   // the detail page replaces every page
   await expect(page.locator('.lt-page[data-route="musicDetail"]')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => page.evaluate(() => (window as any).__lt.pageHost.stack.map((e: any) => e.route))).toEqual(['musicDetail']);
+  await onlyPageLeft(page, 'musicDetail', ['studio', 'studioSubmit']);
   const DETAIL = '.lt-page[data-route="musicDetail"]';
+  // the only page: its back button leads home
+  await expect(page.locator(`${DETAIL} .nav-back`).first()).toHaveAttribute('aria-label', '首页');
   await expect(page.locator(DETAIL)).toContainText('格子小曲');
   // the mood just chosen shows large for a moment
   await expect(page.locator(`${DETAIL} [data-test=mood-overlay]`)).toHaveCount(0, { timeout: 10_000 });
@@ -283,7 +315,7 @@ test('answering a request: from its detail and answer pages the composition goes
   await expect(page.locator(SUBMIT).getByText('应答成功！')).toBeVisible();
   // back three pages: past the submission, the composer and the answer page, onto the request
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'seekMusicDetail');
-  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+  await expect.poll(() => savedWork(page)).toBeNull();
 });
 
 test('answering a request gone offline: "432" shows the service\'s message as a toast and the work stays', async ({ page }) => {
@@ -308,7 +340,8 @@ test('answering a request gone offline: "432" shows the service\'s message as a 
   await page.clock.fastForward(1800);
   await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'studioSubmit');
   await expect(page.locator(`${SUBMIT} [data-test="submit-title"]`)).toHaveValue('格子应答');
-  expect((await page.evaluate(() => (window as any).__lt.store.state.studioData)).notesLines).toHaveLength(64);
+  // the work is still kept on the phone
+  expect((await savedWork(page))?.notesLines).toHaveLength(64);
 });
 
 test('the work survives a reload; "退出" drops it', async ({ page }) => {
@@ -322,21 +355,22 @@ test('the work survives a reload; "退出" drops it', async ({ page }) => {
   // a reload starts the app again on its first tab
   await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   await page.getByRole('tab', { name: '演奏' }).or(page.locator('.tab-text', { hasText: '演奏' })).first().tap();
-  await page.waitForFunction(() => (window as any).__lt.insMgr.inited);
+  await expect(page.locator(`${INS} .lt-music-pad .kb-cell`).first()).toBeVisible();
   await openCentre(page);
   await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
-  await expect.poll(async () => (await work(page)).notesLines[0].lineData[12]).toBe(1);
+  await expect.poll(async () => (await lineCells(page, 0))[12]).toBe(1);
 
   await page.locator(`${STUDIO} [data-test="studio-quit"]`).tap();
   await expect(modal(page)).toContainText('未保存的数据将会被清除，确定退出吗？');
   await modal(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.locator(`${STUDIO}`)).toHaveCount(0);
-  expect(await page.evaluate(() => (window as any).__lt.store.state.studioData)).toBeNull();
+  await expect.poll(() => savedWork(page)).toBeNull();
   await openCentre(page);
   await page.locator(`${POPUP} [data-test="studio-entrance"]`).tap();
   await expect(page.locator(`${STUDIO} [data-test="studio-page"]`)).toBeVisible();
-  expect((await work(page)).notesLines[0].lineData[12]).toBe(0);
+  await expect(lines(page).first()).toBeAttached();
+  expect((await lineCells(page, 0))[12]).toBe(0);
 });
 
 test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" holds', async ({ page }) => {
@@ -351,7 +385,7 @@ test('below level 3: "投稿" dimmed and inert, the level tip, "不再提醒" ho
       localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', lastOpenedCheckInDate: '9999-12-31', userGuide: { ...saved.userGuide, tabbar: true } }));
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
+  await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
   // level 2 may open the composer from the home tab's shortcut (it needs only a sign-in); the creation centre's card needs level 3
   const shortcut = page.locator('.lt-page[data-route="homePage"] [data-shortcut="studio"]');
   await shortcut.tap();
