@@ -223,7 +223,7 @@ async function ownRows(page: Page, token: string) {
 }
 
 /** On the user tab's contributions, the tune row's "更多" menu, "编辑". */
-async function openMenuEdit(page: Page, row: { id: unknown }) {
+async function openMenuEdit(page: Page, row: Record<string, unknown>) {
   const user = page.locator('.lt-page[data-route="user"]');
   await expect(user).toBeVisible();
   const tab = user.getByRole('tab', { name: '投稿' });
@@ -233,7 +233,7 @@ async function openMenuEdit(page: Page, row: { id: unknown }) {
 }
 
 /** Opens the information page from the user tab. */
-async function openInfoPage(page: Page, row: { id: unknown }) {
+async function openInfoPage(page: Page, row: Record<string, unknown>) {
   await openMenuEdit(page, row);
   await expect(top(page).locator('[data-test="edit-music-info"]')).toBeVisible();
 }
