@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import type { ModalRequest, ToastRequest } from '@/common/overlayRequests';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
@@ -93,6 +95,23 @@ describe('drawing the poster', () => {
     expect(t.view.value!.poster).toEqual({ width: 1080, height: 665, finalPath: 'blob:poster' });
     expect(t.wrapper.find('[data-test=poster-picture]').attributes('src')).toBe('blob:poster');
     expect(t.events()).toEqual(['act_share poster_ger']);
+  });
+
+  it('a tune of eight lines draws one picture 1080 wide and 8 × 145 + 520 tall, every note and logo from a picture the app ships or the picture host holds', async () => {
+    const t = await setup();
+    await t.draw(8);
+    const [d] = drawer.drawPoster.mock.calls[0] as [PosterDrawing];
+    expect([d.width, d.height]).toEqual([1080, 1680]);
+    const pictures = d.items.filter((i): i is PosterImage => i.kind === 'image' && !i.circle && !i.src.includes('getMiniProgramQrcodeForPage'));
+    expect(pictures.filter((p) => p.src.includes('/static/img/note/'))).toHaveLength(64);
+    // a picture nobody drew would leave its place on the poster blank
+    const missing = [...new Set(pictures.map((p) => p.src))].filter((src) => {
+      const shipped = /static\/(img\/note\/\d+\.png)$/.exec(src);
+      if (shipped) return !existsSync(resolve('src/static', shipped[1]));
+      const hosted = /\/(background_image\/\w+)\.png$/.exec(src);
+      return !hosted || !existsSync(resolve('local-service/oss', `${hosted[1]}.svg`));
+    });
+    expect(missing).toEqual([]);
   });
 
   it('a long name takes two lines and moves the uploader down; no avatar draws the default one', async () => {
