@@ -189,6 +189,40 @@ describe('units over SQLite', () => {
     expect([fresh.has(1), fresh.has(2), fresh.has(3)]).toEqual([true, false, true]);
   });
 
+  it('undoes in a shared transaction only what the failing unit wrote, whenever it began writing', async () => {
+    const store = memoryStore();
+    const notes = store.table(NOTES);
+    store.transaction(() => notes.set(1, { id: 1, author: 1, at: 0, text: 'first' }));
+    const units = [
+      // writes, kept
+      () => void notes.set(2, { id: 2, author: 1, at: 0, text: 'kept' }),
+      // only reads, then fails: nothing of the others goes with it
+      () => {
+        notes.find({ where: { author: 1 } });
+        throw new Error('reader fails');
+      },
+      // reads first, writes late, then fails
+      () => {
+        expect(notes.count({ author: 1 })).toBe(2);
+        notes.get(1)!.text = 'undone';
+        notes.delete(2);
+        notes.set(3, { id: 3, author: 1, at: 0, text: 'undone' });
+        throw new Error('late writer fails');
+      },
+      // a next unit in the same transaction sees what was kept, and writes
+      () => {
+        expect([notes.get(1)?.text, notes.get(2)?.text, notes.get(3)]).toEqual(['first', 'kept', undefined]);
+        notes.get(1)!.text = 'last';
+      },
+    ].map((fn) => store.unit(fn));
+    expect((await Promise.allSettled(units)).map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+    const fresh = sqliteStore(store.database!).table(NOTES);
+    expect(fresh.find().map((n) => [n.id, n.text])).toEqual([
+      [1, 'last'],
+      [2, 'kept'],
+    ]);
+  });
+
   it('does not compare what a unit peeked, and under test refuses a unit that changed it', async () => {
     const db = openDatabase(MEMORY, { migrations: [NOTES_TABLE] });
     const note = { id: 1, author: 1, at: 0, text: 'as read' };

@@ -7,10 +7,10 @@
 // changed is written back at its end (a record it only shows is read with `peek`,
 // which spares that comparison). A handler that throws, or a write that fails, rolls
 // the whole request back (and its records are read afresh). The units of requests
-// that arrive together share one transaction, a savepoint each, and one commit; a
-// unit that wrote is answered after that commit. Records stay in memory between
-// requests, and so do which keys have none and what queries answered, until the
-// table writes again: this process holds the file alone.
+// that arrive together share one transaction, a savepoint each (taken at its first
+// write), and one commit; a unit that wrote is answered after that commit. Records
+// stay in memory between requests, and so do which keys have none and what queries
+// answered, until the table writes again: this process holds the file alone.
 //
 // Adding a kind of record (say playlists, listed by owner, newest first):
 //   1. migrations.ts: append the next numbered migration (never edit a shipped one)
@@ -285,8 +285,8 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
 
   #write(key: K, cols: unknown[], doc: string): void {
     this.#answers.clear();
+    this.#store.writing();
     this.#put.run(key, ...cols, doc);
-    this.#store.wrote = true;
   }
 
   /** The document's content (before it becomes text) and the column values. */
@@ -390,7 +390,7 @@ class SqliteTable<K extends Key, V, C extends string> implements Table<K, V, C>,
     this.#touched().set(key, { value: undefined, doc: '', cols: [], gone: true });
     this.#kept.delete(key);
     this.#answers.clear();
-    this.#store.wrote = true;
+    this.#store.writing();
     const deleted = this.#del.run(key).changes > 0;
     this.#absent.add(key);
     return deleted;
@@ -589,6 +589,10 @@ class SqliteStore implements Store {
   readonly #tx: Record<'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo', Statement>;
   /** Whether the open transaction has written anything. */
   wrote = false;
+  /** Whether a unit runs (its end included): its writes go into a savepoint of its own, */
+  #inUnit = false;
+  /** taken before its first write, so that a unit that only reads costs none. */
+  #saved = false;
 
   constructor(db: Database, checkPeeks: boolean) {
     this.#db = db;
@@ -664,9 +668,18 @@ class SqliteStore implements Store {
     }
     // what was changed outside any unit goes in first, also into a transaction already open
     for (const [table, touched] of this.#loose) table.flush(touched);
-    this.#tx.savepoint.run();
+    this.#inUnit = true;
     this.#unit = new Map();
     if (this.#checkPeeks) this.#peeked = new Map();
+  }
+
+  /** Before any write to the database. */
+  writing(): void {
+    this.wrote = true;
+    if (this.#inUnit && !this.#saved) {
+      this.#tx.savepoint.run();
+      this.#saved = true;
+    }
   }
 
   /** What a unit changed in memory is gone from the database: read it afresh next time. */
@@ -690,7 +703,8 @@ class SqliteStore implements Store {
         const changed = [...(peeked ?? [])].flatMap(([table, p]) => table.changedPeeks(p, unit.get(table)));
         if (changed.length) throw new Error(`records read with peek were changed: ${changed.join(', ')}`);
         for (const [table, touched] of unit) table.flush(touched);
-        this.#tx.release.run();
+        if (this.#saved) this.#tx.release.run();
+        this.#inUnit = this.#saved = false;
         return unit;
       }
     } catch (err) {
@@ -702,10 +716,15 @@ class SqliteStore implements Store {
   }
 
   #undo(unit: Touched): void {
+    const saved = this.#saved;
+    this.#inUnit = this.#saved = false;
     this.#forget(unit);
     if (this.#db.inTransaction) {
-      this.#tx.rollbackTo.run();
-      this.#tx.release.run();
+      // a unit that wrote nothing has nothing in the database to undo
+      if (saved) {
+        this.#tx.rollbackTo.run();
+        this.#tx.release.run();
+      }
     } else {
       // the failure took the whole transaction with it: the units waiting for it failed too
       this.#abandon(new Error('the transaction was rolled back'));
@@ -827,8 +846,8 @@ class SqliteStore implements Store {
     if (n > s.reserved) {
       s.reserved = n + SEQUENCE_BLOCK - 1;
       this.#reserve ??= this.#db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value');
+      this.writing();
       this.#reserve.run(sequence, s.reserved);
-      this.wrote = true;
     }
     s.last = n;
     return n;
@@ -838,6 +857,7 @@ class SqliteStore implements Store {
     return this.transaction(() => {
       if (this.#db.prepare('SELECT 1 FROM meta WHERE key = ?').get(`once:${name}`)) return false;
       fn();
+      this.writing();
       this.#db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(`once:${name}`, new Date().toISOString());
       return true;
     });
