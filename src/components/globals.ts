@@ -32,9 +32,12 @@ const commonLinkTipModal = afterPaintComponent(later.commonLinkTipModal);
 const diglettFloatEntrance = afterPaintComponent(later.diglettFloatEntrance);
 const CheckIn = afterPaintComponent(later.CheckIn);
 
-/** Fetches the chunks of the components above, so that no later page waits for one. */
-export function preloadLaterComponents(): void {
-  for (const load of Object.values(later)) load().catch(() => undefined);
+/**
+ * Fetches the chunks of the components above, so that no later page waits for one;
+ * `schedule` places each fetch (at once by default).
+ */
+export function preloadLaterComponents(schedule: (task: () => void) => void = (task) => task()): void {
+  for (const load of Object.values(later)) schedule(() => void load().catch(() => undefined));
 }
 
 export const GLOBAL_COMPONENTS: ReadonlyArray<[string, Component]> = [

@@ -44,6 +44,54 @@ describe('afterFirstPaintIdle', () => {
   });
 });
 
+describe('afterFirstPaintIdle slices', () => {
+  type Period = { timeRemaining(): number; didTimeout?: boolean };
+  function setup() {
+    const idle: Array<(d: Period) => void> = [];
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('PerformanceObserver', undefined);
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => cb());
+    vi.stubGlobal('requestIdleCallback', (cb: (d: Period) => void) => idle.push(cb));
+    return idle;
+  }
+
+  it.each([
+    // ms left after each task in the period, the tasks run by each period
+    ['time left for all', [[5, 4, 3, 2]], [['a', 'b', 'c', 'd']]],
+    ['the period ends after two', [[5, 0], [9, 8]], [['a', 'b'], ['c', 'd']]],
+    ['one per period', [[0], [0], [0], [0]], [['a'], ['b'], ['c'], ['d']]],
+  ])('%s', (_, periods, expected) => {
+    const idle = setup();
+    const ran: string[] = [];
+    for (const name of ['a', 'b', 'c', 'd']) afterFirstPaintIdle(() => ran.push(name));
+    const got: string[][] = [];
+    for (const left of periods) {
+      const before = ran.length;
+      let i = 0;
+      idle.shift()!({ timeRemaining: () => left[Math.min(i++, left.length - 1)] });
+      got.push(ran.slice(before));
+    }
+    expect(got).toEqual(expected);
+    expect(idle).toHaveLength(0);
+    afterFirstPaintIdle(() => ran.push('now'));
+    expect(ran.at(-1)).toBe('now');
+  });
+
+  it('a period ended by its timeout runs one task; work queued meanwhile waits its turn', () => {
+    const idle = setup();
+    const ran: string[] = [];
+    afterFirstPaintIdle(() => {
+      ran.push('a');
+      afterFirstPaintIdle(() => ran.push('queued by a'));
+    });
+    afterFirstPaintIdle(() => ran.push('b'));
+    idle.shift()!({ timeRemaining: () => 50, didTimeout: true });
+    expect(ran).toEqual(['a']);
+    idle.shift()!({ timeRemaining: () => 50 });
+    expect(ran).toEqual(['a', 'b', 'queued by a']);
+  });
+});
+
 describe('inNextTask', () => {
   it('runs after the current task, and not at once', async () => {
     const ran: string[] = [];

@@ -18,12 +18,30 @@ function runAll(tasks: readonly Task[]): void {
   }
 }
 
-function runQueue(): void {
-  reached = true;
+/** What an idle period leaves for our work, as the browser reports it. */
+type Deadline = { timeRemaining(): number; didTimeout?: boolean };
+
+/**
+ * Runs queued tasks while the idle period lasts, the rest in the next one: each task
+ * (a package's code asked for, a pack prepared) is short, but all at once they would
+ * be one long stretch of the main thread just after the first paint. A period ended
+ * by the timeout runs one task, so a thread that is never idle still gets through.
+ */
+function runQueue(deadline?: Deadline): void {
   const tasks = queue ?? [];
+  while (tasks.length > 0) {
+    runAll([tasks.shift()!]);
+    if (deadline && tasks.length > 0 && (deadline.didTimeout || deadline.timeRemaining() <= 0)) {
+      requestIdleCallback(runQueue, { timeout: IDLE_SLICE_WAIT_MS });
+      return;
+    }
+  }
+  reached = true;
   queue = null;
-  runAll(tasks);
 }
+
+/** The longest wait for a further idle period once the first has come. */
+const IDLE_SLICE_WAIT_MS = 1000;
 
 /** Resolves once a first contentful paint is recorded (or the page has no paint timing). */
 function firstPaint(done: () => void): void {
@@ -77,7 +95,7 @@ export function afterFirstPaintIdle(task: Task, maxWaitMs = 3000): void {
   queue = [task];
   afterFirstPaint(() => {
     if (typeof window !== 'undefined' && typeof requestIdleCallback === 'function') requestIdleCallback(runQueue, { timeout: maxWaitMs });
-    else setTimeout(runQueue, 50);
+    else setTimeout(() => runQueue(), 50);
   });
 }
 

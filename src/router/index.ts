@@ -23,12 +23,14 @@ export const DEV_GALLERY = '__gallery';
 function onPageShow(entry: PageEntry): void {
   if (typeof document !== 'undefined') document.title = pageByName(entry.route)?.title ?? APP_NAME;
   // Never before the first paint: the first screen has the network and the thread to itself.
+  // Each fetch is a task of the idle queue of its own, so that together they are not one
+  // long stretch of the main thread.
   afterFirstPaintIdle(() => {
-    for (const pkg of PRELOAD_RULES[entry.path] ?? []) void preloadPackage(pkg);
+    for (const pkg of PRELOAD_RULES[entry.path] ?? []) afterFirstPaintIdle(() => void preloadPackage(pkg));
     // The other tabs and the sign-in page, so that no tab waits for its code, and the
     // popups and entrances any page may place.
-    void preloadStartPages();
-    preloadLaterComponents();
+    void preloadStartPages(afterFirstPaintIdle);
+    preloadLaterComponents(afterFirstPaintIdle);
   });
 }
 

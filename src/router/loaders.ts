@@ -42,11 +42,15 @@ export function loadPageComponent(path: string): Component | Promise<Component> 
 
 let startFetched = false;
 
-/** Fetches the start package's pages that are not bundled with the app; once. */
-export function preloadStartPages(): Promise<void> {
+/**
+ * Fetches the start package's pages that are not bundled with the app; once.
+ * `schedule` places each page's fetch (at once by default).
+ */
+export function preloadStartPages(schedule: (task: () => void) => void = (task) => task()): Promise<void> {
   if (startFetched) return Promise.resolve();
   startFetched = true;
-  return Promise.all(Object.values(laterStartPages).map((load) => load())).then(
+  const loads = Object.values(laterStartPages).map((load) => new Promise<unknown>((resolve, reject) => schedule(() => void load().then(resolve, reject))));
+  return Promise.all(loads).then(
     () => undefined,
     () => void (startFetched = false),
   );

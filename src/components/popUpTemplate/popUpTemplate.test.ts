@@ -8,7 +8,11 @@ import popUpTemplate from './popUpTemplate.vue';
 import popUpTemplateRotate from '../popUpTemplateRotate/popUpTemplateRotate.vue';
 
 beforeEach(() => setSystemInfoOverride({ windowWidth: 375 }));
-afterEach(() => setSystemInfoOverride(null));
+afterEach(() => {
+  setSystemInfoOverride(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 /** Makes the scroll area report a content height and an offset. */
 async function scrollArea(w: ReturnType<typeof mount>, contentHeight: number, top: number) {
@@ -38,10 +42,27 @@ describe('popUpTemplate', () => {
     expect(thumb().top).toBe('50%');
   });
 
-  it('asks the scroll area for 1 px on creation, so a taller content reports at once', () => {
+  it('measures the bar once the area is laid out, without scrolling it', async () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          reports.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const set = vi.spyOn(Element.prototype, 'scrollTop', 'set');
-    mount(popUpTemplate);
-    expect(set).toHaveBeenCalledWith(1);
+    const w = mount(popUpTemplate, { slots: { scroll: () => h('p', 'long') } });
+    expect(w.find('[data-test="pop-track"]').exists()).toBe(false);
+    const el = w.find('[data-test="pop-scroll"]').element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 4 * rpx2px(254) });
+    reports.forEach((report) => report());
+    await w.vm.$nextTick();
+    expect((w.find('[data-test="pop-thumb"]').element as HTMLElement).style.height).toBe('25%');
+    expect(set).not.toHaveBeenCalled();
   });
 
   it.each([
