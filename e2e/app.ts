@@ -60,3 +60,18 @@ export function pluginVersions(page: Page, from = 0): Promise<string[]> {
 export function sharedCards(page: Page): Promise<{ title: string; path: string; imageUrl: string }[]> {
   return page.evaluate(() => ((window as unknown as { __ltShare?: { cards: { title: string; path: string; imageUrl: string }[] } }).__ltShare?.cards ?? []).map((c) => ({ ...c })));
 }
+
+/**
+ * When each press the audio plugin was told to sound is due on the page's clock, ms
+ * (its arrival plus the lead it came with), from the `from`-th message on.
+ */
+export function pluginPressesDue(page: Page, from = 0): Promise<number[]> {
+  return page.evaluate(
+    (n) =>
+      (window.__ltPluginLog ?? [])
+        .slice(n)
+        .filter((e) => e.name === 'PLAY_NOTES_BY_UNITY' || e.name === 'PLAY_LONGER_NOTES_BY_UNITY')
+        .map((e) => e.t + (e.lead ?? 0)),
+    from,
+  );
+}

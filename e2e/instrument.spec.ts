@@ -2,7 +2,8 @@
 // CDP: chords, a recorded take and an overdub, the draft replayed on the keys, the
 // board sizes and the rotation, the settings sheet, and the player pad's speed.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { inApp, pluginLogLength, pluginNotes } from './app';
+import { pluginLogLength, pluginNotes, pluginPressesDue } from './app';
+import { control, seedSignedIn } from './session';
 import { savedAtStart, savedDraft, type SavedNote } from './startState';
 import { centre, settled, tap, touch } from './touch';
 
@@ -344,14 +345,24 @@ test('with the setting on, playing hides the tab bar and it returns 2 s after th
   await expect(page.locator('.tab-bar')).toBeVisible();
 });
 
+/** The middle of the gaps between presses due one after another, against `ms` within 8% (a loaded machine sends a press late now and then). */
+const expectGap = (due: number[], ms: number) => {
+  const gaps = due.slice(1).map((t, i) => t - due[i]).sort((a, b) => a - b);
+  const median = gaps[Math.floor(gaps.length / 2)];
+  expect(median).toBeGreaterThan(ms * 0.92);
+  expect(median).toBeLessThan(ms * 1.08);
+};
+
 test('the player pad plays at the speed its button chose', async ({ page }) => {
-  // a returning user opens a tune of the home tab's list
-  await page.addInitScript(() => {
-    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    if (!saved.userGuide?.tabbar) localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: '99.99.99', userGuide: { ...saved.userGuide, tabbar: true } }));
-  });
+  // a returning user opens a tune of their own from the user tab: one key every 400 ms
+  const user = await seedSignedIn(page, '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0'));
+  const tune = await control(page, 'tune', { token: user.token, name: '匀速小曲' });
+  await savedAtStart(page, { returning: true });
   await page.goto('/');
-  await page.locator('.lt-page[data-route="homePage"] .music-row .mr-name').first().tap();
+  await page.locator('.tab-item[data-index="4"]').tap();
+  const profile = page.locator('.lt-page[data-route="user"]');
+  await profile.getByRole('tab', { name: '投稿' }).tap();
+  await profile.locator(`[data-test="contribute-row"][data-id="${tune.id}"]`).tap();
   const detail = page.locator('.lt-page[data-route="musicDetail"]');
   await expect(detail.locator('[data-test=music-detail]')).toBeVisible();
   const speed = detail.locator('.pp-speed');
@@ -359,16 +370,19 @@ test('the player pad plays at the speed its button chose', async ({ page }) => {
   await speed.tap();
   await expect(speed).toHaveText('0.75X');
   const play = detail.locator('[data-test=detail-play]');
+  let from = await logLength(page);
   await play.tap();
   await expect(play).toHaveAttribute('aria-label', '暂停');
-  // the label tells the choice; only the player tells the rate it plays at
-  const rate = () => inApp(page, ({ ltPlayer }) => ltPlayer.playSpeed);
-  expect(await rate()).toBe(0.75);
   await expect(detail.locator('.lt-music-pad .kb-pressed.is-held').first()).toBeAttached();
-  // a tap while it plays changes the speed at once
+  // the label tells the choice; the rate is heard: the presses come due 400 ms / 0.75 apart
+  await expect.poll(async () => (await pluginPressesDue(page, from)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+  expectGap(await pluginPressesDue(page, from), 400 / 0.75);
+  // a tap while it plays changes the speed at once: 400 ms / 0.5 apart
   await speed.tap();
   await expect(speed).toHaveText('0.5X');
-  expect(await rate()).toBe(0.5);
+  from = await logLength(page);
+  await expect.poll(async () => (await pluginPressesDue(page, from)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+  expectGap(await pluginPressesDue(page, from), 400 / 0.5);
   await expect(play).toHaveAttribute('aria-label', '暂停');
   await play.tap();
   await expect(play).toHaveAttribute('aria-label', '播放');
