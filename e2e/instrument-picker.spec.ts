@@ -1,6 +1,6 @@
-// The instrument picker in the test build (its gallery page, over a keyboard that
-// plays the current instrument): previews a locked instrument, unlocks one with
-// coins or fragments against the stand-in, and plays it at once.
+// The instrument picker of the instrument tab, reached from the tab bar: previews a
+// locked instrument, unlocks one with coins or fragments against the stand-in, and
+// the tab's keyboard plays it at once; the composer's own picker lists what may be played.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pluginLogLength, pluginVersions } from './app';
 import { seedSignedIn } from './session';
