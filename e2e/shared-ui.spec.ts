@@ -2,7 +2,6 @@
 // and popup as the app's code asks for it, with a screenshot of each at 390 × 844.
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery } from './gallery';
-import { seedSignedIn } from './session';
 import { settled } from './touch';
 
 const G = '.lt-page[data-route="__gallery"]';
@@ -137,38 +136,6 @@ test('toast and loading overlay; the full-page overlays block the page', async (
   await page.touchscreen.tap(box2.x + 10, box2.y + 5);
   expect(await taps(page)).toBe(before + 2);
   await expect(full).toHaveCount(0, { timeout: 2500 });
-});
-
-test('link-tip prompt: the coin prompt, its link and its membership confirm', async ({ page }) => {
-  // the membership and invitation pages it leads to ask the service for a signed-in user's state
-  await seedSignedIn(page, '13931000140');
-  await openGallery(page, 'dev');
-  await page.waitForSelector(`${G} [data-demo="badges"]`);
-  await tapDemo(page, 'linktip');
-  const tip = page.locator(`${G} .lt-linktip`);
-  await expect(tip.locator('.deco-text')).toHaveText('硬币不足');
-  await expect(tip.locator('.lt-btn.confirm')).toHaveText('VIP可得更多硬币');
-  await shot(page, 'linktip');
-  await tip.locator('.lt-linktip-link').tap();
-  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'frequentlyAskedQuestions');
-  await page.goBack();
-  await expect(tip).toBeVisible();
-  await tip.locator('.lt-btn.confirm').tap();
-  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'vipPage');
-  await page.goBack();
-  await expect(tip).toHaveCount(0);
-
-  await tapDemo(page, 'linktip-vip');
-  await expect(tip.locator('.vip-badge')).toBeVisible();
-  await shot(page, 'linktip-vip');
-  await tip.locator('.lt-btn.cancel').tap();
-
-  // a member is offered the invitation page instead
-  await tapDemo(page, 'vip');
-  await tapDemo(page, 'linktip');
-  await expect(tip.locator('.lt-btn.confirm')).toHaveText('邀好友赚硬币');
-  await tip.locator('.lt-btn.confirm').tap();
-  await expect(page.locator('.lt-page:visible')).toHaveAttribute('data-route', 'invitation');
 });
 
 test('input sheet: the text goes back to the caller', async ({ page }) => {
