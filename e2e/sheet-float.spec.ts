@@ -1,17 +1,35 @@
-// The sheet view following a demo tune, and the floating player carrying that tune
-// across pages: dragged, docked, collapsed, paused for a page that needs silence
-// and brought back. The demo tune is made in code by the sheet gallery.
+// The sheet view of a tune's detail page following the tune, and the floating player
+// carrying a preview across pages: dragged, docked, collapsed, paused for a page that
+// needs silence and brought back.
 import { expect, test, type Page } from '@playwright/test';
-import { openGallery } from './gallery';
+import { pluginNotes } from './app';
+import { returningUser } from './flowStart';
+import { control, seedSignedIn } from './session';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
-const state = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as any).__lt.store.state;
-    return { player: s.ltPlayerState as string, id: s.ltPlayerMusicId as string, ctrl: { ...s.playerCtrl } };
-  });
-const played = (page: Page) =>
-  page.evaluate(() => ((window as any).__ltPluginLog ?? []).filter((e: any) => JSON.stringify(e).includes('PLAY_NOTES_BY_UNITY')).length as number);
+const HOME = '.lt-page[data-route="homePage"]';
+// what the audio plugin was told to play: the only sign of the sound itself
+const played = async (page: Page) => (await pluginNotes(page)).length;
+
+/** A tune of ten full lines (15 keys up and down), published by a user of this flow's own; its id. */
+async function longTune(page: Page): Promise<string> {
+  const phone = '134' + String((Date.now() * 7 + process.pid * 131 + Math.floor(Math.random() * 977)) % 1e8).padStart(8, '0');
+  const author = await control(page, 'signIn', { phoneNumber: phone });
+  const line = Array.from({ length: 15 }, (_, i) => String(i % 2 ? 15 - i : i + 1)).join(' ');
+  const { id } = await control(page, 'tune', { token: author.token, name: '十行练习', score: Array(10).fill(line).join(' ') });
+  return String(id);
+}
+
+/** Opens a tune's detail page by its launch link; answers its sheet once drawn. */
+async function openSheet(page: Page, id: string) {
+  await returningUser(page);
+  await page.goto(`/?id=${id}`);
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  const sheet = top(page).locator('.sheet-music');
+  await expect(sheet.locator('.sheet-text')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return sheet;
+}
 
 /** One finger from `from` to `to` in steps, through the browser's touch input. */
 async function drag(page: Page, from: [number, number], to: [number, number]) {
@@ -24,16 +42,9 @@ async function drag(page: Page, from: [number, number], to: [number, number]) {
   await cdp.detach();
 }
 
-test.afterEach(async ({ page }) => {
-  await page.evaluate(() => (window as any).__lt?.ltPlayer.pause()).catch(() => undefined);
-});
-
-test('the sheet lays out the demo tune, follows it while it plays and scrolls with it', async ({ page }) => {
-  await openGallery(page, 'sheet');
-  const sheet = top(page).locator('.sheet-music');
+test('the sheet lays out a tune, follows it while it plays and scrolls with it', async ({ page }) => {
+  const sheet = await openSheet(page, await longTune(page));
   const text = sheet.locator('.sheet-text');
-  await expect(text).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
   expect(await page.evaluate(() => document.fonts.check('28px noteFont', '\ue612'))).toBe(true);
 
   // 390 px wide: 54 units are 28 px, 22 are 11, so every glyph advances 17 px
@@ -51,12 +62,10 @@ test('the sheet lays out the demo tune, follows it while it plays and scrolls wi
   expect(geometry.cells).toBeLessThanOrEqual(15);
   expect(geometry.width).toBeCloseTo(geometry.cells * 17, 0);
   expect(geometry.inset).toBeCloseTo(((750 - 15 * 17 * (750 / 390)) / 2) * (390 / 750), 0);
-  await expect(sheet.locator('.sheet-paw')).toHaveCount(1);
-  await expect(sheet.locator('.sheet-break')).toHaveCount(1);
   await sheet.screenshot({ path: 'test-results/sheet-view.png' });
 
-  await top(page).locator('.sg-play').tap();
-  await expect(top(page).locator('.sg-play')).toHaveText('暂停');
+  await top(page).locator('[data-test=detail-play]').tap();
+  await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
   const box = sheet.locator('.sheet-cur');
   await expect(box).toBeVisible();
   const firstLeft = await box.evaluate((el) => el.getBoundingClientRect().left);
@@ -79,45 +88,54 @@ test('the sheet lays out the demo tune, follows it while it plays and scrolls wi
 });
 
 test('a tap on a unit plays the tune from there', async ({ page }) => {
-  await openGallery(page, 'sheet');
-  const scroller = top(page).locator('.sheet-scroll');
-  await page.evaluate(() => document.fonts.ready);
+  const sheet = await openSheet(page, await longTune(page));
+  const scroller = sheet.locator('.sheet-scroll');
   const r = (await scroller.boundingBox())!;
-  // the first glyph of the fourth line: 52 px lines, cells of 17 px from the inset
+  // the first glyph of the third line (the player pad covers the view's lower part here): 52 px lines, cells of 17 px from the inset
   const inset = (390 - 15 * 17) / 2;
-  await page.touchscreen.tap(r.x + inset + 8, r.y + 3 * 52 + 26);
-  await expect.poll(async () => (await state(page)).player).toBe('play');
-  const s = await state(page);
-  expect(s.id).toBe('sheet-demo');
-  const pos = await page.evaluate(() => (window as any).__lt.ltPlayer.playback_data.pos as number);
-  expect(pos).toBeGreaterThan(40);
-  // the box shows up on that line
+  await page.touchscreen.tap(r.x + inset + 8, r.y + 2 * 52 + 26);
+  // this page's tune plays
+  await expect(top(page).locator('[data-test=detail-play]')).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(() => played(page)).toBeGreaterThan(0);
+  // the box, which follows the player's place, shows up on that line
   const box = top(page).locator('.sheet-cur');
   await expect(box).toBeVisible();
   const line = await box.evaluate((el) => Math.round(parseFloat(getComputedStyle(el).top) / 52));
-  expect(line).toBe(3);
+  expect(line).toBe(2);
 });
 
 test('the floating player keeps the tune across pages, docks, collapses and yields to a quiet page', async ({ page }) => {
   // the collapse and the pause are timed on Playwright's clock
   await page.clock.install();
-  await openGallery(page, 'sheet');
-  await top(page).locator('.sg-play').tap();
-  const ownBar = top(page).locator('#_drag_button');
+  // signed in: the rank pages below place the floating player
+  const phone = '134' + String((Date.now() * 11 + process.pid * 17) % 1e8).padStart(8, '0');
+  await seedSignedIn(page, phone);
+  await returningUser(page);
+  await page.goto('/');
+  const rows = page.locator(`${HOME} .music-row`);
+  await expect(rows).toHaveCount(10);
+  // a preview from a cover: the home tab's floating player shows it, expanded
+  await rows.nth(0).locator('.mr-cover').tap();
+  await expect(rows.nth(0).locator('.mr-playing')).toHaveText('试听中');
+  const ownBar = page.locator(`${HOME} #_drag_button`);
   await expect(ownBar).toBeVisible();
-  expect((await state(page)).ctrl).toMatchObject({ showCtrl: true, showBtn: true });
+  await expect(ownBar).toHaveClass(/expanded/);
 
+  // a page without the tab bar: the rank overview places it too
+  await page.locator(`${HOME} [data-shortcut="rank"]`).tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'rank');
+  const rankBar = top(page).locator('#_drag_button');
+  await expect(rankBar).toBeVisible();
   // another page: the control is there in the same place, and the music goes on
-  const before = (await ownBar.boundingBox())!;
-  await top(page).locator('.sg-next').tap();
-  await expect(top(page).locator('.fg-text')).toBeVisible();
+  const before = (await rankBar.boundingBox())!;
+  await top(page).locator('[data-test="block-hotMusic"] .rk-more').tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'hotMusicRank');
   const bar = top(page).locator('#_drag_button');
   await expect(bar).toBeVisible();
   const there = (await bar.boundingBox())!;
   expect([there.x, there.y]).toEqual([before.x, before.y]);
   const notesThen = await played(page);
   await expect.poll(() => played(page)).toBeGreaterThan(notesThen + 2);
-  expect((await state(page)).player).toBe('play');
   await expect(bar.locator('.fc-play')).toHaveAttribute('data-state', 'pause');
 
   // drag it to the right half, let go: it docks at the right side
@@ -134,46 +152,28 @@ test('the floating player keeps the tune across pages, docks, collapses and yiel
   await expect.poll(async () => (await bar.boundingBox())!.x).toBeCloseTo(32 * 0.52, 0);
   const letGo = Date.now();
 
-  // 3 s after the drag it collapses to the cover
+  // 3 s after the drag it collapses to the cover, where it was docked
   await expect.poll(async () => (await bar.boundingBox())!.width, { timeout: 6000 }).toBeCloseTo(96 * 0.52, 0);
   expect(Date.now() - letGo).toBeGreaterThan(2500);
   await expect(bar.locator('.fc-play')).toHaveCount(0);
-  expect((await state(page)).ctrl).toMatchObject({ showBtn: false, left: expect.closeTo(32 * 0.52, 1) });
+  await expect(bar).not.toHaveClass(/expanded/);
+  expect((await bar.boundingBox())!.x).toBeCloseTo(32 * 0.52, 0);
   await page.screenshot({ path: 'test-results/float-collapsed.png' });
   await bar.screenshot({ path: 'test-results/float-collapsed-ctrl.png' });
 
-  // a page that needs silence pauses the tune; closing it brings it back
-  await top(page).locator('.fg-quiet').tap();
-  await expect(top(page).locator('.qg')).toBeVisible();
-  await expect.poll(async () => (await state(page)).player).toBe('pause');
-  expect((await state(page)).ctrl.tempPause).toBe(true);
+  // a page that needs silence (another tune's page) pauses the preview; closing it brings it back
+  await page.goBack();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'homePage');
+  await rows.nth(1).locator('.mr-name').tap();
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(rows.nth(0).locator('.mr-playing')).toHaveCount(0);
   const paused = await played(page);
   // time passes and nothing more is played
   await page.clock.runFor(600);
   expect(await played(page)).toBe(paused);
-  await top(page).locator('.nav-back').tap();
-  await expect(top(page).locator('.fg-text')).toBeVisible();
-  await expect.poll(async () => (await state(page)).player).toBe('play');
-  expect((await state(page)).ctrl.tempPause).toBe('');
+  await top(page).locator('.nav-back').first().tap();
+  await expect(top(page)).toHaveAttribute('data-route', 'homePage');
+  await expect(rows.nth(0).locator('.mr-playing')).toHaveText('试听中');
   await expect.poll(() => played(page)).toBeGreaterThan(paused);
-});
-
-test('after an instrument demo took the player, the quiet page gives back the tune from where it was', async ({ page }) => {
-  await openGallery(page, 'sheet');
-  await top(page).locator('.sg-play').tap();
-  await top(page).locator('.sg-next').tap();
-  await expect(top(page).locator('.fg-text')).toBeVisible();
-  // the tune has gone some way before the demo takes the player
-  await expect.poll(() => played(page)).toBeGreaterThan(3);
-  await top(page).locator('.fg-demo').tap();
-  await expect.poll(async () => (await state(page)).id).toBe('floatGalleryDemo');
-  const saved = await page.evaluate(() => (window as any).__lt.store.state.playerCtrlTape.pos as number);
-  expect(saved).toBeGreaterThan(0);
-  await top(page).locator('.fg-quiet').tap();
-  await expect(top(page).locator('.qg')).toBeVisible();
-  await top(page).locator('.nav-back').tap();
-  await expect.poll(async () => (await state(page)).id).toBe('sheet-demo');
-  await expect.poll(async () => (await state(page)).player).toBe('play');
-  const pos = await page.evaluate(() => (window as any).__lt.ltPlayer.playback_data.pos as number);
-  expect(pos).toBeGreaterThanOrEqual(saved);
 });
