@@ -25,7 +25,8 @@ async function openSheet(page: Page, id: string) {
   await returningUser(page);
   await page.goto(`/?id=${id}`);
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
-  const sheet = top(page).locator('.sheet-music');
+  // by its route: the page stays below whatever opens over it
+  const sheet = page.locator('.lt-page[data-route="musicDetail"] .sheet-music');
   await expect(sheet.locator('.sheet-text')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   return sheet;
@@ -176,4 +177,43 @@ test('the floating player keeps the tune across pages, docks, collapses and yiel
   await expect(top(page)).toHaveAttribute('data-route', 'homePage');
   await expect(rows.nth(0).locator('.mr-playing')).toHaveText('试听中');
   await expect.poll(() => played(page)).toBeGreaterThan(paused);
+});
+
+test('after the level game took the player, leaving it gives back the tune from where it was', async ({ page }) => {
+  const phone = '134' + String((Date.now() * 13 + process.pid * 19) % 1e8).padStart(8, '0');
+  const id = await longTune(page);
+  await seedSignedIn(page, phone);
+  const sheet = await openSheet(page, id);
+  const play = top(page).locator('[data-test=detail-play]');
+  await play.tap();
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  // the tune has gone some way before the game takes the player: the sheet's box, which follows
+  // the player's place, is past the first line
+  const box = sheet.locator('.sheet-cur');
+  const lineOfBox = () => box.evaluate((el) => Math.round(parseFloat(getComputedStyle(el).top) / 52));
+  await expect.poll(lineOfBox, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+
+  // the level game from the page's floating entrance (in sight once the keyboard is put away):
+  // it asks for silence and plays its own tape
+  await top(page).locator('[data-test=keyboard-toggle]').tap();
+  await expect(top(page).locator('.pad-keyboard')).toHaveClass(/hidden/);
+  const entrance = top(page).locator('[data-test="diglett-entrance"]');
+  await expect(entrance.locator('[data-test="diglett-entrance-go"]')).toBeVisible({ timeout: 20_000 });
+  await entrance.locator('[data-test="diglett-entrance-face"]').tap();
+  const game = page.locator('.lt-page[data-route="diglettGame"]');
+  await expect(game.locator('[data-test="diglett-level"]')).toBeVisible();
+  const before = await lineOfBox();
+  await expect(game.locator('[data-test="count-down"]')).toBeHidden({ timeout: 10_000 });
+  // the game's own tape has the player: its moles come up on its notes
+  await expect(game.locator('[data-test="hole"]:not([data-cnt="0"])').first()).toBeAttached({ timeout: 10_000 });
+  await game.locator('[data-test="diglett-back"]').tap();
+  await expect(page.getByText('放弃演奏')).toBeVisible();
+  await page.getByRole('button', { name: '离开' }).tap();
+
+  // back on the tune: it plays again, from the line it had reached
+  await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  expect(await lineOfBox()).toBeGreaterThanOrEqual(before);
+  const heard = await played(page);
+  await expect.poll(() => played(page)).toBeGreaterThan(heard);
 });
