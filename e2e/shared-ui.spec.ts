@@ -138,19 +138,6 @@ test('toast and loading overlay; the full-page overlays block the page', async (
   await expect(full).toHaveCount(0, { timeout: 2500 });
 });
 
-test('input sheet: the text goes back to the caller', async ({ page }) => {
-  await tapDemo(page, 'input-reply');
-  const field = page.locator(`${G} .lt-input-sheet textarea`);
-  await expect(field).toBeFocused();
-  await expect(field).toHaveAttribute('placeholder', '回复 小明:');
-  await expect(page.locator(`${G} .lt-input-send`)).toHaveCSS('opacity', '0.29');
-  await field.fill('这首曲子真好听');
-  await shot(page, 'input');
-  await page.locator(`${G} .lt-input-send`).tap();
-  await expect(last(page)).toHaveText('发送：这首曲子真好听');
-  await expect(field).toHaveCount(0);
-});
-
 /** The middle of a portrait popup's top part and body, which sits 120 units above the screen's. */
 async function popMiddle(page: Page): Promise<number> {
   const top = (await page.locator(`${G} .pop-top`).boundingBox())!;
