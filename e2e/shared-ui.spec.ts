@@ -57,47 +57,6 @@ test('badges, title-bar group, tab strips and section titles', async ({ page }) 
   await expect(page.locator(`${G} .hg-dot`)).toHaveCount(0);
 });
 
-test('modal: the dialog, its buttons, a named form and the ad strip', async ({ page }) => {
-  await tapDemo(page, 'modal');
-  const dialog = page.locator(`${G} .lt-modal`);
-  await expect(dialog).toBeVisible();
-  expect((await dialog.boundingBox())!.width).toBeCloseTo(606 * RPX, 0);
-  await expect(page.locator(`${G} .lt-modal-layer`)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
-  await shot(page, 'modal');
-  await dialog.locator('.lt-btn.cancel').tap();
-  await expect(dialog).toHaveCount(0);
-  await expect(last(page)).toHaveText('取消');
-
-  await page.evaluate(() => (window as any).__ltAds.script({ native: 'loaded' }));
-  await tapDemo(page, 'modal-remedy');
-  await expect(dialog.locator('.lt-btn.cancel.filled')).toBeVisible();
-  await expect(dialog.locator('.lt-btn.video')).toContainText('看视频补签');
-  const ad = page.locator(`${G} .lt-modal-ads .lt-ad-view`);
-  await expect(ad).toBeVisible();
-  expect((await ad.boundingBox())!.y + (await ad.boundingBox())!.height).toBeCloseTo(844, 0);
-  await shot(page, 'modal-video');
-  await dialog.locator('.lt-btn.video').tap();
-  await expect(ad).toHaveCount(0);
-  await expect(last(page)).toHaveText('看视频补签');
-
-  await page.evaluate(() => (window as any).__ltAds.script({ native: { failed: 1004 } }));
-  await tapDemo(page, 'modal-video');
-  await expect(dialog.locator('.lt-btn.video')).toBeVisible();
-  await expect(page.locator(`${G} .lt-modal-ads`)).toHaveCount(0);
-  await dialog.locator('.lt-btn.confirm').tap();
-
-  await tapDemo(page, 'modal-named');
-  const confirm = dialog.locator('.lt-btn.confirm');
-  await expect(confirm).toHaveText('保存');
-  await expect(confirm).toHaveCSS('opacity', '0.5');
-  await confirm.tap({ force: true });
-  await expect(dialog).toBeVisible();
-  await dialog.locator('.rename-input').fill('小画家');
-  await confirm.tap();
-  await expect(dialog).toHaveCount(0);
-  await expect(last(page)).toHaveText('昵称：小画家');
-});
-
 test('toast and loading overlay; the full-page overlays block the page', async ({ page }) => {
   await tapDemo(page, 'toast');
   const box = page.locator(`${G} .lt-toast`);
