@@ -55,8 +55,11 @@ export function startCheckpointer(file: string, failed: (err: Error) => void): C
   };
 
   const post = () => {
+    // closed (or failed): no thread is started again
+    if (broken) return;
     if (!worker) {
-      worker = new Worker(SCRIPT, { eval: true, workerData: { file, driver: DRIVER } });
+      // none of this process's flags: the script is CommonJS whatever they say (--input-type, loaders)
+      worker = new Worker(SCRIPT, { eval: true, execArgv: [], workerData: { file, driver: DRIVER } });
       // the thread never keeps the process alive: a checkpoint left undone is only a longer log
       worker.unref();
       worker.on('message', (m: { error?: string }) => {

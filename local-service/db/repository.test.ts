@@ -1,4 +1,5 @@
 import Sqlite from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -371,6 +372,34 @@ describe('checkpoints', () => {
     expect(pragmas(db).filter((sql) => sql.includes('checkpoint'))).toEqual([]);
     store.close();
   });
+
+  it('checkpoints in a process of any flags, and lets it end once closed, also with checkpoints still asked for', () => {
+    const script = `
+      const { openDatabase } = await import('./local-service/db/database.ts');
+      const { docTable } = await import('./local-service/db/migrations.ts');
+      const { kind, sqliteStore } = await import('./local-service/db/repository.ts');
+      const { startCheckpointer } = await import('./local-service/db/checkpointer.ts');
+      const file = process.argv[1];
+      const store = sqliteStore(openDatabase(file, { migrations: [{ version: 1, name: 'n', up: docTable('notes', 'INTEGER') }] }));
+      const notes = store.table(kind({ table: 'notes', keyField: 'id', columns: [] }));
+      // commits asking for checkpoints faster than the thread makes them, then a pause for the last
+      for (let n = 0; n < 500; n++) await store.unit(() => void notes.set(n, { id: n }));
+      await new Promise((r) => setTimeout(r, 500));
+      // closed right after asking twice: the answer to the first comes after the close
+      const closing = startCheckpointer(file, (err) => console.error(err.message));
+      closing.request();
+      closing.request();
+      closing.close();
+      store.close();
+    `;
+    const file = join(tempDir(), 'ends.sqlite');
+    // an ES module script: a flag the checkpoint thread must not take on
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, file], { cwd: join(import.meta.dirname, '..', '..'), timeout: 8_000, encoding: 'utf8' });
+    expect([run.signal, run.status, run.stderr]).toEqual([null, 0, '']);
+    const db = new Sqlite(file, { readonly: true });
+    expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(500);
+    db.close();
+  }, 15_000);
 
   it('falls back to checkpoints on the service thread while no unit runs, when that thread cannot make them', async () => {
     const dir = tempDir();
