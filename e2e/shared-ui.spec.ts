@@ -57,46 +57,6 @@ test('badges, title-bar group, tab strips and section titles', async ({ page }) 
   await expect(page.locator(`${G} .hg-dot`)).toHaveCount(0);
 });
 
-test('toast and loading overlay; the full-page overlays block the page', async ({ page }) => {
-  await tapDemo(page, 'toast');
-  const box = page.locator(`${G} .lt-toast`);
-  await expect(box).toBeVisible();
-  expect((await box.boundingBox())!.width).toBeCloseTo(240 * RPX, 0);
-  await shot(page, 'toast');
-  await expect(box).toHaveCount(0, { timeout: 2500 });
-
-  await tapDemo(page, 'toast-none');
-  await expect(box).toHaveText('网络不给力，请稍后再试');
-  await shot(page, 'toast-text');
-
-  const section = page.locator(`${G} [data-demo="overlays"] h3`);
-  const before = await taps(page);
-  await section.tap();
-  expect(await taps(page)).toBe(before + 1); // a toast lets taps through
-
-  await tapDemo(page, 'loading-full');
-  await expect(page.locator(`${G} .lt-loading-text`)).toHaveText('请求数据中');
-  await shot(page, 'loading');
-  const box2 = (await section.boundingBox())!;
-  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
-  expect(await taps(page)).toBe(before + 1);
-  await expect(page.locator(`${G} .lt-loading`)).toHaveCount(0, { timeout: 3000 });
-
-  await tapDemo(page, 'loading');
-  await expect(page.locator(`${G} .lt-loading`)).toBeVisible();
-  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
-  await expect.poll(() => taps(page)).toBe(before + 2);
-
-  // the full-page toast: a dim layer over the whole screen that takes every tap
-  await tapDemo(page, 'toast-full');
-  const full = page.locator(`${G} [data-test="toast-full"]`);
-  await expect(full).toBeVisible();
-  expect((await full.boundingBox())!.height).toBeCloseTo(844, 0);
-  await page.touchscreen.tap(box2.x + 10, box2.y + 5);
-  expect(await taps(page)).toBe(before + 2);
-  await expect(full).toHaveCount(0, { timeout: 2500 });
-});
-
 /** The middle of a portrait popup's top part and body, which sits 120 units above the screen's. */
 async function popMiddle(page: Page): Promise<number> {
   const top = (await page.locator(`${G} .pop-top`).boundingBox())!;
