@@ -173,7 +173,7 @@ test('signed in: like, dislike, favourite, follow, comment, answer, vote and del
 test('a tune started here plays on elsewhere, the instrument tab pauses it; a missing tune and a dropped connection show the error view', async ({ page }) => {
   const user = await seedSignedIn(page, '13912340019');
   // no version notes nor first-use guides over the tabs this flow walks through
-  await returningUser(page, ['tabbar', 'changeIns', 'submit']);
+  await returningUser(page, ['changeIns', 'submit']);
   await openTune(page, '30002');
   const title = (await top(page).locator('.nav-title').first().innerText()).trim();
   await expect(top(page).locator('.pad-keyboard .kb-cell')).toHaveCount(21);

@@ -2,21 +2,14 @@
 // user's saved state written before the app starts, the first tab on screen, and the
 // saved state read back as the next launch would find it.
 import { expect, type Locator, type Page } from '@playwright/test';
-
-/** First-use guides a flow may mark as seen before the app starts. */
-export type Guide = 'tabbar' | 'changeIns' | 'submit' | 'firstEnterEdit' | 'firstMergeNote' | 'firstSplitNote' | 'fingersScreenshots';
+import { savedAtStart } from './startState';
 
 /**
- * A returning user on this version: no version notes, and the named guides seen.
- * Merged into whatever saved state is there (a seeded sign-in first), on every load.
+ * A returning user on this version: this version's notes and the tab bar's guide seen,
+ * and the named first-use guides too (by their saved names).
  */
-export async function returningUser(page: Page, guides: readonly Guide[] = ['tabbar']): Promise<void> {
-  await page.addInitScript((seen) => {
-    const saved = JSON.parse(localStorage.getItem('vuex') ?? '{}');
-    const userGuide = { ...saved.userGuide };
-    for (const name of seen) userGuide[name] = true;
-    localStorage.setItem('vuex', JSON.stringify({ ...saved, lastOpenedAppVer: saved.lastOpenedAppVer ?? '99.99.99', userGuide }));
-  }, guides);
+export function returningUser(page: Page, guides: readonly string[] = []): Promise<void> {
+  return savedAtStart(page, { returning: true, guides });
 }
 
 /** Opens the app and waits for the home tab on screen; answers the tab's page. */
@@ -32,7 +25,7 @@ export async function openHome(page: Page, path = '/'): Promise<Locator> {
  * tab bar; answers the tab once its keyboard shows.
  */
 export async function openInstrumentTab(page: Page): Promise<Locator> {
-  await returningUser(page, ['tabbar', 'changeIns', 'submit']);
+  await returningUser(page, ['changeIns', 'submit']);
   await openHome(page);
   await page.locator('.tab-item[data-index="2"]').tap();
   const tab = page.locator('.lt-page[data-route="instrument"]');
