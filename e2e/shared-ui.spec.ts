@@ -12,7 +12,6 @@ const tapDemo = (page: Page, name: string) => demo(page, name).tap();
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shared-ui-${name}.png`, animations: 'disabled' });
 const last = (page: Page) => demo(page, 'last');
-const taps = async (page: Page) => Number((await demo(page, 'taps').innerText()).replace(/\D/g, ''));
 
 test.beforeEach(async ({ page }) => {
   await openGallery(page, 'dev');
