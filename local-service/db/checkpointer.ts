@@ -17,14 +17,15 @@ parentPort.on('message', (m) => {
     return;
   }
   let error;
+  let frames = 0;
   try {
     db ??= new Sqlite(workerData.file, { fileMustExist: true });
-    db.pragma('wal_checkpoint(PASSIVE)');
+    frames = db.pragma('wal_checkpoint(PASSIVE)')[0].log;
   } catch (err) {
     // busy (another checkpoint) is no failure: the next one takes it up
     if (!String(err && err.code).startsWith('SQLITE_BUSY')) error = String(err && err.message);
   }
-  parentPort.postMessage({ error });
+  parentPort.postMessage({ error, frames });
 });
 `;
 
@@ -36,11 +37,15 @@ export interface Checkpointer {
   close(): void;
 }
 
-/**
- * A checkpointer of the database `file`. `failed` is told when the thread cannot
- * checkpoint (it stops asking the thread then), so the caller can fall back.
- */
-export function startCheckpointer(file: string, failed: (err: Error) => void): Checkpointer {
+export interface CheckpointerEvents {
+  /** A checkpoint ended; `frames`: the log's length in pages, all but the last few now in the file. */
+  done?: (frames: number) => void;
+  /** The thread cannot checkpoint (it is asked no more), so the caller can fall back. */
+  failed: (err: Error) => void;
+}
+
+/** A checkpointer of the database `file`. */
+export function startCheckpointer(file: string, events: CheckpointerEvents): Checkpointer {
   let worker: Worker | undefined;
   let running = false;
   let again = false;
@@ -51,7 +56,7 @@ export function startCheckpointer(file: string, failed: (err: Error) => void): C
     broken = true;
     void worker?.terminate();
     worker = undefined;
-    failed(err);
+    events.failed(err);
   };
 
   const post = () => {
@@ -62,9 +67,10 @@ export function startCheckpointer(file: string, failed: (err: Error) => void): C
       worker = new Worker(SCRIPT, { eval: true, execArgv: [], workerData: { file, driver: DRIVER } });
       // the thread never keeps the process alive: a checkpoint left undone is only a longer log
       worker.unref();
-      worker.on('message', (m: { error?: string }) => {
+      worker.on('message', (m: { error?: string; frames: number }) => {
         running = false;
         if (m.error) return fail(new Error(m.error));
+        if (!broken) events.done?.(m.frames);
         if (again) {
           again = false;
           post();

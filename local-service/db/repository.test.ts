@@ -1,6 +1,6 @@
 import Sqlite from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -373,6 +373,22 @@ describe('checkpoints', () => {
     store.close();
   });
 
+  it('starts the log over under unbroken writing, once it is long', async () => {
+    const file = join(tempDir(), 'long.sqlite');
+    const db = openDatabase(file, { migrations: [NOTES_TABLE] });
+    const store = sqliteStore(db);
+    const notes = store.table(NOTES);
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    // ~3 pages a unit, ~40 MB of log if it never started over; never a pause for an idle checkpoint
+    for (let id = 1; id <= 3000; id++) {
+      await store.unit(() => void notes.set(id, { id, author: 1, at: id, text: 'x'.repeat(2 * pageSize) }));
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(statSync(file + '-wal').size).toBeLessThan(8192 * pageSize);
+    expect(notes.count()).toBe(3000);
+    store.close();
+  }, 20_000);
+
   it('checkpoints in a process of any flags, and lets it end once closed, also with checkpoints still asked for', () => {
     const script = `
       const { openDatabase } = await import('./local-service/db/database.ts');
@@ -386,7 +402,7 @@ describe('checkpoints', () => {
       for (let n = 0; n < 500; n++) await store.unit(() => void notes.set(n, { id: n }));
       await new Promise((r) => setTimeout(r, 500));
       // closed right after asking twice: the answer to the first comes after the close
-      const closing = startCheckpointer(file, (err) => console.error(err.message));
+      const closing = startCheckpointer(file, { failed: (err) => console.error(err.message) });
       closing.request();
       closing.request();
       closing.close();

@@ -165,6 +165,8 @@ const MAX_BATCH = 8;
 const CHECKPOINT_AFTER_MS = 200;
 /** or after this many commits that wrote, so that unbroken writing keeps the log short too. */
 const CHECKPOINT_EVERY_COMMITS = 100;
+/** A log this long (in pages, 16 MB of 4 KB) is made to start over even while writing goes on. */
+const RESTART_LOG_FRAMES = 4096;
 /** Records kept per table between requests; past it the table's keeping starts again. */
 const MAX_KEPT_RECORDS = 50_000;
 
@@ -581,6 +583,8 @@ class SqliteStore implements Store {
   /** Checkpoints off this thread; none in memory, or once that thread failed (then they run here, when idle). */
   #checkpointer: Checkpointer | undefined;
   #commitsSinceCheckpoint = 0;
+  /** The log grew long while the thread checkpointed: take in its rest after this commit. */
+  #catchUp = false;
   /** Each sequence's last number handed out and the end of its block the database holds. */
   readonly #sequences = new Map<string, { last: number; reserved: number }>();
   #readSequence: Statement | undefined;
@@ -606,9 +610,16 @@ class SqliteStore implements Store {
       rollbackTo: db.prepare('ROLLBACK TO unit'),
     };
     if (!db.memory) {
-      this.#checkpointer = startCheckpointer(db.name, (err) => {
-        this.#checkpointer = undefined;
-        console.warn(`local service: checkpoints run on the service's thread from now on (${err.message})`);
+      this.#checkpointer = startCheckpointer(db.name, {
+        done: (frames) => {
+          if (frames < RESTART_LOG_FRAMES) return;
+          this.#catchUp = true;
+          if (!this.#batch) this.#catchUpNow();
+        },
+        failed: (err) => {
+          this.#checkpointer = undefined;
+          console.warn(`local service: checkpoints run on the service's thread from now on (${err.message})`);
+        },
       });
     }
   }
@@ -620,6 +631,16 @@ class SqliteStore implements Store {
     if (this.#checkpointer && ++this.#commitsSinceCheckpoint >= CHECKPOINT_EVERY_COMMITS) return this.#checkpointNow();
     this.#checkpoint = setTimeout(() => this.#checkpointNow(), CHECKPOINT_AFTER_MS);
     this.#checkpoint.unref?.();
+  }
+
+  /**
+   * Under unbroken writing the thread's checkpoints never take in the last pages written,
+   * and the log starts over only once they all are in the file: the pages since its last
+   * one are moved here, between transactions (a few milliseconds).
+   */
+  #catchUpNow(): void {
+    this.#catchUp = false;
+    if (this.#db.open) this.#db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   #checkpointNow(): void {
@@ -753,6 +774,7 @@ class SqliteStore implements Store {
       return err;
     }
     this.#batch = null;
+    if (this.#catchUp) this.#catchUpNow();
     if (this.wrote) this.#checkpointLater();
     for (const u of batch) u.done();
     return undefined;
