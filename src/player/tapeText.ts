@@ -268,7 +268,9 @@ const LEAST_OF_DIGITS = Array.from({ length: MAX_PACKED_DIGITS + 1 }, (_, n) => 
 
 // Read notes wait here as numbers (time, and key × 2 + type) until the list is
 // known whole: the tuples are then made in one tight loop, of the exact count.
-const SCRATCH_KEPT = 1 << 14;
+// A mid-sized tape's worth is kept between reads: making big buffers again for
+// each read costs more than the read's own work.
+const SCRATCH_KEPT = 1 << 17;
 let scratchTimes = new Int32Array(SCRATCH_KEPT);
 let scratchCodes = new Uint8Array(SCRATCH_KEPT);
 
