@@ -154,4 +154,17 @@ describe('recommend pane', () => {
     expect(t.w.find('[data-test="banners-pending"]').exists()).toBe(false);
     expect(t.w.find('[data-test="banners"]').exists()).toBe(shown);
   });
+
+  it('renders the hot grid and what lies below it in a task after its first render', async () => {
+    const held = heldService();
+    const Page = defineComponent({ setup: () => () => h(homePageRecommend, { homePagecurTab: 0, navTabBottom: 100 }) });
+    harness = await mountPages({ page: { component: Page } }, { service: held.service });
+    const w = harness.wrapper;
+    const lower = () => ['hot-grid', 'newest-header'].map((t) => w.find(`[data-test="${t}"]`).exists());
+    expect(w.find('.hr-shortcuts').exists()).toBe(true);
+    expect(lower()).toEqual([false, false]);
+    await new Promise<void>((task) => setTimeout(task, 0));
+    await settle();
+    expect(lower()).toEqual([true, true]);
+  });
 });
