@@ -432,6 +432,13 @@ describe('checkpoints', () => {
     await store.unit(() => void (notes.get(1)!.text = 'changed'));
     await vi.waitFor(() => expect(pragmas(db)).toContain('wal_checkpoint(PASSIVE)'), { timeout: 5_000 });
     expect(inFileAlone(join(dir, 'b', 'cp.sqlite'))).toBe('1');
+    // one that fails is said, and stops nothing
+    vi.mocked(db.pragma).mockImplementationOnce(() => {
+      throw new Error('disk I/O error');
+    });
+    await store.unit(() => void (notes.get(1)!.text = 'again'));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/a checkpoint failed \(disk I\/O error\)/)), { timeout: 5_000 });
+    expect(await store.unit(() => notes.get(1)?.text)).toBe('again');
     store.close();
     warn.mockRestore();
   });

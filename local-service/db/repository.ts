@@ -640,7 +640,20 @@ class SqliteStore implements Store {
    */
   #catchUpNow(): void {
     this.#catchUp = false;
-    if (this.#db.open) this.#db.pragma('wal_checkpoint(PASSIVE)');
+    this.#checkpointHere();
+  }
+
+  /**
+   * A checkpoint on this thread. A failed one loses nothing (the log keeps every commit,
+   * the next one takes it up), so it is logged, never thrown into a commit or a timer.
+   */
+  #checkpointHere(): void {
+    if (!this.#db.open) return;
+    try {
+      this.#db.pragma('wal_checkpoint(PASSIVE)');
+    } catch (err) {
+      console.warn(`local service: a checkpoint failed (${(err as Error).message}); the log keeps what it holds`);
+    }
   }
 
   #checkpointNow(): void {
@@ -649,7 +662,7 @@ class SqliteStore implements Store {
     if (this.#checkpointer) return this.#checkpointer.request();
     // on this thread it stalls every request: only while none runs or waits for its commit
     if (this.#unit || this.#batch) return this.#checkpointLater();
-    this.#db.pragma('wal_checkpoint(PASSIVE)');
+    this.#checkpointHere();
   }
 
   peeked(table: Tracking): Map<Key, Entry> | undefined {
