@@ -21,6 +21,8 @@ async function setup(own = false) {
   harness.services.store.commit('login', { id: own ? 10003 : 20001, token: 't' });
   const modals = vi.fn();
   harness.services.messenger.on(999, 'SHOW_MODAL', modals);
+  const toasts = vi.fn();
+  harness.services.messenger.on(999, 'SHOW_LT_TOAST', toasts);
   await harness.open('musicDetail', { id: '30001' });
   held.of('music_getDetail')[0]!.ok({ ...TAPE });
   await settle();
@@ -29,7 +31,7 @@ async function setup(own = false) {
     await settle();
   };
   const top = () => harness!.host.stack.at(-1)!;
-  return { held, modals, press, top };
+  return { held, modals, toasts, press, top };
 }
 
 describe('the practice entry', () => {
@@ -69,5 +71,16 @@ describe('the practice entry', () => {
     t.held.of('music_judgeTrainingPermission')[0]!.ok({ trainingRemainingTime: '5400' });
     await settle();
     expect(t.top()).toMatchObject({ route: 'practice', query: { limitTime: '5400000' } });
+  });
+
+  it('a refused or lost permission request says why, stays on the tune and can be tapped again', async () => {
+    const t = await setup();
+    await t.press();
+    t.held.of('music_judgeTrainingPermission')[0]!.fail({ code: '500', message: '' } as never);
+    await settle();
+    expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ title: '网络不给力，请稍后再试' }));
+    expect(t.top().route).toBe('musicDetail');
+    await t.press();
+    expect(t.held.of('music_judgeTrainingPermission')).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@
 // left, and practice opened with the ten minutes a rewarded video earned.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue';
 import { useApp } from '@/appContext';
+import { toastActionFailure } from '@/common/actionFailure';
 import { INTERFACE } from '@/common/service/endpoints';
 import {
   PERMISSION_NAMES,
@@ -111,7 +112,7 @@ export function usePracticePermission(o: {
         const st = practiceState.value;
         if (st !== 0) ltStatistics.setEvent('act_practice', { id: 'enter', permision: PERMISSION_NAMES[st] });
       },
-      fail: () => undefined,
+      fail: (err) => toastActionFailure(messenger, err),
       complete: () => {
         practiceReqAvail = true;
       },
