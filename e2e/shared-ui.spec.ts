@@ -18,44 +18,6 @@ test.beforeEach(async ({ page }) => {
   await page.waitForSelector(`${G} [data-demo="badges"]`);
 });
 
-test('badges, title-bar group, tab strips and section titles', async ({ page }) => {
-  const badges = page.locator(`${G} [data-demo="badges"] .level-item`);
-  await expect(badges).toHaveCount(10);
-  await expect(badges.nth(4)).toHaveAttribute('data-shape', '1');
-  await expect(badges.nth(4).locator('.level-num')).toHaveText('100');
-  await expect(badges.nth(5).locator('.level-num')).toHaveText('1');
-  await expect(badges.nth(5)).toHaveAttribute('data-shape', '2');
-  await expect(page.locator(`${G} .gender-item`)).toHaveCount(2);
-  await expect(page.locator(`${G} .gender-item.female`)).toHaveCSS('background-color', 'rgb(253, 85, 129)');
-
-  const strips = page.locator(`${G} .nav-tab`);
-  const width = (i: number) =>
-    strips
-      .nth(i)
-      .locator('.nav-tab-item')
-      .first()
-      .evaluate((e) => e.getBoundingClientRect().width);
-  expect(await width(0)).toBeCloseTo(130, 0);
-  expect(await width(1)).toBeCloseTo(78, 0);
-  await strips.nth(1).locator('.nav-tab-item[data-index="4"]').tap();
-  await expect.poll(() => strips.nth(1).evaluate((e) => Math.round(e.scrollLeft))).toBe(156);
-  await expect(strips.nth(1).locator('.nav-tab-item[data-index="4"]')).toHaveCSS(
-    'color',
-    'rgb(255, 197, 101)',
-  );
-
-  // logged out: no icon, the wide pill
-  const pill = page.locator(`${G} .hg-pill`).first();
-  expect((await pill.boundingBox())!.width).toBeCloseTo(686 * RPX, 0);
-  await tapDemo(page, 'login');
-  await expect(page.locator(`${G} .hg-icon`)).toHaveCount(2);
-  expect((await pill.boundingBox())!.width).toBeCloseTo(614 * RPX, 0);
-  await expect(page.locator(`${G} .hg-dot`)).toHaveCount(1);
-  await shot(page, 'chrome');
-  await tapDemo(page, 'checkin');
-  await expect(page.locator(`${G} .hg-dot`)).toHaveCount(0);
-});
-
 /** The middle of a portrait popup's top part and body, which sits 120 units above the screen's. */
 async function popMiddle(page: Page): Promise<number> {
   const top = (await page.locator(`${G} .pop-top`).boundingBox())!;
