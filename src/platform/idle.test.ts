@@ -56,9 +56,9 @@ describe('afterFirstPaintIdle slices', () => {
   }
 
   it.each([
-    // ms left after each task in the period, the tasks run by each period
-    ['time left for all', [[5, 4, 3, 2]], [['a', 'b', 'c', 'd']]],
-    ['the period ends after two', [[5, 0], [9, 8]], [['a', 'b'], ['c', 'd']]],
+    // ms left after each task in the period (a further task needs 4), the tasks run by each period
+    ['time left for all', [[9, 8, 7, 6]], [['a', 'b', 'c', 'd']]],
+    ['the period ends after two', [[9, 3], [9, 8]], [['a', 'b'], ['c', 'd']]],
     ['one per period', [[0], [0], [0], [0]], [['a'], ['b'], ['c'], ['d']]],
   ])('%s', (_, periods, expected) => {
     const idle = setup();

@@ -29,12 +29,14 @@ type Deadline = { timeRemaining(): number; didTimeout?: boolean };
  */
 function runQueue(deadline?: Deadline): void {
   const tasks = queue ?? [];
+  let ran = 0;
   while (tasks.length > 0) {
-    runAll([tasks.shift()!]);
-    if (deadline && tasks.length > 0 && (deadline.didTimeout || deadline.timeRemaining() <= 0)) {
+    if (deadline && ran > 0 && (deadline.didTimeout || deadline.timeRemaining() < IDLE_TASK_MS)) {
       requestIdleCallback(runQueue, { timeout: IDLE_SLICE_WAIT_MS });
       return;
     }
+    runAll([tasks.shift()!]);
+    ran += 1;
   }
   reached = true;
   queue = null;
@@ -42,6 +44,8 @@ function runQueue(deadline?: Deadline): void {
 
 /** The longest wait for a further idle period once the first has come. */
 const IDLE_SLICE_WAIT_MS = 1000;
+/** What a further task needs of the period's time to start in it. */
+const IDLE_TASK_MS = 4;
 
 /** Resolves once a first contentful paint is recorded (or the page has no paint timing). */
 function firstPaint(done: () => void): void {
