@@ -18,9 +18,9 @@ test('mood page: planets in order with "我的心情", a planet lists its tunes,
   const made = await page.request.post('/__controls/tune', { data: { token: user.token, name: '开心的小调', mood: 1 } });
   expect(made.ok()).toBe(true);
   await page.goto('/');
-  await page.waitForFunction(() => (window as any).__lt?.pageHost?.stack.length > 0);
-  // the detail page's mood link opens it with pageSrc "detail"
-  await page.evaluate(() => (window as any).__lt.router.push({ name: 'moodPage', params: { pageSrc: 'detail' } }));
+  // the message tab's feed shows the user's own mood, which opens the page
+  await page.locator('.tab-item[data-index="3"]').tap();
+  await page.locator('.lt-page[data-route="message"] [data-test="feed-mood"]').tap();
   const planets = page.locator(`${MOOD} [data-test="planet"]`);
   await expect(planets).toHaveCount(7);
   expect(await planets.evaluateAll((els) => els.map((e) => e.getAttribute('data-mood')))).toEqual(['4', '1', '2', '3', '5', '6', '7']);
