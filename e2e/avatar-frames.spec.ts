@@ -4,7 +4,6 @@
 // the day's limit gives the daily-limit modal. A purchase or a wear that fails says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
-import { inApp } from './app';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
@@ -39,7 +38,7 @@ async function coins(page: Page, token: string): Promise<number> {
 test('buys a frame once, wears it on the profile; an upload past the limit gets the limit modal', async ({ page }) => {
   const user = await seedSignedIn(page, freshPhone());
   const token = String(user.token);
-  await page.request.post('/__controls/coins', { data: { token, coin: 20 } });
+  await page.request.post('/__controls/coins', { data: { token, coin: 10 } });
   await page.goto('/');
   await page.locator('.tab-item[data-index="4"]').tap();
   const ownAvatar = page.locator(`${USER} [data-test="profile-avatar"]`);
@@ -66,10 +65,24 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await prompt.locator('.lt-btn.confirm').dblclick();
   await expect(page.locator(`${PAGE} .lt-toast-text`)).toHaveText('购买成功');
   await expect(tile.locator('[data-test="frame-in-use"]')).toBeVisible();
-  expect(await coins(page, token)).toBe(15);
-  // the frames page shows no balance: the store is the only place the reply's coins show at once
-  // (the profile, shown later, reloads the user's record from the service on its own)
-  await expect.poll(() => inApp(page, (app) => app.store.state.userInfo.coin)).toBe(15);
+  expect(await coins(page, token)).toBe(5);
+  // the reply's balance is the app's at once (the frames page shows none, the profile reloads
+  // it from the service): the 7-coin portal is refused on the phone, with nothing sent
+  let purchases = 0;
+  const countPurchase = (r: { url(): string }) => r.url().includes('/avatarFrame/purchase') && purchases++;
+  page.on('request', countPurchase);
+  await page.locator(`${PAGE} .nav-tab-item`).filter({ hasText: 'ACG' }).tap();
+  await page.locator(`${PAGE} [data-test="frame-tile"][data-id="4"]`).tap();
+  await panel.locator('[data-test="frame-buy"]').tap();
+  await expect(prompt.locator('.lt-linktip-content')).toHaveText('是否花费【7硬币】永久解锁【次元门】');
+  await prompt.locator('.lt-btn.confirm').tap();
+  await expect(prompt.locator('.deco-text')).toHaveText('硬币不足');
+  await prompt.locator('.lt-btn.cancel').tap();
+  await expect(prompt).toHaveCount(0);
+  page.off('request', countPurchase);
+  expect(purchases).toBe(0);
+  await page.locator(`${PAGE} .nav-tab-item`).filter({ hasText: '经典' }).tap();
+  await tile.tap();
   // the bought frame is previewed around the avatar, which shows as it did
   await expect.poll(() => frameSurrounds(preview)).toBe(true);
   expect(await avatarMiddle(page, preview)).toEqual(previewBefore);
@@ -94,7 +107,7 @@ test('buys a frame once, wears it on the profile; an upload past the limit gets 
   await expect.poll(() => frameSurrounds(ownAvatar)).toBe(true);
   expect(await avatarMiddle(page, ownAvatar)).toEqual(ownBefore);
   // the purchase's balance reached the profile
-  await expect(page.locator(`${USER} [data-test=profile-coin]`)).toHaveText('15');
+  await expect(page.locator(`${USER} [data-test=profile-coin]`)).toHaveText('5');
 });
 
 test('a purchase answered with a gateway page and a wear whose connection drops each say so and change nothing', async ({ page }) => {
