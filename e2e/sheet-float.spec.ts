@@ -110,14 +110,19 @@ test('the floating player keeps the tune across pages, docks, collapses and yiel
   await page.clock.install();
   // signed in: the rank pages below place the floating player
   const phone = '134' + String((Date.now() * 11 + process.pid * 17) % 1e8).padStart(8, '0');
+  // the preview is a long tune of this flow's own: the newest tunes are what other flows just
+  // published, some of a note or two, which would end before the pages below are walked
+  const id = await longTune(page);
   await seedSignedIn(page, phone);
   await returningUser(page);
   await page.goto('/');
   const rows = page.locator(`${HOME} .music-row`);
   await expect(rows).toHaveCount(10);
+  const ours = page.locator(`${HOME} .music-row[data-id="${id}"]`);
+  const another = page.locator(`${HOME} .music-row:not([data-id="${id}"])`).first();
   // a preview from a cover: the home tab's floating player shows it, expanded
-  await rows.nth(0).locator('.mr-cover').tap();
-  await expect(rows.nth(0).locator('.mr-playing')).toHaveText('试听中');
+  await ours.locator('.mr-cover').tap();
+  await expect(ours.locator('.mr-playing')).toHaveText('试听中');
   const ownBar = page.locator(`${HOME} #_drag_button`);
   await expect(ownBar).toBeVisible();
   await expect(ownBar).toHaveClass(/expanded/);
@@ -166,16 +171,16 @@ test('the floating player keeps the tune across pages, docks, collapses and yiel
   await page.goBack();
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'homePage');
-  await rows.nth(1).locator('.mr-name').tap();
+  await another.locator('.mr-name').tap();
   await expect(top(page).locator('[data-test=music-detail]')).toBeVisible();
-  await expect(rows.nth(0).locator('.mr-playing')).toHaveCount(0);
+  await expect(ours.locator('.mr-playing')).toHaveCount(0);
   const paused = await played(page);
   // time passes and nothing more is played
   await page.clock.runFor(600);
   expect(await played(page)).toBe(paused);
   await top(page).locator('.nav-back').first().tap();
   await expect(top(page)).toHaveAttribute('data-route', 'homePage');
-  await expect(rows.nth(0).locator('.mr-playing')).toHaveText('试听中');
+  await expect(ours.locator('.mr-playing')).toHaveText('试听中');
   await expect.poll(() => played(page)).toBeGreaterThan(paused);
 });
 
