@@ -2,6 +2,7 @@
 // user's saved state written before the app starts, the first tab on screen, and the
 // saved state read back as the next launch would find it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { control } from './session';
 import { savedAtStart } from './startState';
 
 /**
@@ -36,4 +37,13 @@ export async function openInstrumentTab(page: Page): Promise<Locator> {
 /** The signed-in user as the app saved it: what the next launch starts with. */
 export async function savedUser(page: Page): Promise<{ hasLogin?: boolean; token?: string; nickname?: string }> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('vuex') ?? '{}').userInfo ?? {});
+}
+
+/** A tune of ten full lines (15 keys up and down), published by a user of this flow's own; its id. */
+export async function longTune(page: Page): Promise<string> {
+  const phone = '134' + String((Date.now() * 7 + process.pid * 131 + Math.floor(Math.random() * 977)) % 1e8).padStart(8, '0');
+  const author = await control(page, 'signIn', { phoneNumber: phone });
+  const line = Array.from({ length: 15 }, (_, i) => String(i % 2 ? 15 - i : i + 1)).join(' ');
+  const { id } = await control(page, 'tune', { token: author.token, name: '十行练习', score: Array(10).fill(line).join(' ') });
+  return String(id);
 }

@@ -4,6 +4,7 @@
 // route the app does not have, and the invitation of a launch link.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsFields, pluginLogLength, pluginNotes } from './app';
+import { longTune } from './flowStart';
 import { smsCode } from './session';
 import { settled } from './touch';
 
@@ -117,11 +118,15 @@ test('first launch: the tab-bar guide once; the hot grid, the newest pages under
 });
 
 test('previews from the covers: A, then B, B pauses and plays again from its first note; a tune’s recommend strip pages and previews', async ({ page }) => {
+  // two long tunes of this flow's own, found by their ids: the newest rows are what other
+  // flows just published (some of a note or two), and a row's place moves as they publish
+  const aId = await longTune(page);
+  const bId = await longTune(page);
   await guideSeen(page);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(10);
-  const a = rows(page).nth(0);
-  const b = rows(page).nth(1);
+  const a = page.locator(`${HOME} .music-row[data-id="${aId}"]`);
+  const b = page.locator(`${HOME} .music-row[data-id="${bId}"]`);
   await a.locator('.mr-cover').tap();
   await expect(a.locator('.mr-playing')).toHaveText('试听中');
   await expect.poll(() => played(page)).toBeGreaterThan(0);

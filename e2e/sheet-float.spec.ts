@@ -3,22 +3,13 @@
 // needs silence and brought back.
 import { expect, test, type Page } from '@playwright/test';
 import { pluginNotes } from './app';
-import { returningUser } from './flowStart';
-import { control, seedSignedIn } from './session';
+import { longTune, returningUser } from './flowStart';
+import { seedSignedIn } from './session';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
 const HOME = '.lt-page[data-route="homePage"]';
 // what the audio plugin was told to play: the only sign of the sound itself
 const played = async (page: Page) => (await pluginNotes(page)).length;
-
-/** A tune of ten full lines (15 keys up and down), published by a user of this flow's own; its id. */
-async function longTune(page: Page): Promise<string> {
-  const phone = '134' + String((Date.now() * 7 + process.pid * 131 + Math.floor(Math.random() * 977)) % 1e8).padStart(8, '0');
-  const author = await control(page, 'signIn', { phoneNumber: phone });
-  const line = Array.from({ length: 15 }, (_, i) => String(i % 2 ? 15 - i : i + 1)).join(' ');
-  const { id } = await control(page, 'tune', { token: author.token, name: '十行练习', score: Array(10).fill(line).join(' ') });
-  return String(id);
-}
 
 /** Opens a tune's detail page by its launch link; answers its sheet once drawn. */
 async function openSheet(page: Page, id: string) {
