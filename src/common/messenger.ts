@@ -70,6 +70,11 @@ export class Messenger<E extends object = LtEvents> {
     subs.delete(key);
   }
 
+  /** Calls the one subscriber `id` of `name`, if it has one (no forward). */
+  deliver<K extends keyof E & string>(id: SubscriberId, name: K, payload?: E[K]): void {
+    this.allMessange.get(name)?.get(String(id))?.(payload);
+  }
+
   /**
    * Calls every subscriber in ascending id, then forwards to the plugin when asked.
    * Nothing is caught: a failing callback ends this emit and reaches the emitter.

@@ -1,6 +1,8 @@
 // Components every page may place without declaring them, registered in this order.
 import { defineAsyncComponent, type App, type AsyncComponentLoader, type Component } from 'vue';
+import type { MessageName } from '@/common/messenger';
 import { afterFirstPaint } from '@/platform/idle';
+import { heldRequests } from './shared/heldRequests';
 import NavBar from '@/platform/ui/NavBar.vue';
 import ScrollBody from '@/platform/ui/ScrollBody.vue';
 import ScrollView from '@/platform/ui/ScrollView.vue';
@@ -13,9 +15,14 @@ import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 /**
  * A component that no page needs for its first frame: its chunk is fetched once that
  * frame has painted, so a cold start's first paint never waits behind it on the network.
+ * The bus events in `holds` that reach a placed instance before its code has come are
+ * kept and handed to it, in order, once it has mounted: a show sent early is not lost.
  */
-export function afterPaintComponent(loader: AsyncComponentLoader): Component {
-  return defineAsyncComponent(() => new Promise<void>((painted) => afterFirstPaint(painted)).then(loader));
+export function afterPaintComponent(loader: AsyncComponentLoader, holds: readonly MessageName[] = []): Component {
+  return defineAsyncComponent({
+    loader: () => new Promise<void>((painted) => afterFirstPaint(painted)).then(loader),
+    ...(holds.length ? { loadingComponent: heldRequests(holds), delay: 0 } : {}),
+  });
 }
 
 // Popups and entrances that no page needs for its first frame come as chunks of their own,
@@ -27,10 +34,10 @@ const later = {
   diglettFloatEntrance: () => import('./diglettFloatEntrance/diglettFloatEntrance.vue'),
   CheckIn: () => import('./CheckIn/CheckIn.vue'),
 };
-const ltInputArea = afterPaintComponent(later.ltInputArea);
-const commonLinkTipModal = afterPaintComponent(later.commonLinkTipModal);
-const diglettFloatEntrance = afterPaintComponent(later.diglettFloatEntrance);
-const CheckIn = afterPaintComponent(later.CheckIn);
+const ltInputArea = afterPaintComponent(later.ltInputArea, ['SHOW_INPUT_AREA', 'CLOSE_INPUT']);
+const commonLinkTipModal = afterPaintComponent(later.commonLinkTipModal, ['SHOW_COMMON_LINK_TIP_MODAL', 'HIDE_COMMON_LINK_TIP_MODAL']);
+const diglettFloatEntrance = afterPaintComponent(later.diglettFloatEntrance, ['SCREEN_ROTATE_CHANGED']);
+const CheckIn = afterPaintComponent(later.CheckIn, ['SHOW_CHECKIN', 'HIDE_CHECKIN']);
 
 /**
  * Fetches the chunks of the components above, so that no later page waits for one;
