@@ -64,6 +64,51 @@ test('a launch link opens the tune with the level-game entrance in a free corner
   await expect(game.locator('[data-test="diglett-level"]')).toHaveText(/^第\d+关$/);
 });
 
+test.describe('320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the level-game entrance counting down never lies over a section control: it steps aside while one scrolls under it and comes back', async ({ page }) => {
+    const user = await seedSignedIn(page, freshPhone());
+    // the user waits for the next level: the entrance shows its countdown
+    const res = await page.request.post('/__controls/diglett', { data: { token: user.token, waitingTime: 51 } });
+    expect(res.ok()).toBe(true);
+    await page.goto('/?id=30101');
+    await expect(top(page).locator('[data-test=author-card]')).toBeVisible();
+    const entrance = top(page).locator('[data-test=diglett-entrance]');
+    await expect(entrance.locator('[data-test=diglett-entrance-time]')).toHaveText(/^0:[45]\d$/, { timeout: 20_000 });
+    await expect(entrance).toBeVisible();
+    await expectUncovered(top(page).getByRole('button', { name: '换一批' }));
+
+    /** The section controls that share a pixel with the entrance while it is shown. */
+    const under = () =>
+      top(page).evaluate((pageEl) => {
+        const e = pageEl.querySelector('[data-test=diglett-entrance]');
+        if (!e || !e.checkVisibility({ visibilityProperty: true })) return [];
+        const b = e.getBoundingClientRect();
+        const topEdge = Math.min(b.top, ...[...e.children].map((c) => c.getBoundingClientRect().top));
+        return [...pageEl.querySelectorAll('.md-scroll button, .md-scroll [role=button], .md-scroll a[href]')]
+          .filter((c) => {
+            const r = c.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && c.checkVisibility({ visibilityProperty: true }) && r.left < b.right && b.left < r.right && r.top < b.bottom && topEdge < r.bottom;
+          })
+          .map((c) => (c.textContent ?? '').trim().slice(0, 16));
+      });
+    const box = (await top(page).locator('.md-scroll').boundingBox())!;
+    await page.mouse.move(box.x + 40, Math.min(box.y + 40, 500));
+    let stepped = 0;
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.wheel(0, 24);
+      await expect.poll(under, 'section controls under the entrance').toEqual([]);
+      if (!(await entrance.isVisible()) || (await entrance.evaluate((el) => !el.checkVisibility({ visibilityProperty: true })))) stepped++;
+    }
+    // some control did pass its corner, and the entrance made way for it
+    expect(stepped).toBeGreaterThan(0);
+    await page.mouse.wheel(0, -5000);
+    await expect(entrance).toBeVisible();
+    await expectUncovered(top(page).getByRole('button', { name: '换一批' }));
+  });
+});
+
 const API = '/quarlet/api';
 const NETWORK = '网络不给力，请稍后再试';
 

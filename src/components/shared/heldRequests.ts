@@ -7,7 +7,7 @@ import { useBus } from './pageScope';
 
 export function heldRequests(names: readonly MessageName[]): Component {
   return defineComponent({
-    name: 'heldRequests',
+    name: 'HeldRequests',
     setup() {
       // the async wrapper: the loaded component takes this one's place in it
       const wrapper = getCurrentInstance()?.parent;
