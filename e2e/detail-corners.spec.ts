@@ -79,19 +79,24 @@ test.describe('320 × 568', () => {
     await expect(entrance).toBeVisible();
     await expectUncovered(top(page).getByRole('button', { name: '换一批' }));
 
-    /** The section controls that share a pixel with the entrance while it is shown. */
+    /** The section controls that a tap aimed at (as the every-page check aims) would not reach. */
     const under = () =>
       top(page).evaluate((pageEl) => {
-        const e = pageEl.querySelector('[data-test=diglett-entrance]');
-        if (!e || !e.checkVisibility({ visibilityProperty: true })) return [];
-        const b = e.getBoundingClientRect();
-        const topEdge = Math.min(b.top, ...[...e.children].map((c) => c.getBoundingClientRect().top));
-        return [...pageEl.querySelectorAll('.md-scroll button, .md-scroll [role=button], .md-scroll a[href]')]
-          .filter((c) => {
-            const r = c.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && c.checkVisibility({ visibilityProperty: true }) && r.left < b.right && b.left < r.right && r.top < b.bottom && topEdge < r.bottom;
-          })
-          .map((c) => (c.textContent ?? '').trim().slice(0, 16));
+        const out: string[] = [];
+        for (const c of pageEl.querySelectorAll('.md-scroll button, .md-scroll [role=button], .md-scroll a[href]')) {
+          const r = c.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1 || !c.checkVisibility({ visibilityProperty: true })) continue;
+          for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+            const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit?.closest('[data-test=diglett-entrance]')) {
+              out.push((c.textContent ?? '').trim().slice(0, 16));
+              break;
+            }
+          }
+        }
+        return out;
       });
     const box = (await top(page).locator('.md-scroll').boundingBox())!;
     await page.mouse.move(box.x + 40, Math.min(box.y + 40, 500));
