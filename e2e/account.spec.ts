@@ -4,6 +4,7 @@
 // contacts, the share card, the version log, sign-out that leaves nothing behind,
 // also when the service fails).
 import { expect, test, type Page } from '@playwright/test';
+import { platformShare, sharedCards } from './app';
 import { avatarPng } from '../local-service/platforms';
 import { seedSignedIn } from './session';
 
@@ -274,10 +275,10 @@ test('settings: the contacts, the share card and the version log', async ({ page
   const code = String(user.inviteCode);
   expect(code).not.toBe('');
   const card = { title: '3分钟学会心仪乐曲，弹给懂你的人听!', path: `/pages/homePage/homePage?pageSrc=setUp&inviteCode=${code}` };
-  const shared = () => page.evaluate(() => (window as any).__ltShare.cards.slice(-1)[0]);
+  const shared = () => sharedCards(page).then((cards) => cards.at(-1));
   await expect.poll(shared).toMatchObject({ ...card, via: 'app' });
   // the platform's own share action on this page hands out the same card
-  await page.evaluate(() => (window as any).__ltShare.share());
+  await platformShare(page);
   await expect.poll(shared).toMatchObject({ ...card, via: 'hook' });
 
   await setting.locator('[data-test="set-version"]').tap();

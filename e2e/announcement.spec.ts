@@ -1,6 +1,7 @@
 // Announcements: a banner's article with its comments; a hostile article opened
 // from a notice renders inert; an unreadable article leaves the page empty.
 import { expect, test, type Page } from '@playwright/test';
+import { analyticsFields } from './app';
 import { control, freshPhone, notesSeen, top } from './helpDesk';
 import { seedSignedIn } from './session';
 import { framesPass } from './touch';
@@ -89,8 +90,8 @@ test('an article that is not valid percent text leaves the page empty, without c
   await top(page).locator('[data-test=notice-row]').first().tap();
   await expect(top(page)).toHaveAttribute('data-route', 'announcement');
   await expect
-    .poll(() => page.evaluate(() => (window.__ltAnalytics ?? []).some((e) => e.key === 'err_other_announce_text')))
-    .toBe(true);
+    .poll(async () => (await analyticsFields(page, 'err_other_announce_text')).length)
+    .toBeGreaterThan(0);
   await framesPass(page);
   await expect(top(page).locator('[data-test="announce-article"]')).toHaveText('');
   await expect(top(page).locator('.comment-wrapper')).toHaveCount(0);

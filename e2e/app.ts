@@ -75,3 +75,29 @@ export function pluginPressesDue(page: Page, from = 0): Promise<number[]> {
     from,
   );
 }
+
+/** Runs the platform's share action as its sheet would on a tap; answers the card the page gave it. */
+export function platformShare(page: Page): Promise<{ title?: string; path?: string } | undefined> {
+  return page.evaluate(() => (window as unknown as { __ltShare: { share(): { title?: string; path?: string } | undefined } }).__ltShare.share());
+}
+
+/** Tells the ad network's stand-in how its next ads go (loaded, failed, watched, closed early). */
+export function scriptAds(page: Page, script: Record<string, unknown>): Promise<void> {
+  return page.evaluate((s) => (window as unknown as { __ltAds: { script(s: unknown): void } }).__ltAds.script(s), script);
+}
+
+interface PushLayer {
+  click(payload: unknown): void;
+  settingsOpened: number;
+}
+
+/** Taps a push notification carrying `payload`, as the phone's notification shade would. */
+export async function pushClick(page: Page, payload: unknown): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __ltPush?: PushLayer }).__ltPush);
+  await page.evaluate((p) => (window as unknown as { __ltPush: PushLayer }).__ltPush.click(p), payload);
+}
+
+/** How often the phone's notification settings were opened (a page the app hands over to). */
+export function pushSettingsOpened(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __ltPush: PushLayer }).__ltPush.settingsOpened);
+}

@@ -2,6 +2,7 @@
 // sends; blocking from the contacts by a swipe and unblocking on the black list;
 // the push prompt on an iPhone with notices off.
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { pushSettingsOpened } from './app';
 import { control, seedSignedIn } from './session';
 import { touch } from './touch';
 
@@ -225,7 +226,7 @@ test('on an iPhone with push notices off the first sent message asks to turn the
     await prompt.locator('[data-test=push-no-remind]').tap();
     await prompt.locator('[data-test=push-turn-on]').tap();
     await expect(prompt).toHaveCount(0);
-    expect(await a.page.evaluate(() => (window as any).__ltPush.settingsOpened)).toBe(1);
+    expect(await pushSettingsOpened(a.page)).toBe(1);
 
     await a.page.reload();
     await expect(a.page.locator('.lt-page[data-route="homePage"]')).toBeVisible();

@@ -3,7 +3,7 @@
 // up after a video, the new-user gift unlocks the guitar for good and a reached goal
 // pays its reward; the coins the app shows are the stand-in's at every step.
 import { expect, test, type Page } from '@playwright/test';
-import { inApp } from './app';
+import { inApp, scriptAds } from './app';
 import { openInstrumentTabFromBar, seedSignedIn } from './session';
 
 test.describe.configure({ timeout: 60_000 });
@@ -76,7 +76,7 @@ test('check in, double it, make up a day, take the gift and a goal', async ({ pa
   await expect(popup(page).locator('[data-test="checkin-sign"]')).toHaveText('已签到');
 
   // the double reward after the home tab's video
-  await page.evaluate(() => (window as any).__ltAds.script({ rewarded: 'watched' }));
+  await scriptAds(page, { rewarded: 'watched' });
   await notes(page).locator('[data-test="reward-video"]').click();
   await expect(notes(page).locator('[data-test="reward-double"]')).toHaveText(single.map((s) => `+${2 * Number(s.slice(1))}`));
   await coinsAgree(page, token);

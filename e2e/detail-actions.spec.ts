@@ -3,6 +3,7 @@
 // sharing into the landing page, the report form, listening time, and the share
 // guide and mood overlay after a submission.
 import { expect, test, type Page } from '@playwright/test';
+import { platformShare, sharedCards } from './app';
 import { INTERFACE } from '../src/common/service/endpoints';
 import { seedSignedIn } from './session';
 import { framesPass } from './touch';
@@ -119,13 +120,13 @@ test('share: the card is recorded; its path opens the landing page, which plays,
   const before = Number((await shareCount.innerText()).replace(/\D/g, '')) || 0;
   await shareCount.tap();
   await expect(shareCount).toContainText(String(before + 1));
-  const cards = await page.evaluate(() => (window as any).__ltShare.cards as { path: string; title: string }[]);
+  const cards = await sharedCards(page);
   const nickname = (await top(page).locator('[data-test=author-card] .mi-name').innerText()).trim();
   expect(cards.at(-1)!.title).toBe(`小星星变奏——${nickname}`);
   expect(cards.at(-1)!.path).toBe(`/pkg_secondary/musicSharePage/musicSharePage?pageSrc=detail&id=${TUNE}&inviteCode=${encodeURIComponent(String(user.inviteCode ?? ''))}`);
   // the platform's own share asks the page for the same card
-  const viaHook = await page.evaluate(() => (window as any).__ltShare.share());
-  expect(viaHook.path).toBe(cards.at(-1)!.path);
+  const viaHook = await platformShare(page);
+  expect(viaHook?.path).toBe(cards.at(-1)!.path);
 
   await page.goto(cards.at(-1)!.path);
   const share = top(page).locator('[data-test=share-page]');

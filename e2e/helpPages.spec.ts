@@ -1,6 +1,7 @@
 // The questions and answers (from the settings row and the coin prompt's link),
 // the agreements from the settings rows, and the recruiting page from a push notice.
 import { expect, test } from '@playwright/test';
+import { pushClick, sharedCards } from './app';
 import { control, freshPhone, notesSeen, openSettings, top } from './helpDesk';
 import { seedSignedIn } from './session';
 import { scrollRests } from './touch';
@@ -63,8 +64,7 @@ test('a push notice opens the recruiting page; a job tile scrolls to its post, t
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as any).__ltPush);
-  await page.evaluate(() => (window as any).__ltPush.click({ name: 'employment', params: {} }));
+  await pushClick(page, { name: 'employment', params: {} });
   const em = page.locator('.lt-page[data-route="employment"]');
   await expect(em.locator('[data-test="employment-page"]')).toBeVisible();
   const dev = em.locator('[data-test="post-serverDev"]');
@@ -81,6 +81,6 @@ test('a push notice opens the recruiting page; a job tile scrolls to its post, t
   await expect(dev.locator('h3')).toBeInViewport();
 
   await em.locator('[data-test="employment-share"]').tap();
-  const card = await page.evaluate(() => (window as any).__ltShare.cards.at(-1));
+  const card = await sharedCards(page).then((cards) => cards.at(-1));
   expect(card).toMatchObject({ title: '加入我们~和Dovrek一起上班', path: '/pkg_secondary/employment/employment' });
 });

@@ -3,6 +3,7 @@
 // where it arrives, in the audio plugin's log, and each press and lift where the app
 // keeps them, in the take it records.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { pluginLogLength, pluginNotes } from './app';
 
 const PAGE = '.lt-page[data-route="instrument"]';
 const PAD = `${PAGE} .lt-music-pad`;
@@ -23,13 +24,6 @@ const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', t
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
 /** Note names received by the plugin since `from` log entries. */
-const notesSince = (page: Page, from: number) =>
-  page.evaluate(
-    (n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName),
-    from,
-  ) as Promise<string[]>;
-
-const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
 
 const heldKeys = (page: Page) =>
   page.$$eval(`${PAD} .kb-cell`, (cells) => cells.filter((c) => c.querySelector('.kb-pressed.is-held')).map((c) => Number((c as HTMLElement).dataset.key)).sort((a, b) => a - b));
@@ -71,14 +65,14 @@ test.beforeEach(async ({ page }) => {
 
 test('two fingers hold two keys at once: both notes reach the plugin, each finger lets go on its own', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
-  const from = await logLength(page);
+  const from = await pluginLogLength(page);
   const a = await keyCentre(page, 1, 1);
   const b = await keyCentre(page, 5, 2);
 
   const take = await recorded(page, cdp, async () => {
     await touch(cdp, 'touchStart', [a]);
     await touch(cdp, 'touchStart', [a, b]);
-    await expect.poll(() => notesSince(page, from)).toEqual(['c4', 'g4']);
+    await expect.poll(() => pluginNotes(page, from)).toEqual(['c4', 'g4']);
     await expect.poll(() => heldKeys(page)).toEqual([1, 5]);
 
     // the second finger lifts alone (a touch end lists the points that lift): the first key stays held
@@ -89,18 +83,18 @@ test('two fingers hold two keys at once: both notes reach the plugin, each finge
     await expect.poll(() => heldKeys(page)).toEqual([]);
   });
   expect(take).toEqual(['按下 1', '按下 5', '松开 5', '松开 1']);
-  expect(await notesSince(page, from)).toEqual(['c4', 'g4']);
+  expect(await pluginNotes(page, from)).toEqual(['c4', 'g4']);
 });
 
 test('two fingers on one key: it sounds twice, and is let go when the last finger lifts', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
-  const from = await logLength(page);
+  const from = await pluginLogLength(page);
   const a = await keyCentre(page, 3, 1);
   const b = { ...a, x: a.x + 6, id: 2 };
   const take = await recorded(page, cdp, async () => {
     await touch(cdp, 'touchStart', [a]);
     await touch(cdp, 'touchStart', [a, b]);
-    await expect.poll(() => notesSince(page, from)).toEqual(['e4', 'e4']);
+    await expect.poll(() => pluginNotes(page, from)).toEqual(['e4', 'e4']);
     await touch(cdp, 'touchEnd', [a]);
     // the other finger still holds the key
     await expect.poll(() => heldKeys(page)).toEqual([3]);
@@ -113,7 +107,7 @@ test('two fingers on one key: it sounds twice, and is let go when the last finge
 
 test('a four-finger chord in one event sounds four notes, and a tap sounds once', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
-  const from = await logLength(page);
+  const from = await pluginLogLength(page);
   const chord = await Promise.all([1, 3, 5, 8].map((k, i) => keyCentre(page, k, i + 1)));
   let tapFrom = 0;
   const take = await recorded(page, cdp, async () => {
@@ -121,18 +115,18 @@ test('a four-finger chord in one event sounds four notes, and a tap sounds once'
     await expect.poll(() => heldKeys(page)).toEqual([1, 3, 5, 8]);
     await touch(cdp, 'touchEnd', []);
     await expect.poll(() => heldKeys(page)).toEqual([]);
-    expect((await notesSince(page, from)).sort()).toEqual(['c4', 'c5', 'e4', 'g4']);
+    expect((await pluginNotes(page, from)).sort()).toEqual(['c4', 'c5', 'e4', 'g4']);
 
-    tapFrom = await logLength(page);
+    tapFrom = await pluginLogLength(page);
     await touch(cdp, 'touchStart', [await keyCentre(page, 15, 7)]);
     await touch(cdp, 'touchEnd', []);
-    await expect.poll(() => notesSince(page, tapFrom)).toEqual(['c6']);
+    await expect.poll(() => pluginNotes(page, tapFrom)).toEqual(['c6']);
   });
   expect(take.slice(0, 4).sort()).toEqual(['按下 1', '按下 3', '按下 5', '按下 8']);
   expect(take.slice(4, 8).sort()).toEqual(['松开 1', '松开 3', '松开 5', '松开 8']);
   expect(take.slice(8)).toEqual(['按下 15', '松开 15']);
   // once: the press and its lift make no second note
-  expect(await notesSince(page, tapFrom)).toEqual(['c6']);
+  expect(await pluginNotes(page, tapFrom)).toEqual(['c6']);
 });
 
 test('in grid mode a finger slides from key to key', async ({ page }) => {
@@ -145,7 +139,7 @@ test('in grid mode a finger slides from key to key', async ({ page }) => {
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toBeHidden();
   const cdp = await page.context().newCDPSession(page);
-  const from = await logLength(page);
+  const from = await pluginLogLength(page);
   // keys 1, 2, 3 run down the right-hand column of the upright board
   const path = await Promise.all([1, 2, 3].map((k) => keyCentre(page, k, 1)));
   const take = await recorded(page, cdp, async () => {
@@ -154,7 +148,7 @@ test('in grid mode a finger slides from key to key', async ({ page }) => {
     await touch(cdp, 'touchMove', [path[2]]);
     await expect.poll(() => heldKeys(page)).toEqual([3]);
     await touch(cdp, 'touchEnd', []);
-    await expect.poll(() => notesSince(page, from)).toEqual(['c4', 'd4', 'e4']);
+    await expect.poll(() => pluginNotes(page, from)).toEqual(['c4', 'd4', 'e4']);
   });
   expect(take).toEqual(['按下 1', '松开 1', '按下 2', '松开 2', '按下 3', '松开 3']);
 });

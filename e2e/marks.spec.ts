@@ -3,6 +3,7 @@
 // after unit; paw prints, line breaks, a merge and a split; save, restore and
 // abandon; a type-B viewer, a failed upload and a failed load.
 import { expect, test, type Page } from '@playwright/test';
+import { pluginLogLength, pluginNotes } from './app';
 import { KEY_CODE_POINTS } from '../src/static/fonts/noteFont';
 import { seedSignedIn } from './session';
 
@@ -13,9 +14,6 @@ const lineText = (page: Page, line: number) => editPage(page).locator('[data-tes
 const paws = (page: Page) => editPage(page).locator('[data-test=sheet-editor-paw]');
 const breaks = (page: Page) => editPage(page).locator('[data-test=sheet-editor-break]');
 const guideText = (page: Page) => editPage(page).locator('[data-test=guide-layer]');
-const notesPlayed = (page: Page, from: number) =>
-  page.evaluate((n) => ((window as any).__ltPluginLog ?? []).slice(n).filter((e: any) => e.name === 'PLAY_NOTES_BY_UNITY').map((e: any) => e.noteName), from) as Promise<string[]>;
-const logLength = (page: Page) => page.evaluate(() => ((window as any).__ltPluginLog ?? []).length) as Promise<number>;
 
 /**
  * Where a cell boundary of the editor's lines lies on screen: at 390 px the note
@@ -84,9 +82,9 @@ test('a type-A user marks, breaks, merges and splits a tune with public marks, a
 
   // line 0: [1 8] | 3 | 5 | 8 (break): the slide sounds every unit it passes after the
   // first, which is selected already
-  const before = await logLength(page);
+  const before = await pluginLogLength(page);
   await slide(page, 0, 1, 8);
-  await expect.poll(() => notesPlayed(page, before)).toEqual(['e4', 'g4', 'c5']);
+  await expect.poll(() => pluginNotes(page, before)).toEqual(['e4', 'g4', 'c5']);
   // the gaps passed on the way open the merge guide once
   await expect(guideText(page)).toContainText('可以把拆散的音符合并成和弦');
   await guideText(page).getByRole('button', { name: '知道了' }).click();

@@ -3,6 +3,7 @@
 // (its filled cancel, its video button and the native ad strip at the screen's foot,
 // none when the ad fails to load), and the rename form, whose confirm waits for a name.
 import { expect, test, type Page } from '@playwright/test';
+import { scriptAds } from './app';
 import { returningUser } from './flowStart';
 import { control, seedSignedIn } from './session';
 
@@ -39,7 +40,7 @@ test('modal: the make-up question with its video button and the ad strip at the 
   const dialog = page.locator(`${HOME} .lt-modal`);
   const strip = page.locator(`${HOME} .lt-modal-ads .lt-ad-view`);
 
-  await page.evaluate(() => (window as any).__ltAds.script({ native: 'loaded', rewarded: 'closedEarly' }));
+  await scriptAds(page, { native: 'loaded', rewarded: 'closedEarly' });
   await missed.tap();
   await expect(dialog).toContainText('限时补签');
   await expect(dialog.locator('.lt-btn.cancel.filled')).toBeVisible();
@@ -53,7 +54,7 @@ test('modal: the make-up question with its video button and the ad strip at the 
   await expect(dialog).toBeHidden();
 
   // a native ad that fails to load leaves the dialog without its strip
-  await page.evaluate(() => (window as any).__ltAds.script({ native: { failed: 1004 } }));
+  await scriptAds(page, { native: { failed: 1004 } });
   await missed.tap();
   await expect(dialog.locator('.lt-btn.video')).toBeVisible();
   await expect(page.locator(`${HOME} .lt-modal-ads`)).toHaveCount(0);

@@ -5,6 +5,7 @@
 // runs out; videos watched to the end give ten minutes, until the day's grants
 // are used; a video closed early brings the dialog back.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { scriptAds } from './app';
 import { seedSignedIn } from './session';
 
 test.describe.configure({ timeout: 120_000 });
@@ -211,7 +212,7 @@ test('a short grant runs out; a full video gives ten minutes, one closed early b
     await expect(pr.locator('[data-test="time-left"]')).toBeVisible();
   };
 
-  await page.evaluate(() => (window as any).__ltAds.script({ rewarded: 'closedEarly' }));
+  await scriptAds(page, { rewarded: 'closedEarly' });
   await practise();
   await expect(pr.locator('.kb-cell')).toHaveCount(21);
   await expect(modal).toBeVisible({ timeout: 10_000 });
@@ -221,7 +222,7 @@ test('a short grant runs out; a full video gives ten minutes, one closed early b
   await expect(modal).toBeVisible();
   expect(await page.evaluate(() => (window as any).__ltPractice.limitTime)).toBe(0);
   // watched to the end: ten minutes at once, and practice goes on
-  await page.evaluate(() => (window as any).__ltAds.script({ rewarded: 'watched' }));
+  await scriptAds(page, { rewarded: 'watched' });
   await modal.getByText('免费领10分钟').click();
   await expect(modal).toBeHidden();
   await expect(pr.locator('[data-test="time-left"]')).toContainText(/(10|9)：\d\d/);

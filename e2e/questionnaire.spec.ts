@@ -1,6 +1,7 @@
 // The questionnaire from a push notice: answers to the statistics page by page
 // (marked when too fast), then the coin reward, once.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pushClick } from './app';
 import { control, freshPhone, notesSeen } from './helpDesk';
 import { seedSignedIn } from './session';
 
@@ -20,8 +21,7 @@ test('page 1 answered too fast is marked "_bad"; "提交" thanks the user, the c
   await notesSeen(page);
   await page.goto('/');
   await expect(page.locator('.lt-page[data-route="homePage"]')).toBeVisible();
-  await page.waitForFunction(() => !!(window as any).__ltPush);
-  await page.evaluate(() => (window as any).__ltPush.click({ name: 'questionnaire', params: {} }));
+  await pushClick(page, { name: 'questionnaire', params: {} });
   const next = page.locator(`${PAGE} [data-test="questionnaire-next"]`);
   await expect(next).toHaveText('下一页');
 

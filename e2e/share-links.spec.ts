@@ -2,6 +2,7 @@
 // link's query, a signed-out visitor keeps the sharer's invitation code, and the
 // page's back button lands on the home tab beneath it.
 import { expect, test, type Page } from '@playwright/test';
+import { sharedCards } from './app';
 import { seedSignedIn } from './session';
 
 const HOME = '.lt-page[data-route="homePage"]';
@@ -40,7 +41,7 @@ test('a tune request shared from its detail opens that request for a signed-out 
   const detail = page$(page, 'seekMusicDetail');
   await expect(detail.locator('[data-test="seek-name"]')).toHaveText('晴天的前奏');
   await detail.locator('[data-test="seek-share"]').tap();
-  const shared = await page.evaluate(() => (window as any).__ltShare.cards.at(-1) as { path: string });
+  const shared = await sharedCards(page).then((cards) => cards.at(-1)!);
   expect(shared.path).toMatch(/^\/pkg_secondary\/seekMusic\/seekMusicDetail\?pageSrc=share&seekId=70001&inviteCode=\w+$/);
   const inviteCode = new URL(shared.path, 'http://x').searchParams.get('inviteCode');
 
