@@ -21,6 +21,8 @@ test('the title-bar group: the wide pill signed out; signed in, the check-in ico
   const pillOut = visitor.locator(`${PRACTICE} .hg-pill`).first();
   await expect(pillOut).toBeVisible();
   const wide = (await pillOut.boundingBox())!.width;
+  // the wide pill at its given width, nothing beside it squeezing it
+  expect(wide).toBeCloseTo(686 * RPX, 0);
   await expect(visitor.locator(`${PRACTICE} .hg-icon`)).toHaveCount(0);
   await out.close();
 
@@ -35,7 +37,9 @@ test('the title-bar group: the wide pill signed out; signed in, the check-in ico
   const narrow = (await pill.boundingBox())!;
   const icon = (await page.locator(`${PRACTICE} .hg-icon`).boundingBox())!;
   expect(narrow.width).toBeLessThan(wide - 20);
-  expect(narrow.x + narrow.width <= icon.x || icon.x + icon.width <= narrow.x).toBe(true);
+  expect(narrow.width).toBeCloseTo(614 * RPX, 0);
+  // the icon follows the pill, 18 units after it
+  expect(icon.x - (narrow.x + narrow.width)).toBeCloseTo(18 * RPX, 0);
   expect(Math.max(narrow.x + narrow.width, icon.x + icon.width)).toBeLessThanOrEqual(390);
   await expect(page.locator(`${PRACTICE} .hg-dot`)).toHaveCount(1);
   await shot(page, 'chrome');
