@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { underCorner } from './cornerClear';
+import { nearCorner, underCorner } from './cornerClear';
 
 const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
 const CORNER = box(272, 445, 320, 493);
@@ -25,5 +25,24 @@ describe('underCorner', () => {
 
   it('an entrance not laid out (hidden) covers nothing', () => {
     expect(underCorner(box(0, 0, 0, 0), [{ box: box(0, 0, 40, 40) }])).toBe(false);
+  });
+});
+
+describe('nearCorner', () => {
+  // the corner grown by its own size: 224..368 across, 397..541 down
+  it.each([
+    { name: 'a control under it', b: box(280, 450, 300, 470), near: true },
+    { name: 'a control just inside the grown box on the left', b: box(200, 450, 225, 470), near: true },
+    { name: 'a control ending where the grown box begins', b: box(200, 450, 224, 470), near: false },
+    { name: 'a control a row above, within its height', b: box(256, 400, 306, 440), near: true },
+    { name: 'a control two rows below', b: box(256, 560, 306, 600), near: false },
+    { name: 'a control far to the left on the same line', b: box(0, 450, 120, 480), near: false },
+    { name: 'an empty control', b: box(290, 460, 290, 460), near: false },
+  ])('$name: $near', ({ b, near }) => {
+    expect(nearCorner(CORNER, b)).toBe(near);
+  });
+
+  it('an entrance not laid out has nothing near it', () => {
+    expect(nearCorner(box(0, 0, 0, 0), box(0, 0, 40, 40))).toBe(false);
   });
 });
