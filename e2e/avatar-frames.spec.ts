@@ -4,6 +4,7 @@
 // the day's limit gives the daily-limit modal. A purchase or a wear that fails says so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { avatarPng } from '../local-service/platforms';
+import { coveredControls, openPage, PAGE_SIZES } from './everyPage';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
@@ -144,3 +145,62 @@ test('a purchase answered with a gateway page and a wear whose connection drops 
   await expect(toast).toHaveText(NETWORK);
   await expect(galaxy.locator('[data-test="frame-in-use"]')).toBeVisible();
 });
+
+for (const size of PAGE_SIZES)
+  test.describe(size.name, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test("the frame bubble points at the avatar from just above it, clear of it and of the cover's buttons, and scrolls with it", async ({
+      page,
+    }) => {
+      // the fixture user, with tunes enough to scroll his profile, wears the default frame: it invites him to wear another
+      const profile = await openPage(page, 'user');
+      const bubble = profile.locator('.tip-window[data-type="avatarFrame"]');
+      await expect(bubble).toContainText('戴上头像框，我就是最靓的崽~');
+      const avatar = profile.locator('[data-test="profile-avatar"]');
+      /** The bubble, its pointer and the avatar as drawn (a worn frame's ring counts as the avatar's). */
+      const boxes = async () => {
+        const frame = avatar.locator('[data-test="avatar-frame"]');
+        const a = (await frame.count()) ? (await frame.boundingBox())! : (await avatar.boundingBox())!;
+        return {
+          b: (await bubble.locator('.tip-bubble').boundingBox())!,
+          p: (await bubble.locator('.tip-pointer').boundingBox())!,
+          a,
+        };
+      };
+      const { b, p, a } = await boxes();
+      expect(b.y + b.height, 'the bubble ends above the avatar').toBeLessThanOrEqual(a.y);
+      expect(p.y + p.height, 'its pointer too').toBeLessThanOrEqual(a.y + 0.5);
+      expect(a.y - (p.y + p.height), 'right above it').toBeLessThan(8);
+      expect(p.x > a.x && p.x + p.width < a.x + a.width, 'pointing at it').toBe(true);
+      for (const id of ['open-setting', 'profile-coin', 'open-titles', 'change-cover']) {
+        const c = (await profile.locator(`[data-test="${id}"]`).boundingBox())!;
+        expect(
+          c.x + c.width <= b.x || b.x + b.width <= c.x || c.y + c.height <= b.y || b.y + b.height <= c.y,
+          `${id} apart from the bubble`,
+        ).toBe(true);
+      }
+      expect(await coveredControls(page)).toEqual([]);
+
+      // his tunes give the profile room to scroll: the bubble keeps its place over the avatar, and
+      // nothing scrolls under it
+      await profile.getByRole('tab', { name: '投稿' }).tap();
+      await expect(profile.locator('[data-test="contribute-row"]').nth(3)).toBeVisible();
+      const scroller = profile.locator('.ui-scroll');
+      const s = (await scroller.boundingBox())!;
+      await page.mouse.move(s.x + 40, s.y + 300);
+      // the list may still put itself back to its top once after the tab change: the wheel turns again then
+      await expect(async () => {
+        await page.mouse.wheel(0, 40);
+        expect((await avatar.boundingBox())!.y).toBeLessThan(a.y - 20);
+      }).toPass();
+      const moved = await boxes();
+      expect(moved.a.y - moved.b.y).toBeCloseTo(a.y - b.y, 0);
+      // (scrolled under the title bar, the bubble is covered as the rest of the head is)
+      const underBubble = (await coveredControls(page)).filter((c) => /\.tip-/.test(c.hit));
+      expect(underBubble).toEqual([]);
+
+      await bubble.getByRole('button', { name: /去看看/ }).tap();
+      await expect(page.locator(PAGE)).toBeVisible();
+    });
+  });
