@@ -2,6 +2,7 @@
 // corner, opening the level game; nothing covering a control; a service error, a
 // missing tune and a failed comment each said on the page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { scrollPast } from './corners';
 import { seedSignedIn } from './session';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
@@ -79,33 +80,8 @@ test.describe('320 × 568', () => {
     await expect(entrance).toBeVisible();
     await expectUncovered(top(page).getByRole('button', { name: '换一批' }));
 
-    /** The section controls that a tap aimed at (as the every-page check aims) would not reach. */
-    const under = () =>
-      top(page).evaluate((pageEl) => {
-        const out: string[] = [];
-        for (const c of pageEl.querySelectorAll('.md-scroll button, .md-scroll [role=button], .md-scroll a[href]')) {
-          const r = c.getBoundingClientRect();
-          if (r.width < 1 || r.height < 1 || !c.checkVisibility({ visibilityProperty: true })) continue;
-          for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-            const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
-            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-            const hit = document.elementFromPoint(x, y);
-            if (hit?.closest('[data-test=diglett-entrance]')) {
-              out.push((c.textContent ?? '').trim().slice(0, 16));
-              break;
-            }
-          }
-        }
-        return out;
-      });
-    const box = (await top(page).locator('.md-scroll').boundingBox())!;
-    await page.mouse.move(box.x + 40, Math.min(box.y + 40, 500));
-    let stepped = 0;
-    for (let i = 0; i < 30; i++) {
-      await page.mouse.wheel(0, 24);
-      await expect.poll(under, 'section controls under the entrance').toEqual([]);
-      if (!(await entrance.isVisible()) || (await entrance.evaluate((el) => !el.checkVisibility({ visibilityProperty: true })))) stepped++;
-    }
+    const sections = top(page).locator('.md-scroll');
+    const stepped = await scrollPast(page, sections, sections, entrance);
     // some control did pass its corner, and the entrance made way for it
     expect(stepped).toBeGreaterThan(0);
     await page.mouse.wheel(0, -5000);

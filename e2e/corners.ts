@@ -1,0 +1,48 @@
+// What a floating entrance covers while a list scrolls under it: the controls a tap
+// aimed at (as the every-page check aims: the centre and the points halfway to the
+// corners) would not reach because the entrance takes it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Texts of the controls within `scope` that a tap aimed at would land on the element matching `floating`. */
+export function controlsUnder(scope: Locator, floating = '[data-test=diglett-entrance]'): Promise<string[]> {
+  return scope.evaluate((root, floating) => {
+    const out: string[] = [];
+    for (const c of root.querySelectorAll('button, [role=button], a[href], [role=tab]')) {
+      if (c.closest(floating)) continue;
+      const r = c.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || !c.checkVisibility({ visibilityProperty: true })) continue;
+      for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+        const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        if (document.elementFromPoint(x, y)?.closest(floating)) {
+          out.push((c.getAttribute('aria-label') || c.textContent || c.tagName).trim().slice(0, 16));
+          break;
+        }
+      }
+    }
+    return out;
+  }, floating);
+}
+
+/** Whether the entrance is out of sight (stepped aside, or not drawn at all). */
+export const outOfSight = async (entrance: Locator): Promise<boolean> =>
+  !(await entrance.isVisible()) || (await entrance.evaluate((el) => !el.checkVisibility({ visibilityProperty: true })));
+
+/**
+ * Scrolls the list under `list` by the wheel in `steps` steps of `by` pixels, and after
+ * each one waits until nothing in `scope` lies under the entrance. Answers in how many
+ * steps the entrance was out of sight.
+ */
+export async function scrollPast(page: Page, list: Locator, scope: Locator, entrance: Locator, { steps = 30, by = 24 } = {}): Promise<number> {
+  // the wheel turns over the part of the list on screen
+  const box = (await list.boundingBox())!;
+  const [top, bottom] = [Math.max(box.y, 0), Math.min(box.y + box.height, page.viewportSize()!.height)];
+  await page.mouse.move(box.x + 40, top + Math.min(40, (bottom - top) / 2));
+  let aside = 0;
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, by);
+    await expect.poll(() => controlsUnder(scope), 'controls under the entrance').toEqual([]);
+    if (await outOfSight(entrance)) aside++;
+  }
+  return aside;
+}
