@@ -116,3 +116,54 @@ describe('notices from actions', () => {
     expect(sys.systemContent).toContain('想要一首曲子');
   });
 });
+
+describe('whom a comment answers', () => {
+  const publish = async (w: Awaited<ReturnType<typeof world>>) =>
+    (await w.call('music_seek_publish', { musicType: 1, name: '求一首', remunerationAmount: '20', remunerationType: 4, description: '' }, w.a.token)).data.id as string;
+
+  it('a comment on a tune request answers to its poster, not to a user the client names', async () => {
+    const w = await world();
+    const seekId = await publish(w);
+    // the poster has put B on his black list: naming another user does not get B past it
+    expect((await w.call('user_blacklist_addOrRemove', { toUserId: w.b.id }, w.a.token)).code).toBe('200');
+    expect((await w.call('user_comment_save', { content: '让我说', targetType: 3, targetId: seekId, targetUserId: w.c.id }, w.b.token)).code).toBe('424');
+    expect((await w.call('user_comment_save', { content: '我来了', targetType: 3, targetId: seekId, targetUserId: w.b.id }, w.c.token)).code).toBe('200');
+    expect((await w.notices(w.a, 3)).messageVOPage.list).toEqual([expect.objectContaining({ commentContent: '我来了', jumpType: 4, reply: false })]);
+    expect((await w.notices(w.b, 3)).messageVOPage.total).toBe(0);
+  });
+
+  it('a comment on an announcement answers to nobody: a user named by the client neither blocks it nor is told', async () => {
+    const w = await world();
+    expect((await w.call('user_blacklist_addOrRemove', { toUserId: w.b.id }, w.a.token)).code).toBe('200');
+    // the app names the announcement itself as the answered user
+    for (const targetUserId of ['905', w.a.id]) {
+      expect((await w.call('user_comment_save', { content: '公告真好', targetType: 2, targetId: '905', targetUserId }, w.b.token)).code).toBe('200');
+    }
+    expect((await w.notices(w.a, 3)).messageVOPage.total).toBe(0);
+    const listed = (await w.call('user_comment_findPage', { targetType: 2, targetId: '905', pageNo: 1, pageSize: 10 })).data;
+    expect(listed.list.filter((c: { content: string }) => c.content === '公告真好')).toHaveLength(2);
+  });
+
+  it('a reply on an announcement tells the author of the comment answered, whoever the client names', async () => {
+    const w = await world();
+    const saved = await w.call('user_comment_save', { content: '什么时候开始', targetType: 2, targetId: '905', targetUserId: '905' }, w.b.token);
+    await w.call('user_comment_save', { content: '明天', targetType: 1, targetId: saved.data.id, targetUserId: w.a.id }, w.c.token);
+    expect((await w.notices(w.b, 3)).messageVOPage.list).toEqual([
+      expect.objectContaining({ reply: true, commentContent: '明天', messageParamVOList: [{ paramKey: 'bannerItemId', paramValue: '905' }] }),
+    ]);
+    expect((await w.notices(w.a, 3)).messageVOPage.total).toBe(0);
+  });
+
+  it.each([
+    ['an unknown tune request', { targetType: 3, targetId: '999999' }],
+    ['a tune request by a text id', { targetType: 3, targetId: 'abc' }],
+    ['an unknown announcement', { targetType: 2, targetId: '999999' }],
+    ['an announcement without an id', { targetType: 2, targetId: '' }],
+    ['an unknown comment', { targetType: 1, targetId: '999999' }],
+  ])('a comment on %s is refused and stored nowhere', async (_case, target) => {
+    const w = await world();
+    const saved = await w.call('user_comment_save', { content: '有人吗', targetUserId: w.a.id, ...target }, w.b.token);
+    expect(saved).toMatchObject({ code: '400' });
+    expect([...w.app.state.social.tables.comments.values()].some((c) => c.content === '有人吗')).toBe(false);
+  });
+});

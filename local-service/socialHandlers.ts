@@ -5,6 +5,7 @@ import { ok, pictureUrl, refuse, serviceTime, type Handler, type HandlerContext 
 import { cleanMarks } from './sheetMarks';
 import type { Social } from './social';
 import { seekBook } from './seek';
+import { BANNER_ITEMS } from './helpDesk';
 import { aboutAnnouncement, aboutRequest, aboutTune, commentNotice, gatherNotice, NOTICE_FAV, NOTICE_FOLLOW, NOTICE_LIKE, type NoticeSubject } from './notices';
 import type { Comment, Tune, User } from './records';
 import { readId, readInt, readText } from './clientValues';
@@ -28,9 +29,11 @@ export const MAX_COMMENT_CHARS = 200;
 export const MAX_PAGE_SIZE = 50;
 const TUNE_TARGET = 0;
 const COMMENT_TARGET = 1;
-/** An answer to a tune request. */
+/** Votes of 2 are of an answer to a tune request. */
 const ANSWER_TARGET = 2;
-/** Comments on a tune request (an announcement's are 2). */
+/** Comments of 2 are on an announcement. */
+const ANNOUNCEMENT_TARGET = 2;
+/** Comments on a tune request. */
 const SEEK_TARGET = 3;
 const TOP_TARGET_TYPES = new Set([0, 2, 3]);
 
@@ -334,8 +337,15 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       if (!tune) return refuse('400', '乐曲不存在');
       toUserId = tune.authorId;
       told = { userId: tune.authorId, subject: aboutTune(tune.id, tune.name) };
-    } else if (targetType === 2 || targetType === 3) {
-      toUserId = readId(ctx.data, 'targetUserId') ?? 0;
+    } else if (targetType === SEEK_TARGET) {
+      // answered is the request's poster as stored; a `targetUserId` sent along is not read
+      const r = seekBook(ctx.state).request(targetId);
+      if (!r) return refuse('400', '求谱不存在');
+      toUserId = r.userId;
+      told = { userId: r.userId, subject: aboutRequest(r.id, r.name) };
+    } else if (targetType === ANNOUNCEMENT_TARGET) {
+      // an announcement has no author to answer to (the app sends its id as `targetUserId`)
+      if (!BANNER_ITEMS.some((b) => b.id === targetId)) return refuse('400', '公告不存在');
     } else {
       return refuse('400', 'targetType 无效');
     }
@@ -355,10 +365,6 @@ export const SOCIAL_HANDLERS: Partial<Record<EndpointKey, Handler>> = {
       publishedAt: s.stamp(),
       likes: 0,
     });
-    if (targetType === SEEK_TARGET) {
-      const r = seekBook(ctx.state).request(targetId);
-      if (r) told = { userId: r.userId, subject: aboutRequest(r.id, r.name) };
-    }
     if (told) commentNotice(ctx.state, told.userId, user, told.subject, content, targetType === COMMENT_TARGET);
     return ok({ id: String(id) });
   },
