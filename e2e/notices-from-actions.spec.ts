@@ -1,5 +1,5 @@
 // Notices come from what other users do: B follows A and likes A's tune from the
-// tune's page; A's message tab then shows both.
+// tune's page; A's message tab then shows both, each tab's dot lit until its list was seen.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { control, seedSignedIn } from './session';
 
@@ -21,7 +21,7 @@ async function phone(browser: Browser, baseURL: string | undefined) {
   return { page, user, close: () => ctx.close() };
 }
 
-test('B follows A and likes A\'s tune; A\'s message tab shows both notices', async ({ browser, baseURL }) => {
+test('B follows A and likes A\'s tune; A\'s notices open on the likes with their dot lit, then show the follow', async ({ browser, baseURL }) => {
   const a = await phone(browser, baseURL);
   const b = await phone(browser, baseURL);
   try {
@@ -50,13 +50,23 @@ test('B follows A and likes A\'s tune; A\'s message tab shows both notices', asy
 
     const notices = top(a.page).locator('[data-test=interact-page]');
     const row = notices.locator('[data-test=notice-row]');
-    // the likes load first and count as seen; the page moves on to the follows, still unread
-    await expect(notices.locator('.nav-tab-item[data-index="2"]')).toHaveClass(/active/);
+    const tabDot = (i: number) => notices.locator(`[data-test=tab-dot-${i}]`);
+    const liked = `${b.user.nickname}赞了我的投稿`;
+    // the likes load first and bring B's like unread: their tab has its dot, so the page stays on them
+    await expect(tabDot(0)).toBeVisible();
+    await expect(tabDot(2)).toBeVisible();
+    await expect(notices.locator('.nav-tab-item[data-index="0"]')).toHaveClass(/active/);
+    await expect(row.locator('[data-test=notice-headline]')).toHaveText(liked);
+    await expect(row.locator('[data-test=notice-dot]')).toBeVisible();
+    await expect(row.locator('[data-test=notice-content]')).toHaveText('总计有1人赞了我的投稿《有人听吗》');
+    // the follows next; the likes were served, so their dot is gone
+    await notices.locator('.nav-tab-item[data-index="2"]').tap();
     await expect(row.locator('[data-test=notice-headline]')).toHaveText(`${b.user.nickname}关注了我`);
     await expect(row.locator('[data-test=notice-content]')).toHaveText('粉丝团人数已经达到1个了。');
+    await expect(tabDot(0)).toHaveCount(0);
     await notices.locator('.nav-tab-item[data-index="0"]').tap();
-    await expect(row.locator('[data-test=notice-headline]')).toHaveText(`${b.user.nickname}赞了我的投稿`);
-    await expect(row.locator('[data-test=notice-content]')).toHaveText('总计有1人赞了我的投稿《有人听吗》');
+    await expect(row.locator('[data-test=notice-headline]')).toHaveText(liked);
+    await expect(row.locator('[data-test=notice-dot]')).toHaveCount(0);
     await row.tap();
     await expect(top(a.page)).toHaveAttribute('data-route', 'musicDetail');
     await expect(top(a.page).locator('[data-test=author-card] .mi-name')).toHaveText(String(a.user.nickname));

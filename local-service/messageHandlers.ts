@@ -131,17 +131,24 @@ export const MESSAGE_HANDLERS: Record<MessageEndpoint, Handler> = {
     const pageSize = positive(readInt(ctx.data, 'pageSize'), 10, 50);
     const all = book(ctx).noticesOf(user.id, type, secondType);
     const page = all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
-    const rows = page.map(noticeRow);
+    const messageVOPage = { list: page.map(noticeRow), total: all.length };
     // served means seen: the page's notices are read from now on (the rows above still tell)
-    for (const n of page) book(ctx).notice(n.id)!.readFlag = true;
-    const messageVOPage = { list: rows, total: all.length };
-    if (type === NOTICE_SYS) return ok({ messageVOPage });
+    const served = () => {
+      for (const n of page) book(ctx).notice(n.id)!.readFlag = true;
+    };
+    if (type === NOTICE_SYS) {
+      served();
+      return ok({ messageVOPage });
+    }
+    // the dots are taken before this page counts as seen, so the served kind's dot still tells what it brought
+    const secondTypeRedPoint = Object.fromEntries(RED_POINT_FIELDS.map(([kind, field]) => [field, book(ctx).hasUnreadNotice(user.id, NOTICE_SOCIAL, kind)]));
+    served();
     const feedingUserAmount = book(ctx)
       .noticesOf(user.id, NOTICE_SOCIAL, 4)
       .reduce((sum, n) => sum + Math.max(1, n.personAmount), 0);
     return ok({
       messageVOPage,
-      secondTypeRedPoint: Object.fromEntries(RED_POINT_FIELDS.map(([kind, field]) => [field, book(ctx).hasUnreadNotice(user.id, NOTICE_SOCIAL, kind)])),
+      secondTypeRedPoint,
       feedingUserAmount,
       feedingReceivedCoinAmount: Math.floor(feedingUserAmount / FEEDINGS_PER_COIN),
     });

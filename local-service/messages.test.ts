@@ -160,10 +160,11 @@ describe('notices', () => {
       ['', true],
     ]);
     expect(likes.messageVOPage.list[0]).toMatchObject({ personAmount: 3, messageParamVOList: like.messageParamVOList, messageSenderVOList: like.messageSenderVOList });
-    expect(likes.secondTypeRedPoint).toEqual({ hasNewAgreeMessage: false, hasNewCollectionMessage: false, hasNewFollowMessage: false, hasNewCommentMessage: true, hasNewFeedingMessage: true });
+    expect(likes.secondTypeRedPoint).toEqual({ hasNewAgreeMessage: true, hasNewCollectionMessage: false, hasNewFollowMessage: false, hasNewCommentMessage: true, hasNewFeedingMessage: true });
     expect(likes).toMatchObject({ feedingUserAmount: 11, feedingReceivedCoinAmount: 2 });
     const again = (await call('message_findDetailPage', { pageNo: 1, type: 0, secondType: 1 }, a.token)).data;
     expect(again.messageVOPage.list[0].readFlag).toBe(true);
+    expect(again.secondTypeRedPoint).toMatchObject({ hasNewAgreeMessage: false, hasNewCommentMessage: true });
 
     const sys = (await call('message_findDetailPage', { pageNo: 1, pageSize: 10, type: 2 }, a.token)).data;
     expect(sys.messageVOPage.list[0]).toMatchObject({ systemTitle: '求谱', systemContent: '<b>x</b>', jumpType: 4, readFlag: false });

@@ -96,6 +96,26 @@ describe('notices from actions', () => {
     expect(red).toMatchObject({ hasNewAgreeMessage: true, hasNewCommentMessage: false });
   });
 
+  it('the tab dots tell the unread notices of each kind, those of the page served too; served, they are read', async () => {
+    const w = await world();
+    await w.call('user_agree_agreeOrUnAgree', { status: 1, targetType: 0, targetId: w.tuneId }, w.b.token);
+    await w.call('user_follow_followOrUnFollow', { followId: '', toUserId: w.a.id }, w.b.token);
+    const dots = (page: { secondTypeRedPoint: Record<string, boolean> }) => [page.secondTypeRedPoint.hasNewAgreeMessage, page.secondTypeRedPoint.hasNewFollowMessage];
+    const first = await w.notices(w.a, 1);
+    expect(first.messageVOPage.list[0].readFlag).toBe(false);
+    expect(dots(first)).toEqual([true, true]);
+    const again = await w.notices(w.a, 1);
+    expect(again.messageVOPage.list[0].readFlag).toBe(true);
+    expect(dots(again)).toEqual([false, true]);
+    // a new like after the likes were read lights the likes dot again
+    await w.call('user_agree_agreeOrUnAgree', { status: 1, targetType: 0, targetId: w.tuneId }, w.c.token);
+    const fresh = await w.notices(w.a, 1);
+    expect(fresh.messageVOPage.list.map((n: { readFlag: boolean }) => n.readFlag)).toEqual([false, true]);
+    expect(dots(fresh)).toEqual([true, true]);
+    expect(dots(await w.notices(w.a, 2))).toEqual([false, true]);
+    expect(dots(await w.notices(w.a, 2))).toEqual([false, false]);
+  });
+
   it('an adopted answer tells its author by a system notice that opens the request', async () => {
     const w = await world();
     const seekId = (await w.call('music_seek_publish', { musicType: 1, name: '想要一首曲子', remunerationAmount: '20', remunerationType: 4, description: '' }, w.a.token)).data.id as string;
