@@ -167,18 +167,46 @@ describe('gender, birth date and region', () => {
     expect(rig.find('[data-test="pd-gender"]').text()).toContain('女');
   });
 
-  it('the same birth date is sent again; a failure leaves the true value and says nothing', async () => {
+  it('the same birth date is sent again', async () => {
     await mount({ birthday: '1999-12-31' });
     await pd().pickBirthday();
     await rig.settle();
     expect(updates()).toEqual([{ birthday: '1999-12-31' }]);
-    await rig.fault('user_mobile_update', { code: '500' });
-    vi.mocked(picks.pickDate).mockResolvedValueOnce('2000-01-01');
-    const toasts = rig.sent('SHOW_LT_TOAST').length;
-    await pd().pickBirthday();
-    await rig.settle();
-    expect(user().birthday).toBe('1999-12-31');
-    expect(rig.sent('SHOW_LT_TOAST')).toHaveLength(toasts);
+    expect(lastToast()).toMatchObject({ title: '修改成功' });
+  });
+
+  const NET = '网络不给力，请稍后再试';
+  const seed = { gender: 1, birthday: '1999-12-31', provinceCode: 110000, cityCode: 110100, areaCode: 110101, previewAddress: '北京市北京市东城区', description: '旧签名' };
+  const changes: [string, () => Promise<unknown>, Record<string, unknown>][] = [
+    ['gender', () => pd().pickGender(), { gender: 1 }],
+    ['birth date', () => (vi.mocked(picks.pickDate).mockResolvedValueOnce('2000-01-01'), pd().pickBirthday()), { birthday: '1999-12-31' }],
+    ['region', () => pd().pickRegion(), { provinceCode: 110000, cityCode: 110100, areaCode: 110101, previewAddress: '北京市北京市东城区' }],
+    [
+      'signature',
+      async () => {
+        await rig.find('[data-test="pd-description"]').trigger('click');
+        await rig.find('[data-test="description-input"]').setValue('新签名');
+        pd().descriptionConfirm();
+      },
+      { description: '旧签名' },
+    ],
+  ];
+  describe.each([
+    ['a refusal with a message', { code: '500' }, 'injected fault'],
+    ['a dropped connection', { drop: true }, NET],
+  ])('%s', (_name, fault, title) => {
+    it.each(changes)('a %s change that fails leaves the true value and says why', async (_field, change, kept) => {
+      await mount(seed);
+      vi.mocked(picks.pickFromList).mockResolvedValueOnce(0);
+      await rig.fault('user_mobile_update', fault);
+      const toasts = rig.sent('SHOW_LT_TOAST').length;
+      await change();
+      await rig.settle();
+      expect(updates()).toHaveLength(1);
+      expect(user()).toMatchObject(kept);
+      expect(rig.sent('SHOW_LT_TOAST').slice(toasts)).toEqual([{ title, icon: 'none', duration: 3000 }]);
+      expect(pd().descriptionText).toBe('');
+    });
   });
 
   it('opens the region picker at the stored place and stores the picked one without separators', async () => {
@@ -232,6 +260,35 @@ describe('the avatar and the UID', () => {
     await rig.settle();
     expect(lastModal()).toMatchObject({ content: '服务器摸鱼去了，请稍后再试' });
     expect(updates()).toEqual([]);
+  });
+
+  it('an upload that went up but whose avatar change fails says why and keeps the old avatar', async () => {
+    await mount({ avatar: 'old.png' });
+    await rig.find('[data-test="pd-avatar"]').trigger('click');
+    await rig.find('[data-test="avatar-pick"]').trigger('click');
+    await rig.settle();
+    await rig.fault('user_mobile_update', { drop: true });
+    pd().avatarConfirm();
+    await rig.settle();
+    expect(updates()).toHaveLength(1);
+    expect(user().avatar).toBe('old.png');
+    expect(lastToast()).toEqual({ title: '网络不给力，请稍后再试', icon: 'none', duration: 3000 });
+    expect(pd().cropImagePath).toBe('');
+  });
+
+  it('an upload answered without a picture is told as a failed upload and changes nothing', async () => {
+    await mount({ avatar: 'old.png' });
+    await rig.find('[data-test="pd-avatar"]').trigger('click');
+    await rig.find('[data-test="avatar-pick"]').trigger('click');
+    await rig.settle();
+    const service = rig.harness.services.service;
+    const real = service.request.bind(service);
+    vi.spyOn(service, 'request').mockImplementation((o) => (o.interface?.path.endsWith('/file/cosUpload') ? (o.success?.([] as never), Promise.resolve()) : real(o)) as never);
+    pd().avatarConfirm();
+    await rig.settle();
+    expect(updates()).toEqual([]);
+    expect(user().avatar).toBe('old.png');
+    expect(lastModal()).toMatchObject({ title: '上传图片失败', content: '服务器摸鱼去了，请稍后再试', confirmText: '知道了' });
   });
 
   it('copies the UID as text', async () => {
