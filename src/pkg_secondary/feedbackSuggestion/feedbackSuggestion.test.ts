@@ -85,15 +85,19 @@ describe('feedback', () => {
     expect(t.seen.loading).toHaveBeenCalledWith(expect.objectContaining({ title: '信息提交中' }));
   });
 
-  it('a failed save is silent and lets the user try again', async () => {
+  it.each([
+    ['a refusal with a message', { code: '500', message: '反馈太频繁' }, '反馈太频繁'],
+    ['a transport failure', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('a failed save (%s) says why, keeps the text and lets the user try again', async (_name, err, title) => {
     const t = await setup();
     await t.type('再试一次');
     await t.send();
-    t.held.of('user_suggest_save')[0].fail({ code: '500', message: 'x' });
+    t.held.of('user_suggest_save')[0].fail(err as never);
     await settle();
-    expect(t.seen.toasts).not.toHaveBeenCalled();
+    expect(t.seen.toasts.mock.calls).toEqual([[{ title, icon: 'none', duration: 3000 }]]);
     expect(t.seen.modals).not.toHaveBeenCalled();
     expect(t.seen.hidden).toHaveBeenCalled();
+    expect((t.page().find('[data-test=feedback-text]').element as HTMLTextAreaElement).value).toBe('再试一次');
     await t.send();
     expect(t.held.of('user_suggest_save')).toHaveLength(2);
   });

@@ -63,14 +63,19 @@ describe('comment report form', () => {
     expect(back).toHaveBeenCalledWith(1);
   });
 
-  it('a failed report shows nothing and can be sent again', async () => {
+  it.each([
+    ['a refusal with a message', { code: '500', message: '举报过于频繁' }, '举报过于频繁'],
+    ['a transport failure', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('a failed report (%s) says why, keeps the form and can be sent again', async (_name, err, title) => {
     const t = await setup();
-    await t.tap('reason-1');
+    await t.tap('reason-0');
+    await t.page().find('textarea').setValue('刷屏广告');
     await t.tap('inform-submit');
-    t.held.of('user_report_save')[0].fail({ code: '500', message: 'x' } as never);
+    t.held.of('user_report_save')[0].fail(err as never);
     await settle();
-    expect(t.toast).not.toHaveBeenCalled();
+    expect(t.toast.mock.calls).toEqual([[{ title, icon: 'none', duration: 3000 }]]);
     expect(t.page().find('[data-test=nav-loading]').exists()).toBe(false);
+    expect((t.page().find('textarea').element as HTMLTextAreaElement).value).toBe('刷屏广告');
     await t.tap('inform-submit');
     expect(t.held.of('user_report_save')).toHaveLength(2);
   });
