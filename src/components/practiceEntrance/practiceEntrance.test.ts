@@ -119,6 +119,28 @@ describe('practiceEntrance', () => {
     expect(t.harness.wrapper.find('[data-test="entrance-main"]').text()).toContain('投喂UP主解锁练习');
   });
 
+  it.each([
+    ['a refusal with a message', { code: '500', message: '练习服务维护中' }, '练习服务维护中'],
+    ['a transport failure', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('a judge that fails (%s) says why; the popup stays and takes the next tap', async (_n, fail, title) => {
+    const t = await setup({
+      '/trainingMusic/detail': { success: { ...DETAIL, trainingRemainingTime: 60 } },
+      '/music/getMusicPlayData': { success: PLAY_DATA },
+      '/music/judgeTrainingPermission': { fail },
+    });
+    const toasts: unknown[] = [];
+    t.messenger.on(99999, MSG.SHOW_LT_TOAST, (p) => toasts.push(p));
+    await t.open('practicePage');
+    await t.harness.wrapper.find('[data-test="entrance-main"]').trigger('click');
+    await settle();
+    expect(toasts).toEqual([{ title, icon: 'none', duration: 2000 }]);
+    expect(t.router.push).not.toHaveBeenCalled();
+    expect(t.bottom.inst.value!.show).toBe(true);
+    await t.harness.wrapper.find('[data-test="entrance-main"]').trigger('click');
+    await settle();
+    expect(t.paths().filter((p) => p === '/music/judgeTrainingPermission')).toHaveLength(2);
+  });
+
   it('short of coins: the coin prompt, no unlock; equal to the price: the unlock', async () => {
     const poor = await setup({}, { coin: 0 });
     await poor.open('practicePage');
