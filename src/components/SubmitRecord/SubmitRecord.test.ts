@@ -184,11 +184,15 @@ describe('submitting a tune', () => {
     expect(m.p().titleInputText).toBe('夜曲');
   });
 
-  it('another refusal shows the service’s message', async () => {
-    const m = await openForm({ answers: { '/music/saveDetail': { fail: { code: '500', message: '服务器开小差了' } } } });
+  it.each([
+    ['with a message', { code: '500', message: '服务器开小差了' }, '服务器开小差了'],
+    ['without a message', { code: '500', message: '' }, '稿件未发出，请检查网络后重试'],
+  ])('another refusal %s says so and keeps the form', async (_n, fail, title) => {
+    const m = await openForm({ answers: { '/music/saveDetail': { fail } } });
     await m.fill();
     await m.tap('submit-confirm');
-    expect(m.toasts).toEqual(['服务器开小差了']);
+    expect(m.toasts).toEqual([title]);
+    expect(m.p().titleInputText).toBe('夜曲');
   });
 
   it('refusals before sending send nothing: signed out goes to sign-in, a short take, a short title', async () => {
@@ -415,14 +419,27 @@ describe('the creation centre', () => {
     expect(m.events).toEqual([['laodDraftTape', 21]]);
   });
 
-  it('a failed deletion loads nothing and shows the message', async () => {
-    const m = await openCentre({ drafts: [draft('1')], answers: { '/music/draft/deleteDetail': { fail: { code: '404', message: '草稿不存在' } } } });
+  it.each([
+    ['a refusal with a message', { code: '404', message: '草稿不存在' }, '草稿不存在'],
+    ['a refusal without one', { code: '500', message: '' }, '网络不给力，请稍后再试'],
+    ['a transport failure', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('a failed deletion (%s) loads nothing and says why', async (_n, fail, title) => {
+    const m = await openCentre({ drafts: [draft('1')], answers: { '/music/draft/deleteDetail': { fail } } });
     await m.tap('draft-load');
     m.modals.at(-1)!.confirm!();
     await settle();
-    expect(m.toasts).toEqual(['草稿不存在']);
+    expect(m.toasts).toEqual([title]);
     expect(m.events).toEqual([]);
     expect(m.p().showPopup).toBe(true);
+  });
+
+  it('a deletion from the list that fails says why and keeps the draft listed', async () => {
+    const m = await openCentre({ drafts: [draft('1'), draft('2')], answers: { '/music/draft/deleteDetail': { fail: { errMsg: 'request:fail' } } } });
+    await m.t.wrapper.findAll('[data-test="draft-delete"]')[1].trigger('click');
+    m.modals.at(-1)!.confirm!();
+    await settle();
+    expect(m.toasts).toEqual(['网络不给力，请稍后再试']);
+    expect(m.find('[data-draft="2"]').exists()).toBe(true);
   });
 
   it('deletes a draft after asking and reloads', async () => {

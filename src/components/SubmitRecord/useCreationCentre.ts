@@ -3,6 +3,7 @@
 // deleting a draft. The tab's view only shows it.
 import { reactive, shallowRef, watch, type Ref } from 'vue';
 import { useApp } from '@/appContext';
+import { toastActionFailure } from '@/common/actionFailure';
 import { MSG } from '@/common/messenger';
 import type { Service, ServiceError } from '@/common/service';
 import { INTERFACE } from '@/common/service/endpoints';
@@ -48,10 +49,6 @@ export function useCreationCentre(opts: CentreOptions) {
 
   const level = () => Number(s.userInfo.musicianLevel) || 0;
   const report = (name: string, fields: Record<string, unknown>) => ltStatistics.setEvent(name, fields);
-  const toastMessage = (err: ServiceError | { message?: string }) => {
-    const message = (err as { message?: string })?.message;
-    if (message) messenger.emit(MSG.SHOW_LT_TOAST, { title: message, icon: 'none', duration: 2000 });
-  };
 
   function reload(): void {
     rows.value = [];
@@ -73,7 +70,7 @@ export function useCreationCentre(opts: CentreOptions) {
       interface: INTERFACE.music_draft_deleteDetail,
       data: { id },
       success: () => done(),
-      fail: (err: ServiceError) => toastMessage(err),
+      fail: (err: ServiceError) => toastActionFailure(messenger, err, 2000),
     });
   }
 

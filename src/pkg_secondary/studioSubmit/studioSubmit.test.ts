@@ -173,6 +173,19 @@ describe('the studio submission page', () => {
     expect(lost.modals.at(-1)).toMatchObject({ title: '应答失败' });
   });
 
+  it.each([
+    ['a dropped connection', { errMsg: 'request:fail' }, '网络不给力，请检查网络后重试'],
+    ['a refusal without a message', { code: '500', message: '' }, '网络不给力，请检查网络后重试'],
+    ['a refusal with one', { code: '500', message: '稍后再试' }, '稍后再试'],
+  ])('%s says the work was not sent and keeps the record and the form', async (_n, fail, title) => {
+    const m = await openPage({ answers: { '/music/saveDetail': { fail } } });
+    await m.fill();
+    await m.tap('[data-test="submit-confirm"]');
+    expect(m.toasts).toEqual([title]);
+    expect(m.store.state.studioData).not.toBeNull();
+    expect(m.page()).toMatchObject({ titleInputText: '格子小曲', isReq: false });
+  });
+
   it('refusals before sending: the title, the mood; without a user id the data-error modal and its report', async () => {
     const m = await openPage();
     await m.tap('[data-test="submit-confirm"]');
