@@ -32,7 +32,7 @@ async function setup(query: Record<string, unknown>, level = 1) {
     messenger.on(99999, name, (p: unknown) => events.push(name === MSG.SHOW_LT_TOAST || name === MSG.SHOW_MODAL ? `${name}:${(p as { title: string }).title}` : name));
   await harness.open('diglettGame', query);
   const page = () => harness.wrapper.findComponent(diglettGame).vm as unknown as { run: { view: { diglettNum: number }; calcuGameResult(): void }; showResultModal: boolean; hasRun: boolean };
-  const answer = (key: string, reply: { data?: unknown; fail?: { message?: string } }) => {
+  const answer = (key: string, reply: { data?: unknown; fail?: { message?: string; errMsg?: string } }) => {
     const o = pending.filter((p) => p.interface?.path?.includes(key)).at(-1)!;
     if (reply.fail) o.fail?.(reply.fail as never);
     else o.success?.(reply.data as never);
@@ -136,7 +136,10 @@ describe('a sign-in while the result shows', () => {
 });
 
 describe('help plays', () => {
-  it('start on a positive situation; a failed help keeps the popup for another try', async () => {
+  it.each([
+    ['a refusal', { message: '你已为该好友助力过本关' }, '你已为该好友助力过本关'],
+    ['a dropped connection', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('start on a positive situation; a failed help (%s) says why and keeps the popup for another try', async (_n, fail, title) => {
     const t = await setup({ pageSrc: 'shareDiglett', shareUserId: '10002', shareLevelNumber: '3', rotateModeId: '1' });
     expect(t.pending.at(-1)!.data).toEqual({ levelNumber: 3, sharerId: '10002' });
     t.answer('situation', { data: { ownShare: false, haveHelped: false, canHelp: true, levelInfoVO: { ...LEVEL(3), totalAmount: 25 } } });
@@ -146,9 +149,9 @@ describe('help plays', () => {
     expect(t.w.find('[data-test="result-confirm"]').text()).toBe('为TA助力');
     await t.w.find('[data-test="result-confirm"]').trigger('click');
     expect(t.pending.at(-1)!.data).toEqual({ hitTotalAmount: 25, levelNumber: 3, sharedId: '10002', starNumber: 3 });
-    t.answer('share/help', { fail: { message: '你已为该好友助力过本关' } });
+    t.answer('share/help', { fail });
     await settle();
-    expect(t.events).toContain(`${MSG.SHOW_LT_TOAST}:你已为该好友助力过本关`);
+    expect(t.events).toContain(`${MSG.SHOW_LT_TOAST}:${title}`);
     expect(t.w.find('[data-test="diglett-result"]').exists()).toBe(true);
     await t.w.find('[data-test="result-confirm"]').trigger('click');
     t.answer('share/help', { data: { coin: 9 } });

@@ -3,6 +3,7 @@
 // the reward claim of an own level, with what each reply moves on to.
 import { ref, type Ref } from 'vue';
 import { useApp } from '@/appContext';
+import { actionFailText } from '@/common/actionFailure';
 import { MSG } from '@/common/messenger';
 import { INTERFACE } from '@/common/service';
 import type { RunLevelInfo } from './diglettEngine';
@@ -106,7 +107,8 @@ export function useDiglettRequests(o: {
       },
       fail: (err) => {
         messenger.emit(MSG.HIDE_LT_LOADING);
-        const m = messageOf(err);
+        // the popup stays for another try
+        const m = actionFailText(err);
         if (m) o.toast(m);
       },
     });
