@@ -143,12 +143,13 @@ describe('toExam', () => {
   it.each([
     [{ code: '429', message: '考试暂未开始' }, 'tip'],
     [{ code: '400', message: '硬币不足，无法报名' }, 'toast'],
-    [{ code: '-1', message: '' }, 'nothing'],
+    [{ code: '-1', message: '' }, 'network'],
+    [{ errMsg: 'request:fail' }, 'network'],
   ])('a refused start %j: %s, and the page stays usable', (err, shown) => {
-    const { flow, t } = setup({ start: (d) => (d.fail(err), d.complete()) });
+    const { flow, t } = setup({ start: (d) => (d.fail(err as never), d.complete()) });
     flow.toExamPage();
     expect(t.tips.length).toBe(shown === 'tip' ? 1 : 0);
-    expect(t.toasts).toEqual(shown === 'toast' ? [err.message] : []);
+    expect(t.toasts).toEqual(shown === 'toast' ? [(err as { message: string }).message] : shown === 'network' ? ['网络不给力，请稍后再试'] : []);
     expect(t.practice).toHaveLength(0);
     expect(flow.isReq).toBe(false);
     flow.toExamPage();

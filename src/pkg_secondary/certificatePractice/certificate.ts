@@ -2,6 +2,7 @@
 // the registration check, and the way from the start button to the practice page
 // in exam mode (sign-in, conditions, the exam period, the fee, the start request).
 // The coin check before the fee dialog is only a pre-check: the service charges.
+import { actionFailText } from '@/common/actionFailure';
 import { parseDateText } from '@/common/util/date';
 import type { LinkTipRequest, ModalRequest } from '@/common/overlayRequests';
 
@@ -184,8 +185,10 @@ export class CertificateFlow {
         this.host.stat('enter', level);
       },
       fail: (err) => {
-        if (String(err?.code ?? '') === '429') this.examNotStartTip();
-        else if (typeof err?.message === 'string' && err.message) this.host.toast(err.message, 2000);
+        if (String(err?.code ?? '') === '429') return this.examNotStartTip();
+        // the reply's message, or the network text when there was none to read
+        const text = actionFailText(err);
+        if (text) this.host.toast(text, 2000);
       },
       complete: () => {
         this.isReq = false;
