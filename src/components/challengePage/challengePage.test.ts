@@ -220,6 +220,27 @@ describe('the daily card', () => {
   });
 });
 
+describe('the daily card\'s tape', () => {
+  const NET = '网络不给力，请稍后再试';
+  const toasts = (t: Awaited<ReturnType<typeof setup>>) => t.events.filter(([n]) => n === MSG.SHOW_LT_TOAST).map(([, p]) => (p as { title: string }).title);
+  it.each([
+    ['the cover', 'daily-cover', { errMsg: 'request:fail' }, NET],
+    ['the start', 'daily-start', { code: '500', message: '乐曲加载失败' }, '乐曲加载失败'],
+  ])('a load that %s started says why it failed; the next tap tries again', async (_n, button, fail, title) => {
+    const t = await setup({ '/getMusicPlayData': { fail } });
+    t.pane.value!.challengePageShow();
+    await settle();
+    // the card's own load at its show says nothing
+    expect(t.of('/getMusicPlayData')).toHaveLength(1);
+    expect(toasts(t)).toEqual([]);
+    await t.w.find(`[data-test="${button}"]`).trigger('click');
+    await settle();
+    expect(t.of('/getMusicPlayData')).toHaveLength(2);
+    expect(toasts(t)).toEqual([title]);
+    expect(t.of('/judgeChallengePermission')).toHaveLength(0);
+  });
+});
+
 describe('the reward notes', () => {
   it('open for their origin only; daily shows the won gifts, tasks their badges; the mask closes; no kind after a close reads as tasks', async () => {
     const t = await setup();
