@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The preview play of tune rows against a player double that keeps the store's
 // current tune and state as the real one does, and a service the test answers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
@@ -97,14 +97,20 @@ describe('preview play of tune rows', () => {
     expect(t.held.calls).toHaveLength(2);
   });
 
-  it('two quick taps send one request; a failure is silent and the next tap tries again', async () => {
+  it.each([
+    ['a refusal with a message', { code: '500', data: null, message: '乐曲已下架' }, '乐曲已下架'],
+    ['a dropped connection', { errMsg: 'request:fail' }, '网络不给力，请稍后再试'],
+  ])('two quick taps send one request; a failure (%s) says why and the next tap tries again', async (_n, err, title) => {
     const t = await setup([row('a')]);
+    const toasts = vi.fn();
+    harness!.services.messenger.on(998, 'SHOW_LT_TOAST', toasts);
     await t.tapCover(0);
     await t.tapCover(0);
     expect(t.held.calls).toHaveLength(1);
-    t.held.calls[0].fail({ code: '500', data: null, message: 'x' });
+    t.held.calls[0].fail(err as never);
     await settle();
     expect(t.double.calls).toEqual([]);
+    expect(toasts.mock.calls).toEqual([[{ title, icon: 'none', duration: 3000 }]]);
     await t.tapCover(0);
     expect(t.held.calls).toHaveLength(2);
   });

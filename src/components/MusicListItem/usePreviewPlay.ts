@@ -3,6 +3,7 @@
 // store's current tune and state; its held tape belongs to the tune it was fetched for.
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useApp } from '@/appContext';
+import { toastActionFailure } from '@/common/actionFailure';
 import { INTERFACE } from '@/common/service/endpoints';
 import type { LtPlayer } from '@/player/ltPlayer';
 import type { Tape } from '@/player/tape';
@@ -29,7 +30,7 @@ export function playFromStart(
 }
 
 export function usePreviewPlay(row: () => PreviewRow | undefined) {
-  const { store, service, ltPlayer, insMgr, util } = useApp();
+  const { store, service, ltPlayer, insMgr, util, messenger } = useApp();
   const musicData = shallowRef<Tape | undefined>();
   const isLoading = ref(false);
   /** The cover's last load error, as text; empty while it loads. */
@@ -81,6 +82,8 @@ export function usePreviewPlay(row: () => PreviewRow | undefined) {
           if (musicData.value === tape) startPlay();
         });
       },
+      // nothing is held: the next tap tries again
+      fail: (err) => toastActionFailure(messenger, err),
       complete: () => {
         isLoading.value = false;
       },
