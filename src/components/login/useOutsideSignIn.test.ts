@@ -110,6 +110,19 @@ describe('outside sign-in', () => {
     expect(rig.sent('SHOW_POPUP_AVATARFRAME')).toHaveLength(1);
   });
 
+  it('an existing account whose record fails to load is signed out again and told so', async () => {
+    await mount({ outside: platformOf('dovrek') });
+    await vi.advanceTimersByTimeAsync(2200);
+    await rig.fault('user_mobile_current', { drop: true });
+    await rig.find('[data-test="login-wx"]').trigger('click');
+    await rig.settle();
+    expect(named('success')).toHaveLength(0);
+    expect(store().state.userInfo.hasLogin).toBe(false);
+    expect(toasts()).toContain('登录失败');
+    expect(rig.stats).toHaveBeenCalledWith('err_login', { id: 'user_mobile_current' });
+    expect(login().isBinding).toBe(false);
+  });
+
   it('sends Apple sign-in without a nickname when Apple gives no name', async () => {
     await mount({
       outside: { ...platformOf('quiet-apple', 'apple'), appleUserInfo: async () => ({ fullName: null }) },

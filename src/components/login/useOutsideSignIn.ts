@@ -148,6 +148,8 @@ export function useOutsideSignIn(session: LoginSession) {
       fail: () => {
         store.commit('logout');
         reportError('user_mobile_current');
+        // signed out again: said as the phone sign-in says it
+        session.toast('登录失败', 1500);
       },
       complete: () => {
         isBinding.value = false;
