@@ -90,3 +90,51 @@ test('a like whose connection drops says so and shows the like as it was', async
   await expect(toast(page)).toHaveText(NETWORK);
   await expect(like).not.toHaveClass(/on/);
 });
+
+test('a birth date change answered by a gateway page says so and keeps the stored date; the next try goes through', async ({ page }) => {
+  const user = await seedSignedIn(page, phone());
+  const token = String(user.token);
+  await notesSeen(page);
+  await page.goto('/');
+  await page.locator('.tab-item[data-index="4"]').tap();
+  await page.locator('.lt-page[data-route="user"] [data-test="open-setting"]').tap();
+  await page.locator('.lt-page[data-route="setting"] [data-test="set-personal"]').tap();
+  const pd = page.locator('.lt-page[data-route="personalData"]');
+  const birthday = pd.locator('[data-test="pd-birthday"]');
+  await expect(birthday).toBeVisible();
+  const stored = (await birthday.textContent()) ?? '';
+
+  const pick = async (year: string) => {
+    await birthday.tap();
+    const option = page.locator('[data-test="picker-sheet"][data-kind="date"] .wheel[data-column="0"] .option', { hasText: year }).first();
+    await option.scrollIntoViewIfNeeded();
+    await option.tap();
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    await page.locator('[data-test="picker-confirm"]').tap();
+  };
+  await fault(page, token, { path: '/v1.2.1/user/mobile/update', notJson: true });
+  await pick('1996年');
+  await expect(pd.locator('.lt-toast-text')).toHaveText(NETWORK);
+  await expect(birthday).toHaveText(stored);
+
+  await pick('1996年');
+  await expect(pd.locator('.lt-toast-text')).toHaveText('修改成功');
+  await expect(birthday).toContainText('1996-');
+});
+
+test('a tune’s like on its detail page that the service refuses says why and shows the like as it was', async ({ page }) => {
+  const user = await seedSignedIn(page, phone());
+  const token = String(user.token);
+  await notesSeen(page);
+  await page.goto('/?id=30002');
+  const detail = page.locator('.lt-page:visible');
+  const like = detail.locator('[data-test=fb-like]');
+  await expect(like).toBeVisible();
+  const count = (await like.textContent()) ?? '';
+  await expect(like).not.toHaveClass(/lit/);
+  await fault(page, token, { path: '/v1.2.0/user/agree/agreeOrUnAgree', code: '500' });
+  await like.tap();
+  await expect(toast(page)).toHaveText('injected fault');
+  await expect(like).not.toHaveClass(/lit/);
+  await expect(like).toHaveText(count);
+});
