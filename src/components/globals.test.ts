@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { MSG } from '@/common/messenger';
+import { isHeldStandIn } from '@/components/shared/heldRequests';
 import { useBus } from '@/components/shared/pageScope';
 import { mountPages, settle, type Harness } from '@/testing/harness';
 import { heldService } from '@/testing/serviceDouble';
@@ -82,6 +83,60 @@ describe('a component loaded after the first paint', () => {
     await mounted();
     expect(popup().attributes('data-open')).toBe('true');
     expect(others).toBe(1);
+  });
+});
+
+describe('a component loaded after the first paint, placed with props and a ref', () => {
+  /** Shows on SHOW_CHECKIN and on its `open`; lists what reached it, in order. */
+  const Opener = defineComponent({
+    props: { label: { type: String, default: '' } },
+    setup(props, { expose }) {
+      const got = ref<string[]>([]);
+      useBus({ SHOW_CHECKIN: () => got.value.push('event') });
+      expose({ open: (how: string) => got.value.push(`open:${how}`) });
+      return () => h('div', { 'data-test': 'popup', 'data-got': got.value.join(','), 'data-label': props.label });
+    },
+  });
+
+  async function placedWithRef(component: Component) {
+    const label = ref('a');
+    const popupRef = ref<unknown>();
+    const Page = defineComponent({ setup: () => () => h('div', [h(component, { label: label.value, ref: popupRef })]) });
+    harness = await mountPages({ page: { component: Page } }, { service: heldService().service });
+    await settle();
+    const popup = () => harness!.wrapper.find('[data-test=popup]');
+    const mounted = () => vi.waitFor(() => expect(popup().exists()).toBe(true));
+    return { messenger: harness.services.messenger, label, popupRef, popup, mounted };
+  }
+
+  it('keeps what it holds across an update of its props before the code came', async () => {
+    const chunk = slowChunk(Opener);
+    const { messenger, label, popup, mounted } = await placedWithRef(afterPaintComponent(chunk.load, [MSG.SHOW_CHECKIN]));
+    messenger.emit(MSG.SHOW_CHECKIN);
+    // the host re-renders it with a new prop while its code is on its way
+    label.value = 'b';
+    await nextTick();
+    chunk.arrive();
+    await mounted();
+    expect(popup().attributes('data-label')).toBe('b');
+    expect(popup().attributes('data-got')).toBe('event');
+  });
+
+  it('a method called through its ref before the code came runs once it has mounted, in order with the held events', async () => {
+    const chunk = slowChunk(Opener);
+    const { messenger, popupRef, popup, mounted } = await placedWithRef(afterPaintComponent(chunk.load, [MSG.SHOW_CHECKIN], ['open']));
+    // until then the ref reads the stand-in
+    expect(isHeldStandIn(popupRef.value)).toBe(true);
+    (popupRef.value as { open(how: string): void }).open('early');
+    messenger.emit(MSG.SHOW_CHECKIN);
+    chunk.arrive();
+    await mounted();
+    expect(popup().attributes('data-got')).toBe('open:early,event');
+    expect(isHeldStandIn(popupRef.value)).toBe(false);
+    // later calls reach it directly, the early one is not made again
+    (popupRef.value as { open(how: string): void }).open('later');
+    await settle();
+    expect(popup().attributes('data-got')).toBe('open:early,event,open:later');
   });
 });
 

@@ -15,13 +15,15 @@ import playerFloatCtrl from './playerFloatCtrl/playerFloatCtrl.vue';
 /**
  * A component that no page needs for its first frame: its chunk is fetched once that
  * frame has painted, so a cold start's first paint never waits behind it on the network.
- * The bus events in `holds` that reach a placed instance before its code has come are
- * kept and handed to it, in order, once it has mounted: a show sent early is not lost.
+ * The bus events in `holds` that reach a placed instance before its code has come, and
+ * the calls of its `methods` made through a template ref meanwhile, are kept and handed
+ * to it, in order, once it has mounted: a show sent or an open called early is not lost.
+ * Until then such a ref reads a stand-in (`isHeldStandIn`).
  */
-export function afterPaintComponent(loader: AsyncComponentLoader, holds: readonly MessageName[] = []): Component {
+export function afterPaintComponent(loader: AsyncComponentLoader, holds: readonly MessageName[] = [], methods: readonly string[] = []): Component {
   return defineAsyncComponent({
     loader: () => new Promise<void>((painted) => afterFirstPaint(painted)).then(loader),
-    ...(holds.length ? { loadingComponent: heldRequests(holds), delay: 0 } : {}),
+    ...(holds.length || methods.length ? { loadingComponent: heldRequests(holds, methods), delay: 0 } : {}),
   });
 }
 
