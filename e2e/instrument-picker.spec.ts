@@ -65,12 +65,13 @@ async function pickerClosed(page: Page) {
 }
 
 /**
- * An unlock switches to the instrument and plays its jingle, three two-note chords,
- * to its end; waits until the plugin has received them since its `from`-th message,
- * so that what it receives next is the keyboard's.
+ * An unlock switches to the instrument and closes the picker, and closing stops its
+ * preview: since the unlock's `from`-th plugin message, a key of the tab's keyboard is
+ * the only sound, in the unlocked instrument (no jingle, no demo playing on).
  */
-async function jingleHeard(page: Page, from: number) {
-  await expect.poll(async () => (await pluginNotes(page, from)).length).toBeGreaterThanOrEqual(6);
+async function onlyTheKeySounds(page: Page, from: number, key: number, version: string) {
+  await playKey(page, key);
+  await expect.poll(() => pluginNotes(page, from)).toEqual([version]);
 }
 
 /** Presses a key of the tab's keyboard and lets go. */
@@ -115,11 +116,8 @@ test('previews a locked instrument, buys it with coins and plays it at once', as
   await pickerClosed(page);
   await expect(padInstrument(page)).toContainText('木琴');
 
-  // the keyboard plays it at once
-  await jingleHeard(page, unlocked);
-  const at = await logLength(page);
-  await playKey(page, 5);
-  await expect.poll(() => pluginNotes(page, at)).toEqual(['7.0.0']);
+  // the keyboard plays it at once, and nothing of the picker sounds on
+  await onlyTheKeySounds(page, unlocked, 5, '7.0.0');
 
   // reopened, the row counts the day left and is in use
   await openPicker(page);
@@ -155,10 +153,7 @@ test('exchanges fragments for an instrument, with the coupon and sale dates show
   await expect(page.locator(`${G} .lt-toast-text`)).toHaveText('兑换成功');
   await expect(padInstrument(page)).toContainText('笛');
   await pickerClosed(page);
-  await jingleHeard(page, unlocked);
-  const at = await logLength(page);
-  await playKey(page, 3);
-  await expect.poll(() => pluginNotes(page, at)).toEqual(['9.0.0']);
+  await onlyTheKeySounds(page, unlocked, 3, '9.0.0');
 
   // a level-gated instrument says why it can't be bought
   await openPicker(page);

@@ -229,6 +229,44 @@ describe('exchanging fragments', () => {
   });
 });
 
+describe('the preview after an unlock', () => {
+  it.each([
+    [
+      'a purchase',
+      'cello',
+      async () => {
+        await buy(121);
+        lastLinkTip()!.confirm!();
+      },
+    ],
+    [
+      'an exchange',
+      'flute',
+      async () => {
+        await find('[data-test="exchange"]').trigger('click');
+        lastModal().confirm!();
+      },
+    ],
+  ])('%s closes the picker with nothing of it sounding on: the demo stops, the jingle never starts', async (_how, code, unlock) => {
+    await openOn(code);
+    await find('[data-test="demo-btn"]').trigger('click');
+    await rig.settle();
+    expect(store().state.ltPlayerState).toBe('play');
+
+    await unlock();
+    await rig.settle();
+    expect(picker().showPopup).toBe(false);
+    expect(store().state.instrumentInfo.curInstrumentCode).toBe(code);
+    expect(store().state.ltPlayerState).not.toBe('play');
+    // the jingle would have played all its notes by now
+    await vi.advanceTimersByTimeAsync(1000);
+    await rig.settle();
+    expect(store().state.ltPlayerState).not.toBe('play');
+    const jingleNotes = rig.sent('LTPLAYER_NOTE_PLAYED').filter((e) => (e as { id?: unknown }).id === 'shortPlay');
+    expect(jingleNotes).toEqual([]);
+  });
+});
+
 describe('sale dates and the coupon', () => {
   it('shows the return sale dates with the guide link, which leaves the popup open', async () => {
     await openOn('cello');

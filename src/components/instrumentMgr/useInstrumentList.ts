@@ -208,11 +208,13 @@ export function useInstrumentList(hooks: InstrumentListHooks) {
 
   /**
    * Plays a preview tape with the selected row's version once its sound is ready. A
-   * tape the player holds already plays on from where it was paused.
+   * tape the player holds already plays on from where it was paused. A popup closed
+   * meanwhile (an unlock switches and closes in one go) plays nothing: closing stops
+   * the preview, also one that had not started yet.
    */
   function playPreview(tape: DemoTape): Promise<void> {
     return insMgr.loadInsAudio(insVer.value).then(() => {
-      if (!alive) return;
+      if (!alive || !showPopup.value) return;
       const ver = insVer.value;
       ltPlayer.setInstrument(ver);
       tape.insVer = ver;
