@@ -1,8 +1,9 @@
 // What the home tab opens by itself on a launch comes one at a time: the version
-// notes after an update, then the once-only tab-bar guide, then the day's check-in.
+// notes after an update, then the once-only tab-bar guide, then the day's check-in;
+// the contest popup waits for a check-in asked for while its code was on its way.
 // The check-in's second after the tab passes on Playwright's clock.
 import { expect, test, type Page } from '@playwright/test';
-import { freshPhone } from './helpDesk';
+import { control, freshPhone, notesSeen } from './helpDesk';
 import { seedSignedIn } from './session';
 
 const HOME = '.lt-page[data-route="homePage"]';
@@ -73,4 +74,36 @@ test('a first launch on this version: the guide, and the check-in once the guide
   await walkGuide(page);
   await expect(checkIn(page).locator('[data-test="checkin-sign"]')).toHaveText(/签到/);
   await expect(notes(page)).toHaveCount(0);
+});
+
+test('the contest popup waits for a check-in asked for while its code was still on its way, and comes once it is closed', async ({ page }) => {
+  const user = await seedSignedIn(page, freshPhone('136'), '', { checkInSeen: false });
+  await notesSeen(page);
+  await control(page, 'activityStatus', { token: String(user.token), status: 1 });
+  // the check-in's code is held on its way, as on a slow network; the contest's status
+  // answers only once the check-in has been asked for (the user record a second after the tab)
+  let releaseCode!: () => void;
+  const codeHeld = new Promise<void>((done) => (releaseCode = done));
+  await page.route('**/assets/CheckIn-*.js', async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  const userRecord = page.waitForResponse((r) => r.url().includes('/user/mobile/current'));
+  await page.route('**/activities/openServiceCelebration/getActivityStatus*', async (route) => {
+    await (await userRecord).finished();
+    await route.continue();
+  });
+  const status = page.waitForResponse((r) => r.url().includes('/activities/openServiceCelebration/getActivityStatus'));
+  await page.goto('/');
+  await (await status).finished();
+  releaseCode();
+
+  await expect(checkIn(page)).toBeVisible();
+  const contest = page.locator('[data-test="activity-popup"]');
+  await expect(contest).toHaveCount(0);
+  await checkIn(page).locator('[data-test="checkin-close"]').tap();
+  await expect(checkIn(page)).toHaveCount(0);
+  await expect(contest.locator('img.ap-pic')).toBeVisible();
+  await contest.locator('[data-test="activity-close"]').tap();
+  await expect(contest).toHaveCount(0);
 });

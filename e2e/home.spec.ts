@@ -216,3 +216,31 @@ test('swipes between the panes; a banner to an unknown route opens nothing; a la
   await user.locator('[data-test="phone-login"]').tap();
   await expect.poll(() => sent?.inviteCode).toBe(123456);
 });
+
+test('the request rules: a tap on their link before their code came opens them once it has; "好的" closes them', async ({ page }) => {
+  await guideSeen(page);
+  // the rules' code is held on its way, as on a slow network, until the link has been tapped
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/seekRule-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(10);
+  await page.locator(`${HOME} [data-test="home-tabs"] .nav-tab-item[data-index="2"]`).tap();
+  const link = page.locator(`${HOME} [data-test="seek-rule-banner"]`);
+  await expect(link).toBeInViewport();
+  await link.tap();
+  const rules = page.locator(`${HOME} [data-test="seek-rule"]`);
+  await expect(rules).toHaveCount(0);
+
+  release();
+  await expect(rules).toBeVisible();
+  await expect(rules.locator('.sr-title')).toHaveText('✦求谱须知✦');
+  await expect(rules.locator('.sr-list li')).toHaveCount(5);
+  await rules.locator('[data-test="seek-rule-ok"]').tap();
+  await expect(rules).toHaveCount(0);
+  // the pane stays where it was
+  await expect(link).toBeInViewport();
+});
