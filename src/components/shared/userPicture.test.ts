@@ -50,11 +50,15 @@ describe('useUserPicture', () => {
     expect(t.toasts).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功', duration: 1500 }));
   });
 
-  it('an upload with no address updates nothing', async () => {
+  it.each([[[]], [[{}]], [null]])('an upload answered with %j updates nothing and is told as a failed upload', async (reply) => {
     const t = await setup();
-    t.api.setUserPicture('blob:crop', 'avatar', () => undefined);
-    t.held.of('file_cos_upload')[0].ok([]);
+    const answered = vi.fn();
+    t.api.setUserPicture('blob:crop', 'avatar', answered);
+    t.held.of('file_cos_upload')[0].ok(reply);
+    expect(answered).toHaveBeenCalledTimes(1);
     expect(t.held.of('user_mobile_update')).toHaveLength(0);
+    expect(t.modals).toHaveBeenCalledWith({ title: '上传图片失败', content: '服务器摸鱼去了，请稍后再试', confirmText: '知道了', hasCancelBtn: false });
+    expect(t.user().avatar).toBe('/old.png');
   });
 
   it.each([

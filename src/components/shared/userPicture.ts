@@ -1,6 +1,6 @@
 // A cropped picture made the user's avatar or cover: upload it, then put its address
 // on the profile. An upload refused for the day's limit says so; any other failed
-// upload blames the server.
+// upload, or one answered without a picture, blames the server.
 import { useApp } from '@/appContext';
 import { toastActionFailure } from '@/common/actionFailure';
 import { MSG } from '@/common/messenger';
@@ -30,7 +30,8 @@ export function useUserPicture() {
       success: (list: UploadedFile[] | null) => {
         answered();
         const url = Array.isArray(list) && list.length > 0 ? String(list[0]?.url ?? '') : '';
-        if (!url) return;
+        // an upload that names no picture went nowhere: the old picture stays
+        if (!url) return notice('服务器摸鱼去了，请稍后再试');
         void service.request({
           interface: INTERFACE.user_mobile_update,
           data: { [field]: url },
