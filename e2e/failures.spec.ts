@@ -138,3 +138,22 @@ test('a tune’s like on its detail page that the service refuses says why and s
   await expect(like).not.toHaveClass(/lit/);
   await expect(like).toHaveText(count);
 });
+
+test('a comment’s like whose connection drops says so and puts the row back', async ({ page }) => {
+  const user = await seedSignedIn(page, phone());
+  const token = String(user.token);
+  await notesSeen(page);
+  // every attempt: the browser sends a request again once by itself when its kept-alive socket is cut
+  await fault(page, token, { path: '/v1.2.0/user/agree/agreeOrUnAgree', drop: true, times: 0 });
+  await page.goto('/?id=30001');
+  const row = page.locator('.lt-page:visible [data-comment]').first();
+  await row.scrollIntoViewIfNeeded();
+  const like = row.locator('[data-test=comment-like]');
+  await expect(like).toBeVisible();
+  const shown = (await like.textContent()) ?? '';
+  await expect(like).not.toHaveClass(/lit/);
+  await like.tap();
+  await expect(toast(page)).toHaveText(NETWORK);
+  await expect(like).not.toHaveClass(/lit/);
+  await expect(like).toHaveText(shown);
+});
