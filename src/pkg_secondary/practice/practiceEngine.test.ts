@@ -2,18 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimer } from '@/common/util/timer';
 import { decodeUnitStatus } from '@/common/practiceRecord';
 import { md5Hex } from '@/common/md5';
-import type { Tape, TapeNote } from '@/player/tape';
-import { PRACTICE_PATH, PracticeEngine, drawnRange, fastestText, layoutUnits, timerText, type PracticeHost, type UploadBody } from './practiceEngine';
-
-/** A tape of single presses (or chords: several keys at one time), each released 50 ms later. */
-function tapeOf(presses: [key: number, time: number][], recordKeysCnt: number | undefined = 15, nps?: number): Tape {
-  const notes: TapeNote[] = [];
-  for (const [k, t] of presses) notes.push([0, k, t], [1, k, t + 50]);
-  notes.sort((a, b) => a[2] - b[2] || a[0] - b[0]);
-  return { notes, recordKeysCnt, insVer: '1.0.0', nps };
-}
-/** n units of one key each, 300 ms apart. */
-const unitsTape = (n: number, nps = 2) => tapeOf(Array.from({ length: n }, (_, i) => [(i % 15) + 1, 1000 + i * 300] as [number, number]), 15, nps);
+import { PRACTICE_PATH, PracticeEngine, type PracticeHost, type UploadBody } from './practiceEngine';
+import { tapeOf, unitsTape } from './practiceTesting';
+import { drawnRange } from './practiceUnits';
 
 interface Harness {
   engine: PracticeEngine;
@@ -69,48 +60,6 @@ function playUnit(e: PracticeEngine, wrong = false): void {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('unit layout', () => {
-  it.each([
-    ['15 keys', 15, [[1, 5], [6, 10], [11, 15]]],
-    ['21 keys', 21, [[1, 7], [8, 14], [15, 21]]],
-    ['no key count', undefined, [[1, 5], [6, 10], [11, 21]]],
-  ] as const)('%s: rows by key number', (_n, cnt, rows) => {
-    // every key in a unit of its own
-    const keys = Array.from({ length: cnt ?? 21 }, (_, i) => i + 1);
-    const { units } = layoutUnits(tapeOf(keys.map((k, i) => [k, 1000 + i * 300]), cnt), 2, 900);
-    for (const u of units) {
-      const k = u.notes[0][0];
-      const row = u.line.findIndex((r) => r.length > 0);
-      expect(k >= rows[row][0] && k <= rows[row][1]).toBe(true);
-    }
-  });
-
-  it('sizes units by the time to the next at nps 2 (85 px a second), never below 28 px a note of the longest row', () => {
-    // a chord of three row-0 keys, 0.5 s before a single note that comes 2 s before the last
-    const { units, posDic } = layoutUnits(tapeOf([[1, 1000], [2, 1000], [3, 1000], [7, 1500], [4, 3500]]), 2, 900);
-    expect(units.map((u) => u.width)).toEqual([84, 170, 28]);
-    expect(units[0].maxUnit).toBe(3);
-    expect(posDic).toEqual([0, 84, 254, 282]);
-  });
-
-  it('gives every unit its minimum without nps, and expects a repeated key once', () => {
-    const { units, noteArrByIdx } = layoutUnits(tapeOf([[3, 1000], [3, 1000], [9, 1000], [4, 4000]]), 0, 900);
-    // key 3 twice: two glyphs in row 0, one expected key
-    expect(units.map((u) => u.width)).toEqual([56, 28]);
-    expect(noteArrByIdx[0]).toEqual([9, 3]);
-  });
-
-  it('keeps screen indices and the first position beyond each screen', () => {
-    const { units, screenDic, posDic } = layoutUnits(unitsTape(40), 2, 900);
-    // 300 ms at 85 px/s: 25.5 → 26 px, under the minimum 28
-    expect(units[0].width).toBe(28);
-    // unit 32 starts at 896 px, unit 33 at 924: past the first screen of 900
-    expect(units.map((u) => u.screenIndex).slice(30, 34)).toEqual([0, 0, 0, 1]);
-    expect(screenDic.get(0)).toBe(posDic[33]);
-    expect(drawnRange(units, 0)).toEqual([0, 39]);
-  });
-});
 
 describe('presses and best states', () => {
   it('counts each expected key once, marks a wrong key and moves on when every key was pressed', () => {
@@ -365,13 +314,6 @@ describe('the time limit', () => {
     other.engine.setTape(unitsTape(3), 't2');
     vi.advanceTimersByTime(3000);
     expect(other.modals).toHaveLength(0);
-  });
-
-  it('formats the time left and the fastest time', () => {
-    expect(timerText(6_000_000)).toEqual({ minutes: '99', seconds: '00' });
-    expect(timerText(59 * 60_000 + 5000)).toEqual({ minutes: '59', seconds: '05' });
-    expect(fastestText(65)).toBe('1 分 05 秒');
-    expect(fastestText(-1)).toBe('-- 分 -- 秒');
   });
 });
 

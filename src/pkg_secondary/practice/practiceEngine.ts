@@ -1,137 +1,26 @@
-// Practice mode without its screen: a tape becomes a strip of units, every press is
-// judged against the current unit, units are marked done clean or with a wrong key,
-// the run's completion, the best state of every unit and the fastest full run are
-// kept, a stretch of units (A to B) can be looped, the practice time limit runs out
-// and the progress record is loaded and uploaded. There is no clock: the next unit
-// comes as soon as every key of the current one was pressed. Pure: the page hands
-// in what it needs of the bus, the service, the keyboard and the router.
+// Practice mode without its screen: every press is judged against the current unit
+// of the tape's strip (laid out in practiceUnits), units are marked done clean or
+// with a wrong key, the run's completion, the best state of every unit and the
+// fastest full run are kept, a stretch of units (A to B) can be looped, the time
+// limit (counted in practiceTime) runs out and the progress record is loaded and
+// uploaded. There is no clock: the next unit comes as soon as every key of the
+// current one was pressed. Pure: the page hands in what it needs of the bus, the
+// service, the keyboard and the router.
 import { completionOf, decodeUnitStatus, encodeUnitStatus, trainingVerifyString, type UnitState } from '@/common/practiceRecord';
 import type { PausableTimer } from '@/common/util/timer';
-import { tapeData2SheetData, type SheetNote } from '@/player/sheetData';
 import type { Tape } from '@/player/tape';
 import type { ModalRequest, ToastRequest } from '@/common/overlayRequests';
 import type { PracticeToastRequest } from '@/common/events';
+import { PracticeTime, TICK_MS } from './practiceTime';
+import { layoutUnits, UNIT_BOX_PER_NOTE, type PracticeUnit } from './practiceUnits';
 
-/** Strip length per note of a unit's longest row, px. */
-export const MIN_UNIT_WID = 28;
-/** Past this many px per note of its longest row the mark line has left a unit's drawn box. */
-export const UNIT_BOX_PER_NOTE = 21;
 /** Completion (per cent) of a mastered run. */
 export const MASTERED = 95;
 /** An AB range longer than this uploads the progress at the end of each pass. */
 export const AB_UPLOAD_UNITS = 10;
 export const UPLOAD_EVERY_MS = 20_000;
-export const TICK_MS = 1000;
 /** The page on top for a limit to expire. */
 export const PRACTICE_PATH = 'pkg_secondary/practice/practice';
-
-export interface PracticeUnit {
-  startTime: number;
-  startPos: number;
-  /** [key, note index, time], key descending. */
-  notes: SheetNote[];
-  /** The notes in three rows, by key number. */
-  line: SheetNote[][];
-  /** Length along the strip, whole px. */
-  width: number;
-  /** Notes of the longest row. */
-  maxUnit: number;
-  /** State in the current run. */
-  completeDeg: UnitState;
-  /** Best state ever. */
-  histCmpeDeg: UnitState;
-  screenIndex: number;
-  /** A line break of the tune's sheet starts in this unit. */
-  breakLine: boolean;
-}
-
-export interface UnitLayout {
-  units: PracticeUnit[];
-  /** Unit index → start along the strip; one more entry: the strip's length. */
-  posDic: number[];
-  /** Screen index → position of the first unit beyond that screen. */
-  screenDic: Map<number, number>;
-  /** Distinct keys of each unit, in order of first appearance. */
-  noteArrByIdx: number[][];
-}
-
-/** Keys per row: 7 on a 21-key tape, else 5. */
-export const keysPerRow = (recordKeysCnt: unknown): number => (Number(recordKeysCnt) === 21 ? 7 : 5);
-
-function breakIndices(tape: Tape): Set<number> {
-  const b = tape.breakPos;
-  if (Array.isArray(b)) return new Set(b.filter((n) => Number.isInteger(n)));
-  if (b instanceof Map) return new Set([...b].filter(([, on]) => on).map(([i]) => i));
-  return new Set();
-}
-
-/** The units of a tape and their places along the strip. */
-export function layoutUnits(tape: Tape | null | undefined, nps: number, screenHeight: number): UnitLayout {
-  const sheet = tape ? tapeData2SheetData(tape) : undefined;
-  const src = sheet?.units ?? [];
-  const perRow = keysPerRow(tape?.recordKeysCnt);
-  const factor = nps > 0 ? nps / 0.04 + 35 : 0;
-  const breaks = tape ? breakIndices(tape) : new Set<number>();
-  const units: PracticeUnit[] = [];
-  const posDic: number[] = [];
-  const screenDic = new Map<number, number>();
-  const noteArrByIdx: number[][] = [];
-  let pos = 0;
-  for (let i = 0; i < src.length; i++) {
-    const u = src[i];
-    const line: SheetNote[][] = [[], [], []];
-    for (const n of u.notes) line[n[0] <= perRow ? 0 : n[0] <= 2 * perRow ? 1 : 2].push(n);
-    const maxUnit = Math.max(line[0].length, line[1].length, line[2].length);
-    const least = maxUnit * MIN_UNIT_WID;
-    const next = src[i + 1];
-    const gap = next ? ((next.startTime - u.startTime) / 1000) * factor : 0;
-    const width = Math.round(gap > least ? gap : least);
-    const screenIndex = screenHeight > 0 ? Math.floor(pos / screenHeight) : 0;
-    if (i > 0 && screenIndex > units[i - 1].screenIndex) screenDic.set(units[i - 1].screenIndex, pos);
-    posDic.push(pos);
-    const keys: number[] = [];
-    for (const n of u.notes) if (!keys.includes(n[0])) keys.push(n[0]);
-    noteArrByIdx.push(keys);
-    units.push({
-      startTime: u.startTime,
-      startPos: u.startPos,
-      notes: u.notes,
-      line,
-      width,
-      maxUnit,
-      completeDeg: 0,
-      histCmpeDeg: 0,
-      screenIndex,
-      breakLine: u.notes.some((n) => breaks.has(n[1])),
-    });
-    pos += width;
-  }
-  posDic.push(pos);
-  return { units, posDic, screenDic, noteArrByIdx };
-}
-
-/** The first and last unit drawn around a screen index: those within one screen of it. */
-export function drawnRange(units: readonly PracticeUnit[], screenIndex: number): [number, number] {
-  let first = units.findIndex((u) => u.screenIndex >= screenIndex - 1);
-  if (first < 0) return [0, -1];
-  let last = first - 1;
-  while (last + 1 < units.length && units[last + 1].screenIndex <= screenIndex + 1) last++;
-  if (last < first) first = last + 1;
-  return [first, last];
-}
-
-/** The time-left text: minutes ("99" past 99 minutes) and two-digit seconds. */
-export function timerText(limitMs: number): { minutes: string; seconds: string } {
-  const minutes = limitMs > 5_940_000 ? '99' : String(Math.floor(limitMs / 60_000));
-  const seconds = String(Math.floor(limitMs / 1000) % 60).padStart(2, '0');
-  return { minutes, seconds };
-}
-
-/** The fastest-time text: "-- 分 -- 秒" without one, else "1 分 05 秒". */
-export function fastestText(seconds: number): string {
-  if (!(seconds > 0)) return '-- 分 -- 秒';
-  return `${Math.floor(seconds / 60)} 分 ${String(seconds % 60).padStart(2, '0')} 秒`;
-}
 
 export interface UploadBody {
   musicId: string;
@@ -201,8 +90,6 @@ export class PracticeEngine {
   completeTimer = 0;
   finalCompleteTime = 0;
   fastestCompletionTime = -1;
-  limitTime = -1;
-  totalTime = 0;
   musicId = '';
   // the strip and the AB range
   linePos = 0;
@@ -220,25 +107,40 @@ export class PracticeEngine {
 
   private lastIndexPos = 0;
   private runTimer: Interval | undefined;
-  private countdown: Interval | undefined;
-  private counter: Interval | undefined;
-  private expiry: PausableTimer | undefined;
   private uploadTimer: PausableTimer | undefined;
-  private counterStoppedByExpiry = false;
   private disposed = false;
   /** Set in a certificate exam: no progress record, no practice time, no toasts. */
   private exam: ExamHooks | null = null;
   /** Presses change nothing (a submitted exam). */
   locked = false;
 
+  private readonly time: PracticeTime;
+
   constructor(
     private readonly host: PracticeHost,
     readonly screenHeight: number,
     readonly statusBarHeight: number,
   ) {
+    this.time = new PracticeTime(
+      (callback, ms) => host.createTimer(callback, ms),
+      () => !this.exam,
+    );
     this.linePos = screenHeight / 3;
     this.tipStart = statusBarHeight;
     this.tipEnd = screenHeight;
+  }
+
+  /** Time left of the limit, ms; -1 without one. */
+  get limitTime(): number {
+    return this.time.limitTime;
+  }
+  set limitTime(ms: number) {
+    this.time.limitTime = ms;
+  }
+
+  /** Practice time on this page, ms. */
+  get totalTime(): number {
+    return this.time.totalTime;
   }
 
   get isExamMode(): boolean {
@@ -453,44 +355,22 @@ export class PracticeEngine {
   // ---- time
 
   startPracticeCounter(): void {
-    if (this.counter !== undefined || this.disposed || this.exam) return;
-    this.counterStoppedByExpiry = false;
-    this.counter = setInterval(() => (this.totalTime += TICK_MS), TICK_MS);
+    this.time.startCounter();
   }
 
   private stopPracticeCounter(): void {
-    if (this.counter !== undefined) clearInterval(this.counter);
-    this.counter = undefined;
+    this.time.stopCounter();
   }
 
   setLimitTime(ms: unknown): void {
-    const v = Number(ms);
-    this.limitTime = Number.isFinite(v) ? v : -1;
-    if (!(this.limitTime > 0) || this.disposed) return;
-    this.expiry?.clear();
-    if (this.countdown !== undefined) clearInterval(this.countdown);
     const bound = this.musicId;
-    this.expiry = this.host.createTimer(() => this.expire(bound), this.limitTime);
-    this.countdown = setInterval(() => {
-      this.limitTime -= TICK_MS;
-      if (this.limitTime <= 0) {
-        this.limitTime = 0;
-        clearInterval(this.countdown);
-        this.countdown = undefined;
-      }
-    }, TICK_MS);
-    // minutes granted after an expiry are practice time too
-    if (this.counterStoppedByExpiry) this.startPracticeCounter();
+    this.time.setLimit(ms, () => this.expire(bound));
   }
 
   private expire(bound: string): void {
     if (this.disposed || this.host.topPath() !== PRACTICE_PATH || bound !== this.musicId) return;
-    if (this.countdown !== undefined) clearInterval(this.countdown);
-    this.countdown = undefined;
-    this.limitTime = 0;
+    this.time.expired(!this.exam);
     if (this.exam) return this.exam.onExpire();
-    this.stopPracticeCounter();
-    this.counterStoppedByExpiry = true;
     this.timeOutPopup();
   }
 
@@ -532,11 +412,8 @@ export class PracticeEngine {
     this.uploadDeg(false, true);
     this.disposed = true;
     this.uploadTimer?.clear();
-    this.expiry?.clear();
+    this.time.dispose();
     this.stopRunTimer();
-    this.stopPracticeCounter();
-    if (this.countdown !== undefined) clearInterval(this.countdown);
-    this.countdown = undefined;
   }
 
   // ---- the strip
