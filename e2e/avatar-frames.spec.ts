@@ -189,11 +189,8 @@ for (const size of PAGE_SIZES)
       const scroller = profile.locator('.ui-scroll');
       const s = (await scroller.boundingBox())!;
       await page.mouse.move(s.x + 40, s.y + 300);
-      // the list may still put itself back to its top once after the tab change: the wheel turns again then
-      await expect(async () => {
-        await page.mouse.wheel(0, 40);
-        expect((await avatar.boundingBox())!.y).toBeLessThan(a.y - 20);
-      }).toPass();
+      await page.mouse.wheel(0, 40);
+      await expect.poll(async () => (await avatar.boundingBox())!.y).toBeLessThan(a.y - 20);
       const moved = await boxes();
       expect(moved.a.y - moved.b.y).toBeCloseTo(a.y - b.y, 0);
       // (scrolled under the title bar, the bubble is covered as the rest of the head is)

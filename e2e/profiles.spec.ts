@@ -3,6 +3,8 @@
 // a title's reward and its interstitial, a title put on show, a contribution previewed
 // and deleted, the fans count); failed signature and delete requests say so.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PAGE_SIZES } from './everyPage';
+import { returningUser } from './flowStart';
 import { seedSignedIn } from './session';
 
 const API = '/quarlet/api';
@@ -239,3 +241,34 @@ test('own profile: a signature answered with a gateway page and a delete whose c
   await expect(toast).toHaveText(NETWORK);
   await expect(item).toBeVisible();
 });
+
+for (const size of PAGE_SIZES)
+  test(`${size.name}: 投稿 chosen right after the user tab opens keeps the list where the first scroll puts it`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const me = await seedSignedIn(page, freshPhone());
+    for (let i = 1; i <= 6; i++) await control(page, 'tune', { token: String(me.token), name: `投稿${i}` });
+    await returningUser(page);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(top(page, 'homePage')).toBeVisible();
+    // time stands still from here: the tab's first refresh, due a moment after it shows, waits until the clock runs
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.locator('.tab-item[data-index="4"]').tap();
+    const tab = top(page, 'user');
+    await expect(tab.locator('[data-test=profile-nickname]')).toBeVisible();
+    // a few ms on: a tap stamped with the very time its handlers were bound at is not theirs to take
+    await page.clock.runFor(5);
+    await tab.getByRole('tab', { name: '投稿' }).tap();
+    const rows = tab.locator('[data-test="contribute-row"]');
+    await expect(rows).toHaveCount(6);
+    const list = tab.locator('.ui-scroll');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.wheel(0, 160);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    // whatever was due meanwhile runs now: the list stays where it was scrolled, with its rows
+    await page.clock.runFor(2000);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(rows).toHaveCount(6);
+  });

@@ -26,7 +26,9 @@ export function useProfileTunes(props: { isMyself: boolean; userId: string }) {
   const emptyText = ref(EMPTY_TEXT[tabs.value[0].kind]);
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Page 1 again, from the top; a delayed reload still waiting would only repeat it. */
   function reloadList(): void {
+    clearTimeout(reloadTimer);
     dataList.value = [];
     scroller.value?.resetUpScroll();
   }

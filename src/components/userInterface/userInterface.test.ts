@@ -177,6 +177,30 @@ describe('another user’s profile', () => {
   });
 });
 
+describe('a tab change right after a refresh', () => {
+  it.each([
+    ['own', { isMyself: true }, 'music_findMyContributePage'],
+    ['another user’s', { isMyself: false, userId: '7' }, 'music_findOthersCollectionPage'],
+  ] as const)('%s profile: the refresh’s delayed reload gives way to the tab’s own load', async (_name, props, endpoint) => {
+    vi.useFakeTimers();
+    const t = await setup(props, { id: '1', nickname: 'me' });
+    // the own profile refreshes on the sign-in; another user's when its page is drawn
+    if (!props.isMyself) t.comp.value!.updateView();
+    await settle();
+    t.comp.value!.tabSelect(1);
+    await settle();
+    const pages = () => t.held.of(endpoint);
+    expect(pages()).toHaveLength(1);
+    pages()[0].ok({ list: [{ id: 1, name: '一' }, { id: 2, name: '二' }], total: 2 });
+    await settle();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    // the rows stay, and page 1 is not asked for again (which would put the list back at its top)
+    expect(pages()).toHaveLength(1);
+    expect(t.comp.value!.dataList.map((r) => r.name)).toEqual(['一', '二']);
+  });
+});
+
 describe('own contributions menu', () => {
   it('edit opens the edit page, or the link tip once the edits are used up; delete asks, then reloads from page 1', async () => {
     vi.useFakeTimers();
