@@ -39,11 +39,13 @@ export async function savedUser(page: Page): Promise<{ hasLogin?: boolean; token
   return page.evaluate(() => JSON.parse(localStorage.getItem('vuex') ?? '{}').userInfo ?? {});
 }
 
-/** A tune of ten full lines (15 keys up and down), published by a user of this flow's own; its id. */
-export async function longTune(page: Page): Promise<string> {
+/** The line a long tune repeats by default: the 15 keys up and down. */
+const UP_AND_DOWN = Array.from({ length: 15 }, (_, i) => String(i % 2 ? 15 - i : i + 1)).join(' ');
+
+/** A tune of ten lines (by default the 15 keys up and down), published by a user of this flow's own; its id. */
+export async function longTune(page: Page, line = UP_AND_DOWN): Promise<string> {
   const phone = '134' + String((Date.now() * 7 + process.pid * 131 + Math.floor(Math.random() * 977)) % 1e8).padStart(8, '0');
   const author = await control(page, 'signIn', { phoneNumber: phone });
-  const line = Array.from({ length: 15 }, (_, i) => String(i % 2 ? 15 - i : i + 1)).join(' ');
   const { id } = await control(page, 'tune', { token: author.token, name: '十行练习', score: Array(10).fill(line).join(' ') });
   return String(id);
 }

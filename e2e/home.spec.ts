@@ -119,8 +119,10 @@ test('first launch: the tab-bar guide once; the hot grid, the newest pages under
 
 test('previews from the covers: A, then B, B pauses and plays again from its first note; a tune’s recommend strip pages and previews', async ({ page }) => {
   // two long tunes of this flow's own, found by their ids: the newest rows are what other
-  // flows just published (some of a note or two), and a row's place moves as they publish
-  const aId = await longTune(page);
+  // flows just published (some of a note or two), and a row's place moves as they publish.
+  // A sounds one key only, which B's opening does not: A plays on while the tap on B is on
+  // its way, so A's last notes may come after the log length read before that tap
+  const aId = await longTune(page, Array(15).fill('8').join(' '));
   const bId = await longTune(page);
   await guideSeen(page);
   await page.goto('/');
@@ -130,6 +132,7 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await a.locator('.mr-cover').tap();
   await expect(a.locator('.mr-playing')).toHaveText('试听中');
   await expect.poll(() => played(page)).toBeGreaterThan(0);
+  const [aNote] = await pluginNotes(page);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'homePage');
 
   // a row's "试听中" shows while the player plays that row's tune
@@ -137,8 +140,9 @@ test('previews from the covers: A, then B, B pauses and plays again from its fir
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toHaveText('试听中');
   await expect(a.locator('.mr-playing')).toHaveCount(0);
-  await expect.poll(async () => (await pluginNotes(page, bFrom)).length).toBeGreaterThan(2);
-  const bOpening = (await pluginNotes(page, bFrom)).slice(0, 2);
+  const bNotes = async () => (await pluginNotes(page, bFrom)).filter((n) => n !== aNote);
+  await expect.poll(async () => (await bNotes()).length).toBeGreaterThan(2);
+  const bOpening = (await bNotes()).slice(0, 2);
 
   await b.locator('.mr-cover').tap();
   await expect(b.locator('.mr-playing')).toHaveCount(0);
