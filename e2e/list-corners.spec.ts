@@ -54,10 +54,12 @@ for (const size of PAGE_SIZES)
 
     test('the message tab: the recommended creators scroll under the entrance, which makes way for their buttons and comes back', async ({ page }) => {
       const token = await signedIn(page);
-      // one creator followed, with moments enough for the feed to scroll past the block of recommended ones
-      const res = await page.request.post(`${API}/v1.2.0/user/follow/followOrUnFollow`, { headers: { authorization: token }, data: { followId: '', toUserId: '10003' } });
+      // one creator followed, with moments enough for the feed to scroll past the block of recommended ones;
+      // a creator of this run's own: other flows read a fixture creator's tunes, first page and all
+      const creator = String((await control(page, 'signIn', { phoneNumber: freshPhone() })).id);
+      const res = await page.request.post(`${API}/v1.2.0/user/follow/followOrUnFollow`, { headers: { authorization: token }, data: { followId: '', toUserId: creator } });
       expect((await res.json()).code).toBe('200');
-      for (let i = 0; i < 6; i++) await control(page, 'moment', { token, userId: '10003', name: `新曲 ${i + 1}` });
+      for (let i = 0; i < 6; i++) await control(page, 'moment', { token, userId: creator, name: `新曲 ${i + 1}` });
       const tab = await openTab(page, 3, 'message');
       const entrance = tab.locator('[data-test=diglett-entrance]');
       await expect(entrance).toBeVisible({ timeout: 20_000 });
