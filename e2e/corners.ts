@@ -34,10 +34,19 @@ export const outOfSight = async (entrance: Locator): Promise<boolean> =>
  * steps the entrance was out of sight.
  */
 export async function scrollPast(page: Page, list: Locator, scope: Locator, entrance: Locator, { steps = 30, by = 24 } = {}): Promise<number> {
-  // the wheel turns over the part of the list on screen
+  // the wheel turns over the part of the list on screen, near its top but below whatever is laid over it there
+  // (a title bar's search pill takes the wheel for itself)
   const box = (await list.boundingBox())!;
   const [top, bottom] = [Math.max(box.y, 0), Math.min(box.y + box.height, page.viewportSize()!.height)];
-  await page.mouse.move(box.x + 40, top + Math.min(40, (bottom - top) / 2));
+  const x = box.x + 40;
+  const y = await list.evaluate(
+    (el, [x, from, to]) => {
+      for (let y = from; y < to; y += 8) if (el.contains(document.elementFromPoint(x, y))) return y;
+      return from;
+    },
+    [x, top + Math.min(40, (bottom - top) / 2), bottom] as const,
+  );
+  await page.mouse.move(x, y);
   let aside = 0;
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, by);

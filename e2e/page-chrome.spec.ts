@@ -1,7 +1,8 @@
 // Badges and page chrome where the app draws them: the practice tab's title-bar group
 // signed out and in (its pill narrows for the check-in icon, whose dot goes with
-// today's check-in), the tab strips of the contacts and of the interaction notices,
-// and the level badge and gender mark on the own profile.
+// today's check-in) and under the status bar as the message tab's, the tab strips of
+// the contacts and of the interaction notices, and the level badge and gender mark on
+// the own profile.
 import { expect, test } from '@playwright/test';
 import { returningUser } from './flowStart';
 import { control, seedSignedIn } from './session';
@@ -54,6 +55,27 @@ test('the title-bar group: the wide pill signed out; signed in, the check-in ico
   const close = page.locator('.lt-page:visible [data-test="checkin"] [data-test="checkin-close"]');
   if (await close.isVisible()) await close.tap();
   await expect(page.locator(`${PRACTICE} .hg-dot`)).toHaveCount(0);
+});
+
+test('the practice tab’s title-bar group sits under the status bar, where the message tab’s does', async ({ page }) => {
+  await seedSignedIn(page, phone());
+  await returningUser(page);
+  await page.goto('/');
+  const bar = async (index: number, route: string) => {
+    await page.locator(`.tab-item[data-index="${index}"]`).tap();
+    const group = page.locator(`.lt-page[data-route="${route}"] .head-group`);
+    await expect(group.locator('.hg-pill')).toBeVisible();
+    return { bar: (await group.locator('.nav-bar').boundingBox())!, pill: (await group.locator('.hg-pill').boundingBox())! };
+  };
+  const message = await bar(3, 'message');
+  const practice = await bar(1, 'practicePage');
+  // below the status bar, not at the very top of the screen
+  expect(message.bar.y).toBeGreaterThan(5);
+  expect(practice.bar.y).toBeCloseTo(message.bar.y, 1);
+  expect(practice.pill.y).toBeCloseTo(message.pill.y, 1);
+  // the musician card below keeps clear of the pill
+  const card = (await page.locator(`${PRACTICE} .musician`).boundingBox())!;
+  expect(practice.pill.y + practice.pill.height).toBeLessThanOrEqual(card.y);
 });
 
 test('tab strips share the screen width up to five tabs, the chosen one in the theme colour; the profile shows its level badge and gender mark', async ({ page }) => {
