@@ -29,13 +29,11 @@ export const outOfSight = async (entrance: Locator): Promise<boolean> =>
   !(await entrance.isVisible()) || (await entrance.evaluate((el) => !el.checkVisibility({ visibilityProperty: true })));
 
 /**
- * Scrolls the list under `list` by the wheel in `steps` steps of `by` pixels, and after
- * each one waits until nothing in `scope` lies under the entrance. Answers in how many
- * steps the entrance was out of sight.
+ * Puts the mouse over the part of the list on screen, near its top but below whatever
+ * is laid over it there (a title bar's search pill takes the wheel for itself), so
+ * that the wheel turns the list.
  */
-export async function scrollPast(page: Page, list: Locator, scope: Locator, entrance: Locator, { steps = 30, by = 24 } = {}): Promise<number> {
-  // the wheel turns over the part of the list on screen, near its top but below whatever is laid over it there
-  // (a title bar's search pill takes the wheel for itself)
+export async function pointAt(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
   const [top, bottom] = [Math.max(box.y, 0), Math.min(box.y + box.height, page.viewportSize()!.height)];
   const x = box.x + 40;
@@ -47,6 +45,29 @@ export async function scrollPast(page: Page, list: Locator, scope: Locator, entr
     [x, top + Math.min(40, (bottom - top) / 2), bottom] as const,
   );
   await page.mouse.move(x, y);
+}
+
+/**
+ * Turns the wheel over the list until it is at its end: nothing more to scroll and
+ * its end line (`end`) shown, every page loaded.
+ */
+export async function wheelToEnd(page: Page, list: Locator, end: Locator): Promise<void> {
+  await pointAt(page, list);
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(end).toBeVisible({ timeout: 500 });
+    // (a pixel short at most: the box may end between device pixels)
+    expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThanOrEqual(1);
+  }).toPass();
+}
+
+/**
+ * Scrolls the list under `list` by the wheel in `steps` steps of `by` pixels, and after
+ * each one waits until nothing in `scope` lies under the entrance. Answers in how many
+ * steps the entrance was out of sight.
+ */
+export async function scrollPast(page: Page, list: Locator, scope: Locator, entrance: Locator, { steps = 30, by = 24 } = {}): Promise<number> {
+  await pointAt(page, list);
   let aside = 0;
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, by);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dockedLeft, dragTo, maxLeft, maxTop, middle, placeStored, ringRotation, usableHeight, type FloatBox } from './floatGeometry';
+import { dockedLeft, dragTo, listEndRoom, maxLeft, maxTop, middle, placeStored, ringRotation, usableHeight, type FloatBox } from './floatGeometry';
 
 // A 375 × 667 screen: two design units per pixel, so 272 × 96 units expanded are
 // 136 × 48 px and the side gap of 32 units is 16 px; status bar 20 px + 44 px.
@@ -70,6 +70,19 @@ describe('dockedLeft', () => {
 
   it('docks a collapsed control at its own rightmost left', () => {
     expect(dockedLeft(223, expanded({ width: 48 }))).toBe(375 - 48 - 16);
+  });
+});
+
+describe('listEndRoom', () => {
+  // a 16 px margin above the control, as the app keeps below it where it first stands
+  it.each([
+    ['where the app first places it', 667 - 16 - 48, 667, 16 + 48 + 16],
+    ['at its lowest top on a tab page', 617 - 48, 617, 48 + 16],
+    ['dragged a little up', 500, 667, 167 + 16],
+    ['at the middle', 333.5, 667, 333.5 + 16],
+    ['in the upper half', 200, 667, 48 + 16],
+  ])('%s: the rows end that far above the usable bottom', (_where, top, usable, room) => {
+    expect(listEndRoom(top, expanded({ usableHeight: usable }), 16)).toBe(room);
   });
 });
 

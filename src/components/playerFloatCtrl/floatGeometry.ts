@@ -55,6 +55,17 @@ export function dockedLeft(left: number, b: FloatBox): number {
 }
 
 /**
+ * Room (px) the lists under the control keep at their end so that every row can be
+ * scrolled clear of it: from its top to the bottom of the height it may use, and
+ * `margin` above it. Placed in the upper half it leaves rows room enough to pass
+ * below it, and the end keeps only its own height and margin.
+ */
+export function listEndRoom(top: number, b: FloatBox, margin: number): number {
+  const below = b.usableHeight - top;
+  return Math.max(below <= b.usableHeight / 2 ? below : 0, b.height) + margin;
+}
+
+/**
  * Rotations (degrees) of the ring's halves for a progress of 0 to 100: the right
  * half fills the first 50, the left half the rest.
  */

@@ -200,6 +200,27 @@ describe('playerFloatCtrl: dragging and docking', () => {
   });
 });
 
+describe('playerFloatCtrl: room at the end of the page\'s lists', () => {
+  const room = () => (visibleBar().closest('.lt-page') as HTMLElement).style.getPropertyValue('--lt-list-end');
+
+  it('asks for room from where it rests while it shows, and for none once closed', async () => {
+    await setup();
+    harness!.services.store.commit('setPlayerCtrlInfo', { top: 500, left: 16 });
+    await settle();
+    expect(room()).toBe('');
+    await startTune();
+    // in the lower half: from its top to the bottom, and the 16 px margin above it
+    expect(room()).toBe(`${H - 500 + 16}px`);
+    // dragged to the upper half: rows pass below it, the end keeps its height and margin
+    drag(visibleBar(), [100, 520], [100, 200]);
+    await settle();
+    expect(room()).toBe(`${48 + 16}px`);
+    tap(visibleBar().querySelector('.fc-close')!);
+    await settle();
+    expect(room()).toBe('');
+  });
+});
+
 describe('playerFloatCtrl: buttons', () => {
   it('the play button pauses and plays its tune', async () => {
     await setup();

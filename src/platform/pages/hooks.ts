@@ -1,6 +1,6 @@
 // Page hooks as composables. A hook registered by any component inside a page is
 // tied to that page and removed when the component goes away.
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, watch, watchEffect, type InjectionKey } from 'vue';
 import { activePageHost, type BackLayer, type BackSource, type HookCallback, type HookName, type PageEntry, type PageQuery } from './host';
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lt-page-entry');
@@ -77,6 +77,29 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
     held?.release();
     held = undefined;
   });
+}
+
+/** What floats over a page's lower part, by holder: the room (px) each asks the page's lists to keep at their end. */
+export type ListEndRooms = Map<symbol, number>;
+export const PAGE_LIST_END: InjectionKey<ListEndRooms> = Symbol('lt-page-list-end');
+
+/**
+ * A control that floats over the lower part of its page and stays where the user
+ * put it (it never steps aside) asks the page's lists for room at their end, so
+ * that their last rows can be scrolled clear of it. The page frame hands the
+ * largest room asked for to the lists as `--lt-list-end`; `room` answers 0 while
+ * the control is not shown.
+ */
+export function useListEndRoom(room: () => number): void {
+  const rooms = getCurrentInstance() ? inject(PAGE_LIST_END, undefined) : undefined;
+  if (!rooms) return;
+  const key = Symbol('list-end-room');
+  watchEffect(() => {
+    const px = room();
+    if (px > 0) rooms.set(key, px);
+    else rooms.delete(key);
+  });
+  onBeforeUnmount(() => rooms.delete(key));
 }
 
 /** Pixels from the end of the page body at which the page has reached its bottom. */
