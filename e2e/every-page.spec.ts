@@ -3,7 +3,7 @@
 // every visible control reachable by a tap, and the accessibility rules kept. Pages
 // are opened by their route (see everyPage.ts), one test each, side by side.
 import { expect, test } from '@playwright/test';
-import { axeViolations, coveredControls, openPage, PAGE_ROUTES, PAGE_SIZES, settledPictures, watchPictures } from './everyPage';
+import { axeViolations, coveredControls, openPage, PAGE_ROUTES, PAGE_SIZES, settledPictures, unannouncedTaps, watchPictures } from './everyPage';
 
 test('the page table has its 67 pages', () => {
   expect(PAGE_ROUTES).toHaveLength(67);
@@ -31,6 +31,7 @@ for (const size of PAGE_SIZES)
         expect(broken, 'broken pictures').toEqual([]);
         if (PAGE_BACKGROUND.has(route)) expect([...w.seen]).toContain('/background_image/pageBg.png');
         expect(await coveredControls(page), 'controls a tap does not reach').toEqual([]);
+        expect(await unannouncedTaps(page, route), 'taps a screen reader or keyboard misses').toEqual([]);
         expect(await axeViolations(page, route), 'accessibility rules').toEqual([]);
       });
     }

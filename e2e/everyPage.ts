@@ -4,7 +4,7 @@
 // pages only through many steps; what these checks look at is the page itself, and
 // each capability's own flow walks the road).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { seedSignedIn } from './session';
 
@@ -142,6 +142,63 @@ export async function settledPictures(page: Page, route: string, w: PictureWatch
 const CONTROLS =
   'button, a[href], input:not([type="hidden"]), textarea, select, summary, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="option"], [role="slider"]';
 
+/** Where `findTaps` leaves the controls it found, for the page-side check that follows. */
+const TAPS_KEY = 'lt-check-taps';
+
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Runs in the page over the elements with a click listener: keeps those that are
+ * controls. A listener's element is a container, not a control, when it holds a
+ * control or another listener's element (a row around its follow button, a sheet
+ * stopping the taps that would reach its mask), when it scrolls (a list), when it is
+ * drawn over the whole screen (a layer or mask) or when it covers more than half the
+ * screen (a page or list handing taps on by where they land).
+ */
+function keepTapControls(selector: string, key: string, ...found: unknown[]) {
+  const els = found.filter((e): e is Element => e instanceof Element);
+  const area = innerWidth * innerHeight;
+  const container = (el: Element) => {
+    if (el.querySelector(selector) || els.some((o) => o !== el && el.contains(o))) return true;
+    const st = getComputedStyle(el);
+    if (/auto|scroll/.test(`${st.overflowX} ${st.overflowY}`)) return true;
+    const r = el.getBoundingClientRect();
+    if (r.left <= 0 && r.top <= 0 && r.right >= innerWidth - 1 && r.bottom >= innerHeight - 1) return true;
+    return r.width * r.height > area / 2;
+  };
+  (window as unknown as Record<symbol, Element[]>)[Symbol.for(key)] = els.filter((el) => !container(el));
+}
+
+/**
+ * Finds the elements that take a tap through a click listener of their own (Vue's
+ * `@click` on a `div`, `span` or `img`), which neither their kind nor their role
+ * names: only the browser's list of listeners tells. One protocol call lists the
+ * listeners of the whole document, their nodes are resolved side by side, and those
+ * that are controls (`keepTapControls`), whatever their kind or role, are left in the
+ * page under `TAPS_KEY`.
+ * Capture-phase listeners are left out: they watch the taps bound for what lies inside
+ * (a strip or carousel swallowing the click that ends a drag) and take none.
+ */
+async function findTaps(page: Page): Promise<void> {
+  let session = cdpSessions.get(page);
+  if (!session) cdpSessions.set(page, (session = page.context().newCDPSession(page)));
+  const cdp = await session;
+  const objectGroup = 'lt-check-taps';
+  try {
+    const { result: doc } = await cdp.send('Runtime.evaluate', { expression: 'document', objectGroup });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: doc.objectId!, depth: -1 });
+    const ids = new Set(listeners.filter((l) => l.type === 'click' && !l.useCapture && l.backendNodeId).map((l) => l.backendNodeId!));
+    const nodes = await Promise.all([...ids].map((backendNodeId) => cdp.send('DOM.resolveNode', { backendNodeId, objectGroup })));
+    await cdp.send('Runtime.callFunctionOn', {
+      objectId: doc.objectId!,
+      functionDeclaration: keepTapControls.toString(),
+      arguments: [{ value: CONTROLS }, { value: TAPS_KEY }, ...nodes.map((n) => ({ objectId: n.object.objectId }))],
+    });
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
 export interface CoveredControl {
   /** The control, as a short selector with its text. */
   control: string;
@@ -168,7 +225,8 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  return page.evaluate((selector) => {
+  await findTaps(page);
+  return page.evaluate(([selector, key]) => {
     const describe = (el: Element) => {
       const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
       const test = el.getAttribute('data-test');
@@ -196,7 +254,8 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
       return false;
     };
     const out: { control: string; hit: string }[] = [];
-    for (const el of document.querySelectorAll(selector)) {
+    const taps = (window as unknown as Record<symbol, Element[] | undefined>)[Symbol.for(key)] ?? [];
+    for (const el of new Set([...document.querySelectorAll(selector), ...taps])) {
       // a control that takes no tap
       if (el.closest('[inert], [aria-hidden="true"]') || el.matches(':disabled, [aria-disabled="true"]')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -222,12 +281,51 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
       }
     }
     return out;
-  }, CONTROLS);
+  }, [CONTROLS, TAPS_KEY] as const);
 }
 
 /**
- * Text below 4.5:1 where the Parts of the app's design give both colours: kept as
- * given. Each names the page, the text's element and its two colours.
+ * Tap surfaces without a role, kept as they are for now: each names the page, the
+ * element and why.
+ */
+export const TAPS_LEFT: readonly { route: string; within: string; why: string }[] = [
+  { route: 'homePage', within: '.hr-banner', why: "the home tab's banners, whose tab is being reworked" },
+];
+
+/**
+ * The visible controls a screen reader or a keyboard misses: elements that take taps
+ * through a click listener but say by neither kind nor role that they are a control,
+ * and those that say so by role only (a `div` with `role="button"`) that no Tab key
+ * reaches.
+ */
+export async function unannouncedTaps(page: Page, route: string): Promise<string[]> {
+  await findTaps(page);
+  const left = TAPS_LEFT.filter((t) => t.route === route).map((t) => t.within);
+  return page.evaluate(([selector, key, left]) => {
+    const describe = (el: Element) => {
+      const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
+      const test = el.getAttribute('data-test');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+      return `${el.tagName.toLowerCase()}${cls}${test ? `[data-test=${test}]` : ''}${text ? ` "${text}"` : ''}`;
+    };
+    const shown = (el: Element) =>
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      !el.matches(':disabled, [aria-disabled="true"]') &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      getComputedStyle(el).pointerEvents !== 'none';
+    const taps = (window as unknown as Record<symbol, Element[] | undefined>)[Symbol.for(key)] ?? [];
+    const out: string[] = [];
+    for (const el of taps.filter(shown)) {
+      if (left.some((w) => el.closest(w))) continue;
+      if (!el.matches(selector)) out.push(`no role: ${describe(el)}`);
+      else if (el instanceof HTMLElement && el.tabIndex < 0) out.push(`no Tab stop: ${describe(el)}`);
+    }
+    return out;
+  }, [CONTROLS, TAPS_KEY, left] as const);
+}
+
+/**
+ * Text below 4.5:1 where the app's design gives both colours: kept as given. Each names the page, the text's element and its two colours.
  */
 export const GIVEN_COLOURS: readonly { route: string; within: string; fg: string; bg: string; why: string }[] = [
   // the drive's rank tabs and update tip on its page background "#F6B3A8"

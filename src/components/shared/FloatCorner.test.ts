@@ -122,4 +122,43 @@ describe('FloatCorner', () => {
     expect(aside()).toBe(false);
     w.unmount();
   });
+
+  it('hears content that mounts after it (a page whose sections come with its data): their scrolls and rows', async () => {
+    const ready = ref(false);
+    const list = ref<HTMLElement>();
+    const corner = ref<InstanceType<typeof FloatCorner>>();
+    const rows = ref([{ name: 'like', box: AWAY }]);
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            ready.value
+              ? h('div', { ref: list, class: 'list' }, [
+                  h('div', { class: 'scroller' }, rows.value.map((r) => h('button', { key: r.name, 'data-name': r.name, 'data-box': r.box, type: 'button' }, r.name))),
+                ])
+              : null,
+            h(FloatCorner, { ref: corner, content: () => list.value }, () => h('div', { 'data-test': 'diglett-entrance', 'data-box': ENTRANCE })),
+          ]),
+      }),
+      { attachTo: document.body },
+    );
+    await frame();
+    ready.value = true;
+    await nextTick();
+    await frame();
+    expect(corner.value!.aside).toBe(false);
+    w.find('[data-name="like"]').element.setAttribute('data-box', UNDER);
+    w.find('.scroller').element.dispatchEvent(new Event('scroll'));
+    await frame();
+    expect(corner.value!.aside).toBe(true);
+    // a row that arrives under it, in a list that keeps its size
+    w.find('[data-name="like"]').element.setAttribute('data-box', AWAY);
+    await frame();
+    expect(corner.value!.aside).toBe(false);
+    rows.value = [...rows.value, { name: 'batch', box: UNDER }];
+    await nextTick();
+    await frame();
+    expect(corner.value!.aside).toBe(true);
+    w.unmount();
+  });
 });

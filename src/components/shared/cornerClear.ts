@@ -2,7 +2,7 @@
 // the page's content scrolls beneath it: it steps aside whenever a control of that
 // content lies under its box, so a tap meant for the control always reaches it,
 // whatever has loaded or scrolled.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { onPageScroll, onShow } from '@/platform/pages/hooks';
 
 export interface Box {
@@ -125,12 +125,29 @@ export function useCornerClear(corner: Ref<HTMLElement | undefined>, content: ()
   let sized: ResizeObserver | undefined;
   let changed: MutationObserver | undefined;
   let rows: MutationObserver | undefined;
-  let scrolled: HTMLElement | undefined;
+  /** The content whose size, rows and scrolls are heard: it may mount after the corner (a page's sections once its data came). */
+  let watched: HTMLElement | undefined;
+  /** Hears the content on screen now; answers whether it changed. */
+  const watchContent = (): boolean => {
+    const root = content() ?? undefined;
+    if (root === watched) return false;
+    if (watched) {
+      sized?.unobserve(watched);
+      watched.removeEventListener('scroll', soon, { capture: true });
+    }
+    rows?.disconnect();
+    watched = root;
+    if (!root) return true;
+    sized?.observe(root, { box: 'border-box' });
+    // a list's rows arrive inside a scroller that keeps its size
+    rows?.observe(root, { childList: true, subtree: true });
+    // scrolls do not bubble: a scroller inside the content is heard on the way down
+    root.addEventListener('scroll', soon, { capture: true, passive: true });
+    return true;
+  };
   onMounted(() => {
-    const root = content();
     if (typeof ResizeObserver === 'function') {
       sized = new ResizeObserver(soon);
-      if (root) sized.observe(root, { box: 'border-box' });
       sized.observe(document.documentElement);
     }
     if (typeof MutationObserver === 'function') {
@@ -142,23 +159,24 @@ export function useCornerClear(corner: Ref<HTMLElement | undefined>, content: ()
         });
         changed.observe(own, { childList: true, subtree: true, attributes: true, characterData: true });
       }
-      // a list's rows arrive inside a scroller that keeps its size
-      if (root) {
-        rows = new MutationObserver(soon);
-        rows.observe(root, { childList: true, subtree: true });
-      }
+      rows = new MutationObserver(soon);
     }
-    // scrolls do not bubble: a scroller inside the content is heard on the way down
-    if (root) {
-      scrolled = root;
-      root.addEventListener('scroll', soon, { capture: true, passive: true });
-    }
+    // heard afresh now that the observers exist (content that came first was only noted)
+    watched = undefined;
+    watchContent();
     for (const name of MOVED) document.addEventListener(name, soon, true);
     soon();
   });
+  watch(
+    () => content(),
+    () => {
+      if (watchContent()) soon();
+    },
+    { flush: 'post' },
+  );
   onBeforeUnmount(() => {
     for (const name of MOVED) document.removeEventListener(name, soon, true);
-    scrolled?.removeEventListener('scroll', soon, { capture: true });
+    watched?.removeEventListener('scroll', soon, { capture: true });
     if (frame) cancelAnimationFrame(frame);
     sized?.disconnect();
     changed?.disconnect();
