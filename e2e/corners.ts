@@ -8,7 +8,8 @@ export function controlsUnder(scope: Locator, floating = '[data-test=diglett-ent
   return scope.evaluate((root, floating) => {
     const out: string[] = [];
     for (const c of root.querySelectorAll('button, [role=button], a[href], [role=tab]')) {
-      if (c.closest(floating)) continue;
+      // its own, and what takes no tap by the page's reckoning (a carousel's hidden pages peeking out)
+      if (c.closest(floating) || c.closest('[inert], [aria-hidden="true"]')) continue;
       const r = c.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || !c.checkVisibility({ visibilityProperty: true })) continue;
       for (const [fx, fy] of [[0.5, 0.5], [0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {

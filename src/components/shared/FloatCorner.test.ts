@@ -89,6 +89,19 @@ describe('FloatCorner', () => {
     w.unmount();
   });
 
+  it('a control hidden from taps (a carousel page peeking beside the current one) does not send it aside', async () => {
+    const { aside, button, w } = setup([{ name: 'peek', box: UNDER }]);
+    button('peek').parentElement!.setAttribute('aria-hidden', 'true');
+    w.find('.list').element.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    await frame();
+    expect(aside()).toBe(false);
+    button('peek').parentElement!.removeAttribute('aria-hidden');
+    w.find('.list').element.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    await frame();
+    expect(aside()).toBe(true);
+    w.unmount();
+  });
+
   it("its own controls never send it aside", async () => {
     const { aside, w } = setup([{ name: 'far', box: AWAY }]);
     await frame();

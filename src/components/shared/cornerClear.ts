@@ -99,7 +99,9 @@ export function useCornerClear(corner: Ref<HTMLElement | undefined>, content: ()
     near = [];
     if (!box || !root) return void (aside.value = false);
     const own = corner.value;
-    const controls = measured([...root.querySelectorAll(TAPPABLE)].filter((c) => !own?.contains(c)));
+    // a carousel's pages beside the current one peek out hidden from taps' reckoning, as
+    // anything aria-hidden or inert: they may lie under it
+    const controls = measured([...root.querySelectorAll(TAPPABLE)].filter((c) => !own?.contains(c) && !c.closest('[inert], [aria-hidden="true"]')));
     near = controls.filter((c) => nearCorner(box, c.box)).map((c) => c.el);
     aside.value = underCorner(box, controls);
   };
