@@ -8,22 +8,12 @@ import { controlsUnder, wheelToEnd } from './corners';
 import { PAGE_SIZES } from './everyPage';
 import { returningUser } from './flowStart';
 import { seedSignedIn } from './session';
+import { drag } from './touch';
 
 const PLAYER = '#_drag_button';
 const top = (page: Page) => page.locator('.lt-page:visible');
 let seq = 0;
 const freshPhone = () => '135' + String((Date.now() * 7 + process.pid * 131 + ++seq * 977) % 1e8).padStart(8, '0');
-
-/** One finger from `from` to `to` in steps, through the browser's touch input. */
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await send('touchStart', ...from);
-  for (let i = 1; i <= 8; i++) await send('touchMove', from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8);
-  await send('touchEnd', ...to);
-  await cdp.detach();
-}
 
 /** At the list's end, with the player on screen: nothing of the list lies under it. */
 async function clearAtEnd(page: Page, list: Locator, end: Locator) {

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pluginNotes } from './app';
 import { longTune, returningUser } from './flowStart';
 import { seedSignedIn } from './session';
+import { drag } from './touch';
 
 const top = (page: Page) => page.locator('.lt-page:visible');
 const HOME = '.lt-page[data-route="homePage"]';
@@ -21,17 +22,6 @@ async function openSheet(page: Page, id: string) {
   await expect(sheet.locator('.sheet-text')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   return sheet;
-}
-
-/** One finger from `from` to `to` in steps, through the browser's touch input. */
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await send('touchStart', ...from);
-  for (let i = 1; i <= 8; i++) await send('touchMove', from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8);
-  await send('touchEnd', ...to);
-  await cdp.detach();
 }
 
 test('the sheet lays out a tune, follows it while it plays and scrolls with it', async ({ page }) => {

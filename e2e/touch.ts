@@ -24,6 +24,15 @@ export async function tap(cdp: CDPSession, p: Point): Promise<void> {
   await touch(cdp, 'touchEnd', []);
 }
 
+/** One finger from `from` to `to` in eight steps, as a drag on the screen. */
+export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, 'touchStart', [{ x: from[0], y: from[1], id: 1 }]);
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [{ x: from[0] + ((to[0] - from[0]) * i) / 8, y: from[1] + ((to[1] - from[1]) * i) / 8, id: 1 }]);
+  await touch(cdp, 'touchEnd', []);
+  await cdp.detach();
+}
+
 /** Lets the page draw two frames: what a handled event or reply changes is on the screen by then. */
 export async function framesPass(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
