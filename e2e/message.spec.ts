@@ -3,7 +3,7 @@
 // rollback, a preview, the new-moments notice after a pull-down; the notice pane
 // with its red dots, its banner, its own 5 s poll and a conversation deleted by a
 // swipe.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { control, seedSignedIn } from './session';
 import { touch } from './touch';
 
@@ -118,6 +118,13 @@ test('likes a moment, unlikes it under a failure and sees it as before, previews
 
 test('notice pane: the poll lights the dots, a later change shows the banner, a swipe deletes a conversation; one check per 5 s', async ({ page }) => {
   await page.clock.install();
+  // the new-message checks the page has sent and not yet had answered
+  let checksOnTheirWay = 0;
+  const isCheck = (r: Request) => r.url().includes('/message/checkIndexNewMessage');
+  page.on('request', (r) => void (isCheck(r) && checksOnTheirWay++));
+  const answered = (r: Request) => void (isCheck(r) && checksOnTheirWay--);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   const user = await signedInUser(page);
   const token = String(user.token);
   // a user through with the level game: its floating entrance would sit over the first row's delete button
@@ -158,13 +165,18 @@ test('notice pane: the poll lights the dots, a later change shows the banner, a 
   await expect(chats.nth(0)).toContainText('在吗');
   await expect(chats.nth(0).locator('[data-test="dot"]')).toBeVisible();
 
-  // one new-message check per 5 s while the tab shows
+  // one new-message check per 5 s while the tab shows. Time flows by itself on the installed
+  // clock, so it stands still while the checks are counted (one of its own 5 s could end
+  // between two reads), and the first count is read once no check is on its way
   const checks = async () => (await control(page, 'requestCount', { token, key: 'message_checkIndexNewMessage' })).count as number;
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await expect.poll(() => checksOnTheirWay).toBe(0);
   const c0 = await checks();
   await page.clock.runFor(5000);
   await expect.poll(checks).toBe(c0 + 1);
   await page.clock.runFor(5000);
   await expect.poll(checks).toBe(c0 + 2);
+  await page.clock.resume();
 
   // a 30 px swipe to the left opens the row; "删除" and the modal remove the conversation
   const first = chats.nth(0).locator('.np-chat-body');
