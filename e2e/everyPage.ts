@@ -288,9 +288,7 @@ export async function coveredControls(page: Page): Promise<CoveredControl[]> {
  * Tap surfaces without a role, kept as they are for now: each names the page, the
  * element and why.
  */
-export const TAPS_LEFT: readonly { route: string; within: string; why: string }[] = [
-  { route: 'homePage', within: '.hr-banner', why: "the home tab's banners, whose tab is being reworked" },
-];
+export const TAPS_LEFT: readonly { route: string; within: string; why: string }[] = [];
 
 /**
  * The visible controls a screen reader or a keyboard misses: elements that take taps
