@@ -5,7 +5,6 @@
 // swipe.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { control, seedSignedIn } from './session';
-import { touch } from './touch';
 
 const TAB = '.lt-page[data-route="message"]';
 const API = '/quarlet/api';
@@ -36,12 +35,20 @@ async function follow(page: Page, token: string, toUserId: string): Promise<void
   expect((await res.json()).code).toBe('200');
 }
 
-/** One finger from `from` by (dx, dy) in `steps` moves, through the browser's touch input. */
+/**
+ * One finger from `from` by (dx, dy) in `steps` moves, through the browser's touch input. The
+ * events carry the times of a slow drag (a move each 16 ms, the finger resting 120 ms before it
+ * lifts): sent as fast as they go, they make a fling, and the browser takes the next tap while
+ * it lasts (long on a busy machine) as the one that stops it, with no click.
+ */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 6): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, 'touchStart', [{ ...from, id: 1 }]);
-  for (let i = 1; i <= steps; i++) await touch(cdp, 'touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }]);
-  await touch(cdp, 'touchEnd', []);
+  const t0 = Date.now() / 1000 - 0.4;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', s: number, touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: t0 + s, touchPoints });
+  await send('touchStart', 0, [{ ...from, id: 1 }]);
+  for (let i = 1; i <= steps; i++) await send('touchMove', i * 0.016, [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }]);
+  await send('touchEnd', steps * 0.016 + 0.12, []);
   await cdp.detach();
 }
 
@@ -167,14 +174,16 @@ test('notice pane: the poll lights the dots, a later change shows the banner, a 
 
   // one new-message check per 5 s while the tab shows. Time flows by itself on the installed
   // clock, so it stands still while the checks are counted (one of its own 5 s could end
-  // between two reads), and the first count is read once no check is on its way
+  // between two reads), and the first count is read once no check is on its way. Each 5 s is
+  // one jump: running through them would also run the 2.5 s time-out of the check they start
+  // before its request has gone out
   const checks = async () => (await control(page, 'requestCount', { token, key: 'message_checkIndexNewMessage' })).count as number;
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await expect.poll(() => checksOnTheirWay).toBe(0);
   const c0 = await checks();
-  await page.clock.runFor(5000);
+  await page.clock.fastForward(5000);
   await expect.poll(checks).toBe(c0 + 1);
-  await page.clock.runFor(5000);
+  await page.clock.fastForward(5000);
   await expect.poll(checks).toBe(c0 + 2);
   await page.clock.resume();
 
